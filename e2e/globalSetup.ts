@@ -1,0 +1,24 @@
+// Builds the app once for all browser roads and serves it on a free loopback port.
+import { resolve } from "node:path";
+import { build } from "vite";
+import type { TestProject } from "vitest/node";
+import { startTabrioServer, type TabrioServer } from "../server/app";
+import { readSettings } from "../server/settings";
+
+let running: TabrioServer | undefined;
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const root = resolve(import.meta.dirname, "..");
+  if (process.env.TABRIO_E2E_SKIP_BUILD !== "1") {
+    await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
+  }
+  const settings = {
+    ...readSettings({ ...process.env, PORT: "0", HOST: "127.0.0.1" }, root),
+    dataDir: resolve(root, ".e2e-tmp/data"),
+  };
+  running = await startTabrioServer(settings);
+  project.provide("baseUrl", running.url);
+  return async () => {
+    await running?.close();
+  };
+}

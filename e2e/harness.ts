@@ -1,0 +1,95 @@
+// What every browser road needs: Debian's Chromium found on PATH (or CHROMIUM_PATH), started
+// headless through playwright-core against the app served by server/ on a loopback port.
+import { accessSync, constants, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const dir of (env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+const isRoot = (): boolean => process.getuid?.() === 0;
+
+/** Flags that keep a headless Chromium quiet on a machine without outside network. */
+export const QUIET_FLAGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
+    chromiumSandbox: !isRoot(),
+    args: [...QUIET_FLAGS, ...extraArgs],
+  });
+}
+
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the page printed, for diagnosis and assertions. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser with a phone-sized page opened on the app. */
+export async function openApp(
+  options: { path?: string; extraArgs?: string[]; permissions?: string[] } = {},
+): Promise<AppSession> {
+  const browser = await launchChromium(options.extraArgs);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    permissions: options.permissions,
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
+  await page.goto(new URL(options.path ?? "/", baseUrl()).toString());
+  return {
+    browser,
+    context,
+    page,
+    consoleLines,
+    close: () => browser.close(),
+  };
+}
+
+export function scratchDir(prefix: string): string {
+  return mkdtempSync(join(tmpdir(), `tabrio-${prefix}-`));
+}

@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import { checkFile, importsOf, listSources } from "../scripts/architecture";
+
+const breaches = (path: string, text: string) => checkFile({ path, text }).map((b) => b.rule);
+
+describe("import rules", () => {
+  it("reads every form of import and ignores comments", () => {
+    const text = `
+      import a from "./a";
+      import type { B } from "../b";
+      export { c } from "./c";
+      export * from "./d";
+      import "./e.css";
+      const f = await import("./f");
+      // import g from "./g";
+      /* import h from "./h"; */
+    `;
+    expect(importsOf(text)).toEqual(["./a", "../b", "./c", "./d", "./e.css", "./f"]);
+  });
+
+  it.each([
+    [
+      "core importing React",
+      "src/label/core/x.ts",
+      'import React from "react";',
+      "core imports no screen",
+    ],
+    [
+      "core importing node",
+      "src/label/core/x.ts",
+      'import fs from "node:fs";',
+      "core imports no screen",
+    ],
+    [
+      "core importing its own ui",
+      "src/label/core/x.ts",
+      'import { V } from "../ui/V";',
+      "core imports only core",
+    ],
+    [
+      "a lower subsystem importing a higher",
+      "src/barcode/core/x.ts",
+      'import { a } from "../../label/core/index";',
+      "may not import the higher",
+    ],
+    [
+      "reaching past an index",
+      "src/label/core/x.ts",
+      'import { a } from "../../barcode/core/code128";',
+      "through src/barcode/core/index.ts",
+    ],
+    [
+      "ui importing a platform adapter",
+      "src/label/ui/x.tsx",
+      'import { a } from "../platform/idb";',
+      "only the composition root",
+    ],
+    [
+      "code importing testing",
+      "src/label/core/x.ts",
+      'import { a } from "../testing/fake";',
+      "testing is imported by tests only",
+    ],
+    [
+      "platform importing ui",
+      "src/label/platform/x.ts",
+      'import { a } from "../ui/V";',
+      "platform never imports ui",
+    ],
+    [
+      "code importing test tooling",
+      "src/label/ui/x.tsx",
+      'import { render } from "@testing-library/react";',
+      "test tooling",
+    ],
+    [
+      "importing the composition root",
+      "src/label/ui/x.tsx",
+      'import "../../main";',
+      "composition root",
+    ],
+    ["a file outside the role folders", "src/label/x.ts", "", "lives in a role folder"],
+  ])("refuses %s", (_name, path, text, rule) => {
+    expect(breaches(path, text).join("\n")).toContain(rule);
+  });
+
+  it.each([
+    ["core importing its sibling", "src/label/core/x.ts", 'import { a } from "./y";'],
+    [
+      "core importing a lower core index",
+      "src/label/core/x.ts",
+      'import { a } from "../../barcode/core/index";',
+    ],
+    ["ui importing a lower ui index", "src/label/ui/x.tsx", 'import { a } from "../../shell/ui";'],
+    ["ui importing its own core", "src/label/ui/x.tsx", 'import { a } from "../core/y";'],
+    [
+      "platform implementing core",
+      "src/label/platform/x.ts",
+      'import type { A } from "../core/y"; import Dexie from "dexie";',
+    ],
+    [
+      "a test importing testing and platform",
+      "src/label/core/x.test.ts",
+      'import { a } from "../testing/f"; import { b } from "../platform/g"; import { render } from "@testing-library/react";',
+    ],
+    [
+      "the composition root importing a platform",
+      "src/main.tsx",
+      'import { a } from "./label/platform/idb";',
+    ],
+    [
+      "core importing a pure package",
+      "src/commandSets/core/x.ts",
+      'import { decode } from "fast-png";',
+    ],
+  ])("allows %s", (_name, path, text) => {
+    expect(breaches(path, text)).toEqual([]);
+  });
+});
+
+describe("the source tree", () => {
+  it("keeps every import rule", () => {
+    const found = listSources(process.cwd()).flatMap(checkFile);
+    expect(found.map((b) => `${b.file}: "${b.specifier}" (${b.rule})`)).toEqual([]);
+  });
+});

@@ -1,0 +1,17 @@
+import { defineConfig } from "vitest/config";
+
+// Browser roads: the app is built once, served by server/ on a free loopback port, and driven in
+// Debian's Chromium through playwright-core. See e2e/harness.ts.
+export default defineConfig({
+  test: {
+    reporters: process.env.TABRIO_REPORT_DIR
+      ? ["default", ["json", { outputFile: `${process.env.TABRIO_REPORT_DIR}/e2e.json` }]]
+      : ["default"],
+    environment: "node",
+    include: ["e2e/**/*.e2e.ts"],
+    globalSetup: ["e2e/globalSetup.ts"],
+    testTimeout: 60000,
+    hookTimeout: 180000,
+    fileParallelism: false,
+  },
+});
