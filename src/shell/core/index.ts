@@ -1,2 +1,3 @@
-// Public surface of this role folder: other subsystems import from here only.
-export {};
+// Public surface of the shell core: other subsystems import from here only.
+export * from "./l10n/AppLocalizations";
+export * from "./l10n/LocaleUtils";
