@@ -15,6 +15,7 @@ export function LabeledCheckbox({
   onChanged,
 }: LabeledCheckboxProps): React.JSX.Element {
   return (
+    // biome-ignore lint/a11y/noLabelWithoutControl: the control is the checkbox inside the label
     <label style={{ display: "flex", alignItems: "center", padding, cursor: "pointer" }}>
       <span>{label}</span>
       <span style={{ width: 10 }} />
