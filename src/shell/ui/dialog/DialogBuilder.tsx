@@ -67,9 +67,6 @@ export function gravityLayout(gravity: Gravity): {
 export const DIALOG_TRANSITION_MS = 200;
 
 export class DialogBuilder {
-  /** The context recorded by the device route; dialogs without one use the root navigator. */
-  static globalContext: ViewContext | undefined;
-
   readonly content: React.ReactNode[] = [];
   context: ViewContext | undefined;
   private widthValue: number | undefined;
