@@ -3,6 +3,9 @@
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/500.css";
 import { createRoot } from "react-dom/client";
+import { installCameraScannerFactory } from "./barcode/core";
+import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
+import { ScanUtils } from "./barcode/ui";
 import { localeModeProvider, ProductScanRoot } from "./productScan/ui";
 import { installShellPlatform, LocaleUtils } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
@@ -27,6 +30,7 @@ installShellPlatform({
   urlLauncher: browserUrlLauncher,
 });
 LocaleUtils.setSystemLocaleSource(() => navigator.language || "en");
+installCameraScannerFactory(webCameraScannerFactory);
 bindBrowserHistory(rootNavigator);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
