@@ -43,6 +43,7 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       rootNavigator,
       localeModeProvider,
       LocaleUtils,
+      ScanUtils,
     },
   });
 }
