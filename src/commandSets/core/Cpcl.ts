@@ -12,7 +12,7 @@ import { str2BytesWithCharset } from "./stringUtil";
 export class Cpcl extends BaseCmd {
   /** "! 0 200 200 <height> 1": offset 0, 200 by 200 dots per inch, the label height, one copy. */
   initPrinter(heightDots: number): string {
-    return `! ${0} 200 200 ${heightDots} ${1}\r\n`;
+    return `! 0 200 200 ${heightDots} 1\r\n`;
   }
 
   /**
