@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nodeFileStore } from "../../../shell/platform/nodeFileStore";
 import {
   BluetoothPrinter,
   EthernetPrinter,
@@ -12,6 +16,7 @@ import {
 import { createHostHarness as harnessOn } from "../../testing/hostHarness";
 import {
   defaultVirtualPrinters,
+  firmwareFilesIn,
   type SimulatedHostOptions,
   SimulatedPrinterHost,
 } from "./SimulatedPrinterHost";
@@ -237,6 +242,21 @@ describe("SimulatedPrinterHost firmware flashing", () => {
       ["onOtaProgress", 30],
       ["onOtaError", 5, "busy"],
     ]);
+  });
+
+  it("checks the firmware file in the shared file store, refusing paths that leave it", async () => {
+    const root = mkdtempSync(join(tmpdir(), "tabrio-ota-"));
+    try {
+      const store = nodeFileStore(root);
+      await store.writeFile("/external/download/R480.bin", new Uint8Array([1, 2, 3]));
+      const check = firmwareFilesIn(store);
+      expect(await check.exists("/external/download/R480.bin")).toBe(true);
+      expect(await check.exists("/external/download")).toBe(false);
+      expect(await check.exists("/external/download/R481.bin")).toBe(false);
+      expect(await check.exists("/external/../../etc/passwd")).toBe(false);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 
   it.each([

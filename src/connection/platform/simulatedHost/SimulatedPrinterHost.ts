@@ -4,6 +4,8 @@
 // virtual printers of every command set on the port kinds the host knows, links one of them at
 // a time, moves bytes both ways and flashes firmware. It keeps a transcript of every call and
 // event with its reply and time, so a test or a person can see what passed.
+
+import { type FileStore, FileStoreError, normalizeStorePath } from "../../../shell/core";
 import {
   type BinaryMessenger,
   type CodecValue,
@@ -54,6 +56,25 @@ export interface FirmwareFiles {
 
 /** Until a file store is wired in, no firmware file exists. */
 const noFirmwareFiles: FirmwareFiles = { exists: async () => false };
+
+/**
+ * The firmware check over the shared file store: a file at the path, inside the store. A path
+ * the store refuses (one that climbs out of it) names no file.
+ */
+export function firmwareFilesIn(store: Pick<FileStore, "stat">): FirmwareFiles {
+  return {
+    async exists(path) {
+      let inside: string;
+      try {
+        inside = normalizeStorePath(path);
+      } catch (error) {
+        if (error instanceof FileStoreError) return false;
+        throw error;
+      }
+      return (await store.stat(inside))?.kind === "file";
+    },
+  };
+}
 
 /** One virtual printer per command set, and one that never answers. */
 export function defaultVirtualPrinters(): VirtualPrinterSpec[] {
