@@ -1,5 +1,6 @@
 // A bus with the simulated host on one side and a recording stand-in for the application on the
 // other, for tests that drive the host contract through the channels alone.
+import { vi } from "vitest";
 import { AppLocalizationsEn } from "../../shell/core";
 import {
   AppConnectApi,
@@ -109,10 +110,10 @@ export function createHostHarness<H extends HarnessHost>(makeHost: (bus: Channel
   AppOtaApi.setup(app, bus);
   const hostApi = new PrinterHostApi(bus);
   const platformApi = new PlatformHostApi(bus);
-  /** Connects a printer and lets its link come up. */
-  const connect = async (id: string, advance: (ms: number) => Promise<unknown>) => {
+  /** Connects a printer and lets its link come up (on fake timers). */
+  const connect = async (id: string) => {
     await hostApi.connect(id);
-    await advance(host.timings.connectDelayMs);
+    await vi.advanceTimersByTimeAsync(host.timings.connectDelayMs);
   };
   /** Writes bytes to the linked printer as the application's transmit step does. */
   const send = (id: string, bytes: ArrayLike<number>, bleWriteRespond = false) => {
@@ -124,5 +125,18 @@ export function createHostHarness<H extends HarnessHost>(makeHost: (bus: Channel
       transmitParam(bleWriteRespond, portType),
     );
   };
-  return { bus, host, app, hostApi, platformApi, failures, connect, send };
+  /** Sends each write in turn and lets `waitMs` pass after each, as a reply time-out would. */
+  const sendEach = async (
+    id: string,
+    writes: readonly ArrayLike<number>[],
+    waitMs = 500,
+    bleWriteRespond = false,
+  ) => {
+    for (const bytes of writes) {
+      const sending = send(id, bytes, bleWriteRespond);
+      await vi.advanceTimersByTimeAsync(waitMs);
+      await sending;
+    }
+  };
+  return { bus, host, app, hostApi, platformApi, failures, connect, send, sendEach };
 }

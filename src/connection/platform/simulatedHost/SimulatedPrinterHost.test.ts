@@ -118,8 +118,8 @@ describe("SimulatedPrinterHost links", () => {
 
   it("lets the old printer go before linking another", async () => {
     const { app, host, connect } = createHostHarness();
-    await connect(TSPL, advance);
-    await connect(ZPL, advance);
+    await connect(TSPL);
+    await connect(ZPL);
     expect(
       app.calls.map((c) => [c[0], c.at(-1) === host.printer(TSPL).device ? "TSPL" : "ZPL"]),
     ).toEqual([
@@ -133,14 +133,14 @@ describe("SimulatedPrinterHost links", () => {
 
   it("disconnects after the disconnect delay, and drops a link by itself when told to", async () => {
     const { hostApi, app, host, connect } = createHostHarness();
-    await connect(TSPL, advance);
+    await connect(TSPL);
     expect(await hostApi.disconnect(ZPL)).toBe(false);
     expect(await hostApi.disconnect(TSPL)).toBe(true);
     expect(host.connectedPrinter).toBeUndefined();
     await advance(host.timings.disconnectDelayMs);
     expect(app.names().at(-1)).toBe("onDisconnect");
     expect(app.connState.state.state).toBe(-3);
-    await connect(R480, advance);
+    await connect(R480);
     host.dropLink();
     await advance(0);
     expect(app.names().slice(-3)).toEqual(["onConnecting", "onConnected", "onDisconnect"]);
@@ -158,7 +158,7 @@ describe("SimulatedPrinterHost links", () => {
 describe("SimulatedPrinterHost transmission", () => {
   it("takes the bytes after the acknowledgement delay and keeps them with their parameter", async () => {
     const { host, connect, send } = createHostHarness();
-    await connect(R480, advance);
+    await connect(R480);
     let taken = false;
     const sending = send(R480, [0x1f, 0x05, 0x07, 0x09], true).then(() => {
       taken = true;
@@ -189,7 +189,7 @@ describe("SimulatedPrinterHost transmission", () => {
     ["a parameter without connectType", TSPL, '{ "bleWriteRespond": false }', "invalid-argument"],
   ])("refuses bytes for %s", async (_name, id, param, code) => {
     const { hostApi, host, connect } = createHostHarness();
-    await connect(TSPL, advance);
+    await connect(TSPL);
     const error = await during(
       hostApi.transmitWithParam(id, new Uint8Array([1]), param),
       100,
@@ -201,7 +201,7 @@ describe("SimulatedPrinterHost transmission", () => {
 
   it("keeps a transcript of every call and event, with its reply and time", async () => {
     const { host, connect, send } = createHostHarness();
-    await connect(TSPL, advance);
+    await connect(TSPL);
     await during(send(TSPL, [0x1b, 0x21, 0x3f, 0x0d, 0x0a]), 100);
     const lines = host.transcript.map((e) => [e.time, e.kind, e.operation, e.reply]);
     expect(lines).toEqual([
@@ -221,7 +221,7 @@ describe("SimulatedPrinterHost firmware flashing", () => {
 
   it("flashes a file that exists: ready, progress 0 to 100, finished", async () => {
     const { platformApi, app, host, connect } = createHostHarness({ firmwareFiles: files });
-    await connect(R480, advance);
+    await connect(R480);
     await platformApi.ota(firmware);
     await advance(host.timings.otaStepDelayMs * 13);
     const ota = app.calls.filter((c) => String(c[0]).startsWith("onOta"));
@@ -234,7 +234,7 @@ describe("SimulatedPrinterHost firmware flashing", () => {
 
   it("reports the error it was told to at the progress it was told", async () => {
     const { platformApi, app, host, connect } = createHostHarness({ firmwareFiles: files });
-    await connect(R480, advance);
+    await connect(R480);
     host.failNextOta(30, 5, "busy");
     await platformApi.ota(firmware);
     await advance(5000);
@@ -265,7 +265,7 @@ describe("SimulatedPrinterHost firmware flashing", () => {
     ["no linked printer", undefined, firmware, 1],
   ])("refuses to flash %s, as a failed call and an error event", async (_name, id, path, code) => {
     const { platformApi, app, connect } = createHostHarness({ firmwareFiles: files });
-    if (id) await connect(id, advance);
+    if (id) await connect(id);
     await expect(platformApi.ota(path)).rejects.toMatchObject({ code: "ota-refused" });
     await advance(0);
     expect(app.calls.filter((c) => String(c[0]).startsWith("onOta"))).toEqual([

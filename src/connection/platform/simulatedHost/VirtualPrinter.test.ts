@@ -32,9 +32,7 @@ async function write(h: ReturnType<typeof harnessFor>, writes: number[][], withR
   const answers: string[][] = [];
   for (const bytes of writes) {
     const before = h.app.received().length;
-    const sending = h.send(h.id, bytes, withResponse);
-    await advance(500);
-    await sending;
+    await h.sendEach(h.id, [bytes], 500, withResponse);
     answers.push(h.app.received().slice(before));
   }
   return answers;
@@ -57,7 +55,7 @@ describe("virtual printers under command-set recognition", () => {
     ["silent", undefined],
   ])("%s stays silent to the other probes and answers its own", async (language, own) => {
     const h = harnessFor(language);
-    await h.connect(h.id, advance);
+    await h.connect(h.id);
     const answers = await write(h, PROBES);
     answers.forEach((answer, index) => {
       expect(answer.length, `probe ${index}`).toBe(index === own ? 1 : 0);
@@ -71,14 +69,14 @@ describe("virtual printers under command-set recognition", () => {
     ["TSPL", "00"],
   ])("%s answers its status query with its status byte", async (language, answer) => {
     const h = harnessFor(language as PrinterLanguage);
-    await h.connect(h.id, advance);
+    await h.connect(h.id);
     const index = ["ESC", "CPCL", "TSPL"].indexOf(language);
     expect(await write(h, [PROBES[index]!])).toEqual([[answer]]);
   });
 
   it("answers a ZPL host status query with three framed status strings", async () => {
     const h = harnessFor("ZPL");
-    await h.connect(h.id, advance);
+    await h.connect(h.id);
     const [[answer]] = (await write(h, [PROBES[3]!])) as [[string]];
     const text = latin1(Uint8Array.from(Buffer.from(answer, "hex")));
     expect(text.split("\r\n").filter(Boolean)).toHaveLength(3);
@@ -89,7 +87,7 @@ describe("virtual printers under command-set recognition", () => {
 
   it("a BLE printer set to answer only writes with response answers its probe only then", async () => {
     const h = harnessFor("TSPL", { answersOnlyWithResponse: true });
-    await h.connect(h.id, advance);
+    await h.connect(h.id);
     expect(await write(h, PROBES)).toEqual([[], [], [], [], []]);
     expect((await write(h, PROBES, true))[2]).toEqual(["00"]);
     expect(h.printer.received).toHaveLength(10);
@@ -102,7 +100,7 @@ describe("virtual printer queries and settings", () => {
     ["ESC", [0x1d, 0x49, 0x43]],
   ])("%s answers its name query with its model text", async (language, query) => {
     const h = harnessFor(language as PrinterLanguage, { model: "XT-1" });
-    await h.connect(h.id, advance);
+    await h.connect(h.id);
     expect(await write(h, [query])).toEqual([[hexText("XT-1")]]);
   });
 
@@ -116,7 +114,7 @@ describe("virtual printer queries and settings", () => {
     async (battery, digit) => {
       for (const language of ["TSPL", "ESC", "CPCL", "ZPL"] as const) {
         const h = harnessFor(language, { battery });
-        await h.connect(h.id, advance);
+        await h.connect(h.id);
         expect(await write(h, [BATTERY_QUERY]), language).toEqual([[hexText(digit)]]);
       }
     },
@@ -128,7 +126,7 @@ describe("virtual printer queries and settings", () => {
     ["ZPL", ["^PR4", "^MD10"], { speed: 4, density: 10 }],
   ])("%s records speed and density commands", async (language, commands, settings) => {
     const h = harnessFor(language);
-    await h.connect(h.id, advance);
+    await h.connect(h.id);
     await write(
       h,
       commands.map((c) => [...new TextEncoder().encode(c)]),
@@ -144,7 +142,7 @@ describe("virtual R480 printer", () => {
 
   it("answers the basic, work, status and user queries in reply frames", async () => {
     const h = harnessFor("R480", { r480: { version: "2.1.0.7", battery: 85, isFast: true } });
-    await h.connect(h.id, advance);
+    await h.connect(h.id);
     const answers = await write(
       h,
       [1, 2, 3, 4].map((kind) => [0x1f, 0x05, 0x41, kind]),
@@ -186,14 +184,14 @@ describe("virtual R480 printer", () => {
     ["gap offset", [0x3f, 16], { gapOffset: 16 }],
   ])("applies the %s frame to its model", async (_name, frame, state) => {
     const h = harnessFor("R480");
-    await h.connect(h.id, advance);
+    await h.connect(h.id);
     expect(await write(h, [[0x1f, 0x05, ...frame]])).toEqual([[]]);
     expect(h.printer.r480).toMatchObject(state);
   });
 
   it("reports faults and battery changes unasked, and a user reply without fast printing", async () => {
     const h = harnessFor("R480", { r480: { isFast: undefined } });
-    await h.connect(h.id, advance);
+    await h.connect(h.id);
     h.printer.setFault(2);
     h.printer.setBattery(8, false);
     await advance(0);

@@ -25,7 +25,6 @@ import type { PrinterLanguage } from "./VirtualPrinter";
 const createHostHarness = (options: Omit<SimulatedHostOptions, "messenger"> = {}) =>
   harnessOn((bus) => new SimulatedPrinterHost({ ...options, messenger: bus }).install());
 
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** 100 x 70 dots of diagonal stripes and a frame, as PNG: wide enough for several bands. */
@@ -130,12 +129,8 @@ function compressedTsplWrites(
 
 async function printOn(language: PrinterLanguage, writes: Uint8Array[]) {
   const h = createHostHarness({ printers: [{ id: "p", name: "P", language, port: "bluetooth" }] });
-  await h.connect("p", advance);
-  for (const bytes of writes) {
-    const sending = h.send("p", bytes);
-    await advance(100);
-    await sending;
-  }
+  await h.connect("p");
+  await h.sendEach("p", writes, 100);
   return h.host.printer("p").pictures;
 }
 
@@ -189,13 +184,11 @@ describe("virtual printers answer the command sets' queries", () => {
     const answered: Record<string, number[]> = {};
     for (const language of ["ESC", "CPCL", "TSPL", "ZPL", "R480", "silent"] as const) {
       const h = createHostHarness({ printers: [{ id: "p", name: "P", language, port: "ble" }] });
-      await h.connect("p", advance);
+      await h.connect("p");
       answered[language] = [];
       for (const [index, probe] of probes.entries()) {
         const before = h.app.received().length;
-        const sending = h.send("p", probe);
-        await advance(500);
-        await sending;
+        await h.sendEach("p", [probe]);
         if (h.app.received().length > before) answered[language].push(index);
       }
     }
@@ -209,10 +202,8 @@ describe("virtual printers answer the command sets' queries", () => {
           { id: "p", name: "P", language, port: "ble", battery: { level: 40, charging: false } },
         ],
       });
-      await h.connect("p", advance);
-      const sending = h.send("p", new ZvInner().queryBattery().getCmdBytes());
-      await advance(500);
-      await sending;
+      await h.connect("p");
+      await h.sendEach("p", [new ZvInner().queryBattery().getCmdBytes()]);
       expect(h.app.received(), language).toEqual(["32"]);
     }
   });
@@ -229,18 +220,14 @@ describe("virtual printers answer the command sets' queries", () => {
         },
       ],
     });
-    await h.connect("p", advance);
+    await h.connect("p");
     const r480 = new ZvR480();
-    for (const query of [
+    await h.sendEach("p", [
       r480.getBaseInfo(),
       r480.getWorkInfo(),
       r480.getStatusInfo(),
       r480.getUserInfo(),
-    ]) {
-      const sending = h.send("p", Uint8Array.from(query));
-      await advance(500);
-      await sending;
-    }
+    ]);
     const operators = h.app
       .received()
       .flatMap((hex) => hex.split("0d0a"))
@@ -282,12 +269,8 @@ describe("virtual printers answer the command sets' queries", () => {
     ];
     for (const [language, bytes, settings] of writes) {
       const h = createHostHarness({ printers: [{ id: "p", name: "P", language, port: "ble" }] });
-      await h.connect("p", advance);
-      for (const b of bytes) {
-        const sending = h.send("p", b);
-        await advance(100);
-        await sending;
-      }
+      await h.connect("p");
+      await h.sendEach("p", bytes, 100);
       expect(h.host.printer("p").settings, language).toEqual(settings);
     }
   });

@@ -7,7 +7,6 @@ import type { PrinterLanguage } from "./VirtualPrinter";
 const createHostHarness = (options: Omit<SimulatedHostOptions, "messenger"> = {}) =>
   harnessOn((bus) => new SimulatedPrinterHost({ ...options, messenger: bus }).install());
 
-const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const text = (s: string) => [...new TextEncoder().encode(s)];
 
 // 24 dots by 6 rows, 1 = printed. The rows hold bytes that look like line ends, carets, commas
@@ -83,12 +82,8 @@ const STREAMS: [string, PrinterLanguage, number[][]][] = [
 
 async function print(language: PrinterLanguage, writes: number[][]) {
   const h = createHostHarness({ printers: [{ id: "p", name: "P", language, port: "bluetooth" }] });
-  await h.connect("p", advance);
-  for (const bytes of writes) {
-    const sending = h.send("p", bytes);
-    await advance(100);
-    await sending;
-  }
+  await h.connect("p");
+  await h.sendEach("p", writes, 100);
   return h.host.printer("p");
 }
 
