@@ -50,6 +50,17 @@ function fieldsToMs(f: Fields, isUtc: boolean): number {
   return date.getTime();
 }
 
+/** Month, day, hour, minute, second, millisecond and microsecond, each optional. */
+type FieldTail = [
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 const pad = (value: number, width: number) => String(value).padStart(width, "0");
 
 export class DateTime {
@@ -75,22 +86,17 @@ export class DateTime {
   }
 
   /** A local time from its fields (month and day from 1); fields out of range carry over. */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const f = { year, month, day, hour, minute, second, millisecond, microsecond };
-    return DateTime.make(fieldsToMs(f, false), ((microsecond % 1000) + 1000) % 1000, false);
+  static local(year: number, ...rest: FieldTail): DateTime {
+    return DateTime.fromFields(false, year, ...rest);
   }
 
   /** A UTC time from its fields; fields out of range carry over. */
-  static utc(
+  static utc(year: number, ...rest: FieldTail): DateTime {
+    return DateTime.fromFields(true, year, ...rest);
+  }
+
+  private static fromFields(
+    isUtc: boolean,
     year: number,
     month = 1,
     day = 1,
@@ -101,7 +107,7 @@ export class DateTime {
     microsecond = 0,
   ): DateTime {
     const f = { year, month, day, hour, minute, second, millisecond, microsecond };
-    return DateTime.make(fieldsToMs(f, true), ((microsecond % 1000) + 1000) % 1000, true);
+    return DateTime.make(fieldsToMs(f, isUtc), ((microsecond % 1000) + 1000) % 1000, isUtc);
   }
 
   static fromMillisecondsSinceEpoch(ms: number, options: { isUtc?: boolean } = {}): DateTime {

@@ -5,6 +5,12 @@ export * from "./json/Json";
 export * from "./json/LabelJsonError";
 export * from "./labelTexts";
 export * from "./model/BaseTemplateItem";
+export {
+  type DataFieldOptions,
+  DataTemplateItem,
+  defaultItemContent,
+  defaultStartText,
+} from "./model/dataFields";
 export * from "./model/decodeItem";
 export * from "./model/itemEnums";
 export {

@@ -5,18 +5,17 @@ import {
   barcodeTextAlignByName,
   barcodeTypeByName,
 } from "../../../barcode/core/index";
-import type { DateTime } from "../DateTime";
 import type { JsonObject, JsonValue } from "../json/Json";
-import { type BaseItemOptions, BaseTemplateItem, readBaseOptions } from "./BaseTemplateItem";
-import { TextPos, textPosByName, WidgetType } from "./itemEnums";
-import { ColorJsonConverter, ItemJsonReader, jsonInt, jsonText, opaqueBlack } from "./itemJson";
+import { type BaseItemOptions, type BaseTemplateItem, readBaseOptions } from "./BaseTemplateItem";
 import {
   type DataFieldOptions,
+  DataTemplateItem,
   dateJson,
   defaultItemContent,
-  defaultStartText,
   readDataFields,
-} from "./TemplateText";
+} from "./dataFields";
+import { TextPos, textPosByName, WidgetType } from "./itemEnums";
+import { ColorJsonConverter, ItemJsonReader, jsonInt, jsonText, opaqueBlack } from "./itemJson";
 
 export interface TemplateBarcodeOptions extends BaseItemOptions, DataFieldOptions {
   barcodeType?: BarcodeType;
@@ -37,74 +36,32 @@ export function widgetTypeOfBarcode(type: BarcodeType): WidgetType {
   return twoDimensional.includes(type) ? WidgetType.qrcode : WidgetType.barcode;
 }
 
-export class TemplateBarcode extends BaseTemplateItem {
-  dataIndex: number;
-  styleIndex: number;
+export class TemplateBarcode extends DataTemplateItem {
   barcodeType: BarcodeType;
   textPos: TextPos | undefined;
   color: number | undefined;
-  startText: string;
-  prefixText: string;
-  suffixText: string;
-  gap: number;
-  dateFormat: string | undefined;
-  dateTime: DateTime | undefined;
-  excelPrefix: string;
-  excelSuffix: string;
-  excelKey: string;
-  excelVal: string;
-  excelData: string[] | undefined;
-  fontFamily: string | undefined;
-  fontName: string | undefined;
-  /** Size of the human-readable text. */
-  textSize: number;
   textAlign: BarcodeTextAlign;
   /** Stored and written; no view reads it. */
   isRatio: boolean;
-  isTimeNow: boolean;
 
   constructor(o: TemplateBarcodeOptions = {}) {
     const barcodeType = o.barcodeType ?? BarcodeType.Code128;
-    super({
-      ...o,
-      cacheContent: o.cacheContent ?? defaultItemContent,
-      content: o.content ?? defaultItemContent,
-      width: o.width ?? 100,
-      height: o.height ?? 30,
-      type: widgetTypeOfBarcode(barcodeType),
-    });
-    this.dataIndex = o.dataIndex ?? 0;
-    this.styleIndex = o.styleIndex ?? 0;
+    super(
+      {
+        ...o,
+        cacheContent: o.cacheContent ?? defaultItemContent,
+        content: o.content ?? defaultItemContent,
+        width: o.width ?? 100,
+        height: o.height ?? 30,
+        type: widgetTypeOfBarcode(barcodeType),
+      },
+      o,
+    );
     this.barcodeType = barcodeType;
     this.textPos = o.textPos ?? TextPos.bottom;
     this.color = o.color ?? opaqueBlack;
-    this.startText = o.startText ?? defaultStartText;
-    this.prefixText = o.prefixText ?? "";
-    this.suffixText = o.suffixText ?? "";
-    this.gap = o.gap ?? 1;
-    this.dateFormat = o.dateFormat;
-    this.dateTime = o.dateTime;
-    this.excelPrefix = o.excelPrefix ?? "";
-    this.excelSuffix = o.excelSuffix ?? "";
-    this.excelKey = o.excelKey ?? "";
-    this.excelVal = o.excelVal ?? "";
-    this.excelData = o.excelData;
-    this.fontFamily = o.fontFamily;
-    this.fontName = o.fontName;
-    this.textSize = o.textSize ?? 12;
     this.textAlign = o.textAlign ?? BarcodeTextAlign.center;
     this.isRatio = o.isRatio ?? false;
-    this.isTimeNow = o.isTimeNow ?? false;
-  }
-
-  /** Turns `isTimeNow` over and returns its new value. */
-  changeTimeNow(): boolean {
-    this.isTimeNow = !this.isTimeNow;
-    return this.isTimeNow;
-  }
-
-  stopTimeNow(): void {
-    this.isTimeNow = false;
   }
 
   toJson(): JsonObject {
@@ -127,13 +84,7 @@ export class TemplateBarcode extends BaseTemplateItem {
       ["gap", jsonInt(this.gap)],
       ["dateFormat", jsonText(this.dateFormat)],
       ["dateTime", dateJson(this.dateTime)],
-      ["excelPrefix", this.excelPrefix],
-      ["excelSuffix", this.excelSuffix],
-      ["excelKey", this.excelKey],
-      ["excelVal", this.excelVal],
-      ["excelData", this.excelData ? [...this.excelData] : null],
-      ["fontFamily", jsonText(this.fontFamily)],
-      ["fontName", jsonText(this.fontName)],
+      ...this.spreadsheetAndFontJson(),
       ["textSize", this.textSize],
       ["textAlign", this.textAlign],
       ["isRatio", this.isRatio],
@@ -160,27 +111,11 @@ export class TemplateBarcode extends BaseTemplateItem {
   override copyValueFrom(source: BaseTemplateItem): void {
     super.copyValueFrom(source);
     if (!(source instanceof TemplateBarcode)) return;
-    this.dataIndex = source.dataIndex;
-    this.styleIndex = source.styleIndex;
+    this.copyDataFields(source);
     this.barcodeType = source.barcodeType;
     this.textPos = source.textPos;
     this.color = source.color;
-    this.startText = source.startText;
-    this.prefixText = source.prefixText;
-    this.suffixText = source.suffixText;
-    this.gap = source.gap;
-    this.dateFormat = source.dateFormat;
-    this.dateTime = source.dateTime;
-    this.excelPrefix = source.excelPrefix;
-    this.excelSuffix = source.excelSuffix;
-    this.excelKey = source.excelKey;
-    this.excelVal = source.excelVal;
-    this.excelData = source.excelData;
-    this.fontFamily = source.fontFamily;
-    this.fontName = source.fontName;
-    this.textSize = source.textSize;
     this.textAlign = source.textAlign;
     this.isRatio = source.isRatio;
-    this.isTimeNow = source.isTimeNow;
   }
 }

@@ -1,42 +1,18 @@
 // A text item: plain text, a serial number, a spreadsheet column or a date stamp (kinds text and
 // excel). Its height is not stored but computed from the laid-out text.
 import { LocaleUtils } from "../../../shell/core/index";
-import type { DateTime } from "../DateTime";
 import type { JsonObject, JsonValue } from "../json/Json";
 import { getTextMeasurer } from "../text/TextMeasurer";
-import { type BaseItemOptions, BaseTemplateItem, readBaseOptions } from "./BaseTemplateItem";
+import { type BaseItemOptions, type BaseTemplateItem, readBaseOptions } from "./BaseTemplateItem";
+import {
+  type DataFieldOptions,
+  DataTemplateItem,
+  dateJson,
+  defaultItemContent,
+  readDataFields,
+} from "./dataFields";
 import { TextAlign, textAlignByName, WidgetType } from "./itemEnums";
 import { ColorJsonConverter, ItemJsonReader, jsonInt, jsonText, opaqueBlack } from "./itemJson";
-
-/** The data fields that text and code items share, with the same names and defaults. */
-export interface DataFieldOptions {
-  /** 0 own text, 1 serial number, 2 spreadsheet column, 3 date and time. */
-  dataIndex?: number;
-  /** The tab of the item's menu last shown. */
-  styleIndex?: number;
-  startText?: string;
-  prefixText?: string;
-  suffixText?: string;
-  /** The serial number's step from one label to the next. */
-  gap?: number;
-  dateFormat?: string;
-  dateTime?: DateTime;
-  excelPrefix?: string;
-  excelSuffix?: string;
-  /** The header of the chosen spreadsheet column. */
-  excelKey?: string;
-  /** The spreadsheet value in use. */
-  excelVal?: string;
-  /** The column's values. */
-  excelData?: string[];
-  fontFamily?: string;
-  fontName?: string;
-  /** Font size in canvas pixels. */
-  textSize?: number;
-  isTimeNow?: boolean;
-  cacheContent?: string;
-  content?: string;
-}
 
 export interface TemplateTextOptions extends BaseItemOptions, DataFieldOptions {
   isItalic?: boolean;
@@ -51,43 +27,10 @@ export interface TemplateTextOptions extends BaseItemOptions, DataFieldOptions {
   textAlign?: TextAlign;
 }
 
-export const defaultItemContent = "12345678";
-export const defaultStartText = "00000";
-
-/** The shared data fields as a reader gives them, for either kind's constructor. */
-export function readDataFields(f: ItemJsonReader): DataFieldOptions {
-  return {
-    dataIndex: f.int("dataIndex", 0),
-    styleIndex: f.int("styleIndex", 0),
-    startText: f.text("startText", defaultStartText),
-    prefixText: f.text("prefixText", ""),
-    suffixText: f.text("suffixText", ""),
-    gap: f.int("gap", 1),
-    dateFormat: f.optText("dateFormat"),
-    dateTime: f.optDate("dateTime"),
-    excelPrefix: f.text("excelPrefix", ""),
-    excelSuffix: f.text("excelSuffix", ""),
-    excelKey: f.text("excelKey", ""),
-    excelVal: f.text("excelVal", ""),
-    excelData: f.optTextList("excelData"),
-    fontFamily: f.optText("fontFamily"),
-    fontName: f.optText("fontName"),
-    textSize: f.real("textSize", 12),
-    isTimeNow: f.bool("isTimeNow", false),
-    cacheContent: f.text("cacheContent", defaultItemContent),
-    content: f.text("content", defaultItemContent),
-  };
-}
-
-export const dateJson = (date: DateTime | undefined): JsonValue => date?.toIso8601String() ?? null;
-
-export class TemplateText extends BaseTemplateItem {
-  dataIndex: number;
-  styleIndex: number;
+export class TemplateText extends DataTemplateItem {
   isItalic: boolean;
   letterSpacing: number;
   lineSpacing: number;
-  textSize: number;
   textColor: number;
   backgroundColor: number | undefined;
   isUnderline: boolean;
@@ -95,58 +38,30 @@ export class TemplateText extends BaseTemplateItem {
   /** White text on a black box. */
   isWhiteBlack: boolean;
   isBold: boolean;
-  startText: string;
-  prefixText: string;
-  suffixText: string;
-  dateFormat: string | undefined;
-  dateTime: DateTime | undefined;
-  gap: number;
-  excelPrefix: string;
-  excelSuffix: string;
-  excelKey: string;
-  excelVal: string;
-  excelData: string[] | undefined;
-  fontFamily: string | undefined;
-  fontName: string | undefined;
   textAlign: TextAlign | undefined;
-  isTimeNow: boolean;
 
   constructor(o: TemplateTextOptions = {}) {
-    super({
-      ...o,
-      cacheContent: o.cacheContent ?? defaultItemContent,
-      content: o.content ?? defaultItemContent,
-      width: o.width ?? 80,
-      height: o.height ?? 30,
-      type: WidgetType.text,
-    });
-    this.dataIndex = o.dataIndex ?? 0;
-    this.styleIndex = o.styleIndex ?? 0;
+    super(
+      {
+        ...o,
+        cacheContent: o.cacheContent ?? defaultItemContent,
+        content: o.content ?? defaultItemContent,
+        width: o.width ?? 80,
+        height: o.height ?? 30,
+        type: WidgetType.text,
+      },
+      o,
+    );
     this.isItalic = o.isItalic ?? false;
     this.letterSpacing = o.letterSpacing ?? 1;
     this.lineSpacing = o.lineSpacing ?? 1;
-    this.textSize = o.textSize ?? 12;
     this.textColor = o.textColor ?? opaqueBlack;
     this.backgroundColor = o.backgroundColor;
     this.isUnderline = o.isUnderline ?? false;
     this.isLineThrough = o.isLineThrough ?? false;
     this.isWhiteBlack = o.isWhiteBlack ?? false;
     this.isBold = o.isBold ?? false;
-    this.startText = o.startText ?? defaultStartText;
-    this.prefixText = o.prefixText ?? "";
-    this.suffixText = o.suffixText ?? "";
-    this.dateFormat = o.dateFormat;
-    this.dateTime = o.dateTime;
-    this.gap = o.gap ?? 1;
-    this.excelPrefix = o.excelPrefix ?? "";
-    this.excelSuffix = o.excelSuffix ?? "";
-    this.excelKey = o.excelKey ?? "";
-    this.excelVal = o.excelVal ?? "";
-    this.excelData = o.excelData;
-    this.fontFamily = o.fontFamily;
-    this.fontName = o.fontName;
     this.textAlign = o.textAlign ?? TextAlign.left;
-    this.isTimeNow = o.isTimeNow ?? false;
   }
 
   /**
@@ -178,16 +93,6 @@ export class TemplateText extends BaseTemplateItem {
     this.storedHeight = value;
   }
 
-  /** Turns `isTimeNow` over and returns its new value. */
-  changeTimeNow(): boolean {
-    this.isTimeNow = !this.isTimeNow;
-    return this.isTimeNow;
-  }
-
-  stopTimeNow(): void {
-    this.isTimeNow = false;
-  }
-
   toJson(): JsonObject {
     return new Map<string, JsonValue>([
       ...this.jsonHead(),
@@ -215,13 +120,7 @@ export class TemplateText extends BaseTemplateItem {
       ["dateFormat", jsonText(this.dateFormat)],
       ["dateTime", dateJson(this.dateTime)],
       ["gap", jsonInt(this.gap)],
-      ["excelPrefix", this.excelPrefix],
-      ["excelSuffix", this.excelSuffix],
-      ["excelKey", this.excelKey],
-      ["excelVal", this.excelVal],
-      ["excelData", this.excelData ? [...this.excelData] : null],
-      ["fontFamily", jsonText(this.fontFamily)],
-      ["fontName", jsonText(this.fontName)],
+      ...this.spreadsheetAndFontJson(),
       ["textAlign", this.textAlign ?? null],
       ["isTimeNow", this.isTimeNow],
     ]);
@@ -250,32 +149,16 @@ export class TemplateText extends BaseTemplateItem {
   override copyValueFrom(source: BaseTemplateItem): void {
     super.copyValueFrom(source);
     if (!(source instanceof TemplateText)) return;
-    this.dataIndex = source.dataIndex;
-    this.styleIndex = source.styleIndex;
+    this.copyDataFields(source);
     this.isItalic = source.isItalic;
     this.letterSpacing = source.letterSpacing;
     this.lineSpacing = source.lineSpacing;
-    this.textSize = source.textSize;
     this.textColor = source.textColor;
     this.backgroundColor = source.backgroundColor;
     this.isUnderline = source.isUnderline;
     this.isLineThrough = source.isLineThrough;
     this.isWhiteBlack = source.isWhiteBlack;
     this.isBold = source.isBold;
-    this.startText = source.startText;
-    this.prefixText = source.prefixText;
-    this.suffixText = source.suffixText;
-    this.dateFormat = source.dateFormat;
-    this.dateTime = source.dateTime;
-    this.gap = source.gap;
-    this.excelPrefix = source.excelPrefix;
-    this.excelSuffix = source.excelSuffix;
-    this.excelKey = source.excelKey;
-    this.excelVal = source.excelVal;
-    this.excelData = source.excelData;
-    this.fontFamily = source.fontFamily;
-    this.fontName = source.fontName;
     this.textAlign = source.textAlign;
-    this.isTimeNow = source.isTimeNow;
   }
 }
