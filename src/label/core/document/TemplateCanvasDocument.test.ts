@@ -146,6 +146,12 @@ describe("TemplateCanvasDocument.decode", () => {
     expect(() => (unreadable.items as TemplateText[]).push(new TemplateText())).toThrow(TypeError);
   });
 
+  it("reports a content that is not a text instead of failing", () => {
+    const document = TemplateCanvasDocument.decode({ content: [] } as unknown as string);
+    expect(document.items).toEqual([]);
+    expect(document.problems.map((p) => p.error.code)).toEqual(["type-error"]);
+  });
+
   it("says what went wrong and where", () => {
     const [problem] = TemplateCanvasDocument.decode(`[${textItem},${badDate}]`).problems;
     expect(problem?.index).toBe(1);

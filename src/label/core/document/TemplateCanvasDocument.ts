@@ -59,6 +59,12 @@ export class TemplateCanvasDocument {
 
   static decode(text?: string | null): TemplateCanvasDocument {
     if (!text) return TemplateCanvasDocument.empty;
+    // Stored records are read from JSON themselves, so "text" may be anything at run time.
+    if (typeof text !== "string") {
+      return TemplateCanvasDocument.unreadable(
+        new LabelJsonError("type-error", `expected a document text, found ${typeof text}`),
+      );
+    }
     let json: JsonValue;
     try {
       json = parseJson(text);
