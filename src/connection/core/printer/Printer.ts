@@ -1,9 +1,10 @@
 // The printer records made from the host's device JSON. Every reader requires "id" as a text and
 // then reads its keys in order: a required key must be present with its type, an optional one may
 // be absent or null; a key of the wrong type fails the reading even where nothing of it is kept.
+// The JSON is read with the house reader, which keeps integers apart from reals, so an "rssi" of
+// -58.0 is refused as a real, as the host contract wants an integer there.
+import type { JsonObject, JsonValue } from "../../../label/core";
 import { PortType } from "./PortType";
-
-export type JsonObject = { readonly [key: string]: unknown };
 
 export type DeviceJsonErrorCode = "not-json" | "not-object" | "type-error";
 
@@ -20,28 +21,40 @@ export class DeviceJsonError extends Error {
 
 type Kind = "text" | "integer" | "boolean";
 
-function kindOf(value: unknown): Kind | undefined {
+const named: Record<Kind, string> = { text: "a text", integer: "an integer", boolean: "a boolean" };
+
+function kindOf(value: JsonValue): Kind | undefined {
   if (typeof value === "string") return "text";
   if (typeof value === "boolean") return "boolean";
-  if (typeof value === "number" && Number.isInteger(value)) return "integer";
+  if (typeof value === "bigint") return "integer";
   return undefined;
 }
 
+function describe(value: JsonValue): string {
+  if (typeof value === "bigint") return String(value);
+  if (typeof value === "number") return `the real ${value}`;
+  if (value instanceof Map) return "an object";
+  return JSON.stringify(value);
+}
+
 function read(json: JsonObject, key: string, kind: Kind, required: boolean): unknown {
-  const value = json[key];
+  const value = json.get(key);
   if (value === undefined || value === null) {
     if (required) {
-      throw new DeviceJsonError("type-error", `Device JSON lacks the required ${kind} "${key}"`);
+      throw new DeviceJsonError(
+        "type-error",
+        `Device JSON lacks "${key}", which must be ${named[kind]}`,
+      );
     }
     return undefined;
   }
   if (kindOf(value) !== kind) {
     throw new DeviceJsonError(
       "type-error",
-      `Device JSON key "${key}" holds ${JSON.stringify(value)}, expected a ${kind}`,
+      `Device JSON key "${key}" holds ${describe(value)}, expected ${named[kind]}`,
     );
   }
-  return value;
+  return typeof value === "bigint" ? Number(value) : value;
 }
 
 const reqText = (json: JsonObject, key: string) => read(json, key, "text", true) as string;

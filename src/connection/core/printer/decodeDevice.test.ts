@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeDevice } from "./decodeDevice";
+import { decodeDevice, parseDeviceJson } from "./decodeDevice";
 import { PortType, printPortType } from "./PortType";
 import {
   BluetoothPrinter,
@@ -59,6 +59,7 @@ describe("decodeDevice", () => {
     ["mfi", { id: "m1", isConnected: "yes" }],
     ["mfi", { id: 5 }],
     ["ble", { id: "b1", mac: "b1", rssi: -60.5, name: "B" }],
+    ["ble", { id: "b1", mac: "b1", rssi: { dBm: -60 }, name: "B" }],
     ["bluetooth", { id: "b1", mac: null, rssi: 1, name: "B" }],
   ])("fails to read %s device JSON %j with a type error", (type, device) => {
     expect(() => decodeDevice(type, json(device))).toThrow(
@@ -102,7 +103,9 @@ describe("decodeDevice", () => {
   });
 
   it("writes a Bluetooth printer as name, id, mac, rssi, without its port type", () => {
-    const printer = BluetoothPrinter.fromJson({ id: "b1", mac: "M", rssi: -3, name: "B" });
+    const printer = BluetoothPrinter.fromJson(
+      parseDeviceJson('{"id":"b1","mac":"M","rssi":-3,"name":"B"}'),
+    );
     expect(printer.portType).toBe(PortType.bluetooth);
     expect(JSON.stringify(printer.toJson())).toBe('{"name":"B","id":"b1","mac":"M","rssi":-3}');
     expect(new BluetoothPrinter("x")).toMatchObject({ name: "unknown", mac: "", rssi: 0 });

@@ -1,12 +1,12 @@
 // The one mapping from the host's port type text and device JSON text to a printer record; the
 // printer-session service's `App.decodeDevice` is this function.
 
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "../../../label/core";
 import { PortType, portTypeOfHostText } from "./PortType";
 import {
   BluetoothPrinter,
   DeviceJsonError,
   EthernetPrinter,
-  type JsonObject,
   MfiPrinter,
   type Printer,
   SerialPortPrinter,
@@ -26,16 +26,14 @@ const readers: Record<PortType, (json: JsonObject, portType: PortType) => Printe
 
 /** Parses a device JSON text that must hold an object. */
 export function parseDeviceJson(device: string): JsonObject {
-  let json: unknown;
+  let json: JsonValue;
   try {
-    json = JSON.parse(device);
+    json = parseJson(device);
   } catch (error) {
     throw new DeviceJsonError("not-json", `Device text is not JSON: ${String(error)}`);
   }
-  if (typeof json !== "object" || json === null || Array.isArray(json)) {
-    throw new DeviceJsonError("not-object", "Device JSON is not an object");
-  }
-  return json as JsonObject;
+  if (!isJsonObject(json)) throw new DeviceJsonError("not-object", "Device JSON is not an object");
+  return json;
 }
 
 /**
