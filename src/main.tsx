@@ -6,6 +6,7 @@ import { createRoot } from "react-dom/client";
 import { installCameraScannerFactory } from "./barcode/core";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
+import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
 import { localeModeProvider, ProductScanRoot } from "./productScan/ui";
 import { installShellPlatform, LocaleUtils } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
@@ -20,9 +21,10 @@ import { localStoragePreferences } from "./shell/platform/localStoragePreference
 import { opfsFileStore } from "./shell/platform/opfsFileStore";
 import { DialogBuilder, Gravity, rootNavigator, showToast } from "./shell/ui";
 
+const fileStore = opfsFileStore();
 installShellPlatform({
   preferences: localStoragePreferences(),
-  fileStore: opfsFileStore(),
+  fileStore,
   permissions: browserPermissions(),
   packageInfo: browserPackageInfo,
   deviceInfo: browserDeviceInfo,
@@ -31,6 +33,9 @@ installShellPlatform({
 });
 LocaleUtils.setSystemLocaleSource(() => navigator.language || "en");
 installCameraScannerFactory(webCameraScannerFactory);
+// No native printer host exists for the web yet: the simulated one answers the host channels.
+const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
+printerHost.install();
 bindBrowserHistory(rootNavigator);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
@@ -44,6 +49,7 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       localeModeProvider,
       LocaleUtils,
       ScanUtils,
+      printerHost,
     },
   });
 }

@@ -19,6 +19,7 @@ export function nodeFileStore(root: string): FileStore {
   const onDisk = (path: string) =>
     join(root, ...normalizeStorePath(path).split("/").filter(Boolean));
   const fail = (path: string, error: unknown): never => {
+    if (error instanceof FileStoreError) throw error;
     const code = (error as NodeJS.ErrnoException)?.code;
     if (code === "ENOENT") throw new FileStoreError("not-found", path, `No file ${path}`);
     if (code === "ENOTDIR")
