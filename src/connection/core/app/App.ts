@@ -85,6 +85,14 @@ export interface AppOptions {
   print?: (line: string) => void;
 }
 
+/**
+ * Answers the callback of a send that went nowhere with nothing, never inside the caller's own
+ * call: like a reply or a time-out, the answer always comes after `sendData` has returned.
+ */
+function answerLater(callback: ReplyCallback | undefined): void {
+  if (callback) queueMicrotask(() => callback(undefined));
+}
+
 function kindName(data: unknown): string {
   if (data === null) return "Null";
   if (typeof data === "object") return (data as object).constructor?.name ?? "Object";
@@ -186,8 +194,9 @@ export class App implements AppConnectApi, AppScanApi {
   /**
    * Sends to the connected printer. A command buffer is always taken and cleared, also when
    * nothing is sent, so its bytes never go out later with another send. Completes with true when
-   * the host took the bytes. A callback is called exactly once: with the bytes of the reply, or
-   * with nothing after the time-out, or at once when nothing was sent.
+   * the host took the bytes. A callback is called exactly once and never inside this call: with
+   * the bytes of the reply, with nothing after the time-out, or with nothing straight after
+   * this call when nothing was sent.
    */
   async sendData(
     data: SendableData,
@@ -197,7 +206,7 @@ export class App implements AppConnectApi, AppScanApi {
     const bytes = this.takeBytes(data);
     const conn = this.ref.connState.state;
     if (bytes === undefined || conn.state !== 1) {
-      callback?.(undefined);
+      answerLater(callback);
       return false;
     }
     return this.sendDataConnected(conn.printer?.id, bytes, callback, timeout);
@@ -216,7 +225,7 @@ export class App implements AppConnectApi, AppScanApi {
   ): Promise<boolean> {
     const bytes = this.takeBytes(data);
     if (bytes === undefined || !id) {
-      callback?.(undefined);
+      answerLater(callback);
       return false;
     }
     const printer = this.ref.connState.state.printer;

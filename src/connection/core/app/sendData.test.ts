@@ -77,11 +77,14 @@ describe("App.sendData: what goes out", () => {
 });
 
 describe("App.sendData: when nothing goes out", () => {
-  it("before any connection: false, nothing queued, the callback answered with nothing at once", async () => {
+  it("before any connection: false, nothing queued, the callback answered with nothing straight after", async () => {
     const h = createAppHarness((bus) => new SimulatedPrinterHost({ messenger: bus }).install());
     const seen: unknown[] = [];
     const cmd = new Tspl().addCmd("PRINT 1\r\n");
-    expect(await h.app.sendData(cmd, (data) => seen.push(data))).toBe(false);
+    const sending = h.app.sendData(cmd, (data) => seen.push(data));
+    // Not inside the caller's own call: a caller may still be setting up for the answer.
+    expect(seen).toEqual([]);
+    expect(await sending).toBe(false);
     expect(seen).toEqual([undefined]);
     expect(h.app.callbackQueue.length).toBe(0);
     // The buffer is taken also here: its bytes must not go out later with another send.
