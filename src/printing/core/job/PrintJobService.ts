@@ -1,0 +1,177 @@
+// The one way a print starts: the service checks the copies and the printer, makes the job,
+// runs the caller's runner, moves the job to its honest final state, records it in the print
+// history and keeps what it needs to print the same label again.
+//
+// Every failure message here exists in English only.
+import { PrintHistoryRecord } from "../history/PrintHistoryRecord";
+import type { PrintHistoryRepository } from "../history/PrintHistoryRepository";
+import type { CommandSetType } from "./CommandSetType";
+import type { MoxeraPrintTransport } from "./MoxeraPrintTransport";
+import {
+  copiesInRange,
+  PrintJob,
+  type PrintJobRequest,
+  PrintJobState,
+  PrintJobSubmission,
+  type PrintRunResult,
+  PrintRunState,
+  type PrintSettings,
+  type PrintSubmissionFailure,
+} from "./PrintJob";
+
+/** Prints one job and tells how it ended; it may also fail with an error. */
+export type PrintRunner = (job: PrintJob) => Promise<PrintRunResult>;
+
+/** What the service keeps per job id to print the same label again. */
+export interface RetrySubmission {
+  readonly request: PrintJobRequest;
+  readonly settings: PrintSettings;
+  readonly commandSet: CommandSetType;
+}
+
+/** Makes the runner of a retry from what was kept, and names the command set it prints with. */
+export interface RetryRunnerFactory {
+  runner(kept: RetrySubmission): PrintRunner;
+  /** The command set of the printer connected now. */
+  commandSet(): CommandSetType;
+}
+
+/** A check of what is to be printed, after the printer checks: a failure refuses the print. */
+export type PrintContentCheck = (
+  request: PrintJobRequest,
+  settings: PrintSettings,
+) => PrintSubmissionFailure | undefined;
+
+export const printFailures = {
+  invalidCopies: { code: "invalid_copies", message: "Copies must be between 1 and 500." },
+  disconnected: { code: "printer_disconnected", message: "Connect a printer before printing." },
+  paperOut: { code: "paper_out", message: "Load paper before printing." },
+  coverOpen: { code: "cover_open", message: "Close the printer cover." },
+  overTemperature: { code: "over_temperature", message: "Wait for the printer to cool down." },
+  notReady: { code: "printer_not_ready", message: "Printer is not ready." },
+  retryUnavailable: { code: "retry_unavailable", message: "Print data is unavailable." },
+  cancelled: { code: "cancelled", message: "Cancelled by user." },
+  printFailed: { code: "print_failed", message: "Print task failed." },
+} as const satisfies Record<string, PrintSubmissionFailure>;
+
+export const RUNNER_FAILED = "runner_failed";
+export const HISTORY_NOT_STORED = "history_not_stored";
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface PrintJobServiceOptions {
+  /** Builds retry runners; without it a retry reruns the runner first given. */
+  retryRunners?: RetryRunnerFactory;
+  /** Checks the label before a job is made. */
+  contentCheck?: PrintContentCheck;
+}
+
+export class PrintJobService {
+  readonly cancelledJobIds = new Set<string>();
+  /** Every job of the run stays retryable until the application ends; nothing of it is stored. */
+  readonly #retrySubmissions = new Map<string, { kept: RetrySubmission; runner: PrintRunner }>();
+
+  constructor(
+    readonly transport: MoxeraPrintTransport,
+    readonly history: PrintHistoryRepository,
+    private readonly options: PrintJobServiceOptions = {},
+  ) {}
+
+  async submitWithRunner(
+    commandSet: CommandSetType,
+    request: PrintJobRequest,
+    runner: PrintRunner,
+    settings: PrintSettings,
+  ): Promise<PrintJobSubmission> {
+    const refusal = this.refusal(request, settings);
+    if (refusal) return PrintJobSubmission.refused(refusal.code, refusal.message);
+    // The printer named in the record is the one the checks passed on.
+    const target = this.transport.target!;
+
+    const job = PrintJob.create(commandSet, settings.copies, request.draftId);
+    this.#retrySubmissions.set(job.id, { kept: { request, settings, commandSet }, runner });
+
+    // The job prints from the moment its runner starts, not only once it has succeeded.
+    job.transitionTo(PrintJobState.printing);
+    let result: PrintRunResult;
+    try {
+      result = await runner(job);
+    } catch (error) {
+      result = {
+        state: PrintRunState.failed,
+        code: RUNNER_FAILED,
+        message: `The print task failed: ${errorText(error)}`,
+      };
+    }
+    if (this.cancelledJobIds.has(job.id)) {
+      result = { state: PrintRunState.cancelled, ...printFailures.cancelled };
+    }
+    switch (result.state) {
+      case PrintRunState.cancelled:
+        job.transitionTo(PrintJobState.cancelled, result.code, result.message);
+        break;
+      case PrintRunState.failed:
+        job.transitionTo(
+          PrintJobState.failed,
+          result.code ?? printFailures.printFailed.code,
+          result.message ?? printFailures.printFailed.message,
+        );
+        break;
+      default:
+        job.transitionTo(PrintJobState.success);
+    }
+
+    let historyFailure: PrintSubmissionFailure | undefined;
+    try {
+      await this.history.record(PrintHistoryRecord.fromJob(job, target.name, request));
+    } catch (error) {
+      historyFailure = {
+        code: HISTORY_NOT_STORED,
+        message: `The print history could not be stored: ${errorText(error)}`,
+      };
+    } finally {
+      this.cancelledJobIds.delete(job.id);
+    }
+    return PrintJobSubmission.ofJob(job, historyFailure);
+  }
+
+  /** Marks the job cancelled; the caller stops its own run, the mark decides how the job ends. */
+  cancel(jobId: string): void {
+    this.cancelledJobIds.add(jobId);
+  }
+
+  /**
+   * Prints the label of an earlier job of this run again, as a new job, after the checks have
+   * run again against the printer as it is now.
+   */
+  async retry(jobId: string): Promise<PrintJobSubmission> {
+    const entry = this.#retrySubmissions.get(jobId);
+    if (!entry) {
+      const { code, message } = printFailures.retryUnavailable;
+      return PrintJobSubmission.refused(code, message);
+    }
+    const factory = this.options.retryRunners;
+    // The first runner belonged to the page that printed the job, which is closed by now: a
+    // retry prints from the kept request itself, on the printer connected now.
+    const { kept } = entry;
+    const runner = factory ? factory.runner(kept) : entry.runner;
+    const commandSet = factory ? factory.commandSet() : kept.commandSet;
+    return this.submitWithRunner(commandSet, kept.request, runner, kept.settings);
+  }
+
+  private refusal(
+    request: PrintJobRequest,
+    settings: PrintSettings,
+  ): PrintSubmissionFailure | undefined {
+    if (!copiesInRange(settings.copies)) return printFailures.invalidCopies;
+    if (!this.transport.target) return printFailures.disconnected;
+    const status = this.transport.status;
+    if (status.paperOut) return printFailures.paperOut;
+    if (status.coverOpen) return printFailures.coverOpen;
+    if (status.overTemperature) return printFailures.overTemperature;
+    if (!status.ready) return printFailures.notReady;
+    return this.options.contentCheck?.(request, settings);
+  }
+}

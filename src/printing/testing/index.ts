@@ -1,0 +1,2 @@
+// Fakes and harnesses for tests of printing and of the subsystems above it.
+export * from "./FakePrinterSession";
