@@ -65,7 +65,10 @@ export const FAULT_RECHECK_MS = 100;
 /** The pause after each compressed TSPL segment, the last one included. */
 export const SEGMENT_PAUSE_MS = 80;
 
-export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export const delay = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(() => resolve(), ms);
+  });
 
 /** Raised before each task takes it: the first task of a run is 1. */
 let taskCounter = 0;
