@@ -239,7 +239,11 @@ describe("PrintTask: failures", () => {
   });
 
   it("printNext while the task runs: error 'printing != null'; the running pass goes on", async () => {
-    const run = makeTask(CmdSetType.ESC, { duringPage: () => advance(10) });
+    const run = makeTask(CmdSetType.ESC, {
+      duringPage: async () => {
+        await advance(10);
+      },
+    });
     const first = run.task.printNext();
     await run.task.printNext();
     await first;

@@ -38,7 +38,10 @@ function input(cmdSet: CmdSetType, changes: Partial<PageCommandInput> = {}): Pag
   };
 }
 
-async function outputOf(sets: PrintCommandSets, page: PageCommandInput): Promise<GoldenOutput[]> {
+async function outputOf(
+  sets: PrintCommandSets,
+  page: PageCommandInput,
+): Promise<readonly GoldenOutput[]> {
   const command = await genBitmapCmd(sets, page);
   if (!command) return ["(no command)"];
   return command.kind === "buffer" ? [command.bytes] : command.segments;
@@ -71,9 +74,9 @@ describe("genBitmapCmd", () => {
     const entries: [string, GoldenOutput][] = [];
     for (const [title, page] of cases) {
       const out = await outputOf(sets, page);
-      out.forEach((piece, i) =>
-        entries.push([out.length > 1 ? `${title} [${i + 1}]` : title, piece]),
-      );
+      out.forEach((piece, i) => {
+        entries.push([out.length > 1 ? `${title} [${i + 1}]` : title, piece]);
+      });
     }
     await expect(goldenText(entries)).toMatchFileSnapshot("./__golden__/pages.txt");
   });
