@@ -60,7 +60,12 @@ export class FakePrinterSession {
   }
 
   async sendData(data: unknown): Promise<boolean> {
-    const bytes = data instanceof Uint8Array ? data.slice() : new Uint8Array();
+    const bytes =
+      data instanceof Uint8Array
+        ? data.slice()
+        : Array.isArray(data)
+          ? Uint8Array.from(data as number[])
+          : new TextEncoder().encode(String(data));
     const taken = this.printerReady && this.accept(bytes, this.sends.length);
     this.sends.push({ at: Date.now(), bytes, taken });
     return taken;

@@ -1,0 +1,43 @@
+// What the print run asks of the page capture: the picture of one page, laid out as the printer
+// prints it, and the printed area in millimetres.
+import type { RgbaImage } from "../../../commandSets/core/index";
+import type { PrinterInfoBean } from "../../../connection/core/index";
+import type { BaseTemplateItem } from "../../../label/core/index";
+
+/** Quarter turns clockwise of the print direction. */
+export type QuarterTurns = 0 | 1 | 2 | 3;
+
+export interface CaptureRequest {
+  /** The page's items as the page data put them (serials, spreadsheet rows). */
+  readonly items: readonly BaseTemplateItem[];
+  /** The canvas the items were laid out on, in canvas pixels. */
+  readonly canvasWidth: number;
+  readonly canvasHeight: number;
+  /** The label's size in whole millimetres. */
+  readonly widthMm: number;
+  readonly heightMm: number;
+  readonly direction: QuarterTurns;
+  /** Offsets, dpi, columns and column spacing are read from it. */
+  readonly printerInfo: PrinterInfoBean;
+}
+
+/** The picture of a capture: RGBA pixels, and PNG when someone needs the encoded form. */
+export interface ImageBean {
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: RgbaImage;
+  /** The pixels as PNG; encoded on first use. */
+  png(): Uint8Array;
+}
+
+export interface CapturedPage {
+  readonly image: ImageBean;
+  /** Width and height of the printed area in whole millimetres. */
+  readonly widthMm: number;
+  readonly heightMm: number;
+}
+
+export interface PageCapture {
+  /** Captures one page; fails with an error when it cannot. */
+  capturePage(request: CaptureRequest): Promise<CapturedPage>;
+}
