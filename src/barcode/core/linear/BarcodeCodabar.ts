@@ -14,7 +14,8 @@ const PATTERNS: Readonly<Record<string, string>> = {
   "+": "1011011011", A: "1011001001", B: "1001001011", C: "1010010011", D: "1010011001",
 };
 
-const TABLE = new Map(
+/** Each character with its pattern as a table number and its module count. */
+export const codabarPatterns: ReadonlyMap<string, { value: number; count: number }> = new Map(
   Object.entries(PATTERNS).map(([c, p]) => [c, { value: modulesValue(p), count: p.length }]),
 );
 
@@ -36,14 +37,14 @@ export class BarcodeCodabar extends Barcode1D {
   override convert(text: string): boolean[] {
     const modules: boolean[] = [];
     const put = (char: string) => {
-      const entry = TABLE.get(char)!;
+      const entry = codabarPatterns.get(char)!;
       addModules(modules, entry.value, entry.count);
     };
     put("A");
     modules.push(false);
     for (const char of text) {
       const code = char.codePointAt(0) ?? 0;
-      if (code > 64 || char === "*" || !TABLE.has(char)) {
+      if (code > 64 || char === "*" || !codabarPatterns.has(char)) {
         throw new BarcodeException(`Unable to encode "${char}" to CODABAR Barcode`, "badCharacter");
       }
       put(char);
