@@ -52,7 +52,7 @@ export abstract class Barcode1D extends Barcode {
    */
   readonly drawTopText: boolean;
 
-  protected constructor(options: TopTextOptions = {}) {
+  constructor(options: TopTextOptions = {}) {
     super();
     this.align = options.align ?? BarcodeTextAlign.center;
     this.drawTopText = options.drawTopText ?? false;

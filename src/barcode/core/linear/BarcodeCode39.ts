@@ -5,7 +5,7 @@ import { codesOf } from "../Barcode";
 import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import { BarcodeTextAlign } from "../BarcodeType";
-import { addModules, Barcode1D, modulesValue, type TopTextOptions } from "./Barcode1D";
+import { addModules, Barcode1D, modulesValue } from "./Barcode1D";
 
 /** The characters of Code 39 and their 12-module patterns in drawing order. */
 // biome-ignore format: a table reads best in rows
@@ -35,10 +35,6 @@ const VALUES = new Map(Object.entries(PATTERNS).map(([c, p]) => [c, modulesValue
 const CHARSET = codesOf(CODE39_CHARACTERS);
 
 export class BarcodeCode39 extends Barcode1D {
-  constructor(options: TopTextOptions = {}) {
-    super(options);
-  }
-
   override get name(): string {
     return "CODE 39";
   }

@@ -4,7 +4,7 @@
 
 import { codesOf } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
-import { addModules, Barcode1D, type TopTextOptions, widthsValue } from "./Barcode1D";
+import { addModules, Barcode1D, widthsValue } from "./Barcode1D";
 
 /** The data characters in value order: digits 0 to 9, letters 10 to 35, then 36 to 42. */
 export const CODE93_CHARACTERS = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%";
@@ -29,10 +29,6 @@ const VALUE_OF = new Map(Array.from(CODE93_CHARACTERS, (c, i) => [c, i]));
 const CHARSET = codesOf(CODE93_CHARACTERS);
 
 export class BarcodeCode93 extends Barcode1D {
-  constructor(options: TopTextOptions = {}) {
-    super(options);
-  }
-
   override get name(): string {
     return "CODE 93";
   }

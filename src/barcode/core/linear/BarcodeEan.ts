@@ -6,6 +6,7 @@ import { codesOf } from "../Barcode";
 import { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import type { BarcodeTextAlign } from "../BarcodeType";
+import { utf8Decode } from "../utf8";
 import { addModules, Barcode1D, modulesValue } from "./Barcode1D";
 
 // biome-ignore format: two rows of five
@@ -58,6 +59,29 @@ export abstract class BarcodeEan extends Barcode1D {
   }
 
   /**
+   * The number of digits with the check digit, for the symbologies that take that many or one
+   * less (the check digit then appended); absent for the others.
+   */
+  protected get fullLength(): number | undefined {
+    return undefined;
+  }
+
+  override get minLength(): number {
+    return this.fullLength === undefined ? super.minLength : this.fullLength - 1;
+  }
+
+  override get maxLength(): number {
+    return this.fullLength === undefined ? super.maxLength : this.fullLength;
+  }
+
+  /** The check digit first (so a wrong one is the fault named), then the default checks. */
+  override verifyBytes(data: Uint8Array): void {
+    if (this.fullLength !== undefined)
+      this.checkLength(utf8Decode(data, this.name), this.fullLength);
+    super.verifyBytes(data);
+  }
+
+  /**
    * The modulo-10 check digit: weights 3 and 1 alternate from the last digit (weight 3) towards
    * the first. A character that is not a digit counts with its code less that of "0", so the
    * result is always a digit and the character check names the real fault afterwards.
@@ -96,6 +120,20 @@ export abstract class BarcodeEan extends Barcode1D {
     );
   }
 
+  /**
+   * The modules of a symbol of two halves: normal guard, the left digits in their sets, centre
+   * guard, the right digits in R, normal guard.
+   */
+  protected twoHalves(left: string, leftSets: string, right: string): boolean[] {
+    const modules: boolean[] = [];
+    this.addPattern(modules, EAN_GUARD.normal);
+    for (let i = 0; i < left.length; i++) this.addDigit(modules, left[i], leftSets[i] as EanSet);
+    this.addPattern(modules, EAN_GUARD.centre);
+    for (let i = 0; i < right.length; i++) this.addDigit(modules, right[i], "R");
+    this.addPattern(modules, EAN_GUARD.normal);
+    return modules;
+  }
+
   /** Appends a pattern of 1 (dark) and 0 (light). */
   protected addPattern(out: boolean[], pattern: string): void {
     for (let i = 0; i < pattern.length; i++) out.push(pattern[i] === "1");
@@ -113,19 +151,25 @@ export abstract class BarcodeEan extends Barcode1D {
     addModules(out, eanPatterns[set][digit], 7);
   }
 
+  /** Whether the run of `count` modules from `index` belongs to a guard (long bars). */
+  protected isGuard(_index: number, _count: number): boolean {
+    return false;
+  }
+
   /**
-   * The height of a bar: with the text shown, guard bars reach down to half the text band and the
-   * others stop the padding above it.
+   * With the text shown, guard bars reach down to half the text band and the others stop the
+   * padding above it.
    */
-  protected barHeight(
-    guard: boolean,
+  override getHeight(
+    index: number,
+    count: number,
     showText: boolean,
     height: number,
     textHeight: number,
     textPadding: number,
   ): number {
     if (!showText) return height;
-    return guard ? height - textHeight / 2 : height - textHeight - textPadding;
+    return this.isGuard(index, count) ? height - textHeight / 2 : height - textHeight - textPadding;
   }
 
   /** The top of the digit boxes: the top band with top text, else the bottom band. */
@@ -143,5 +187,16 @@ export abstract class BarcodeEan extends Barcode1D {
     align: BarcodeTextAlign,
   ): BarcodeText {
     return new BarcodeText(left, top, width, textHeight, text, align);
+  }
+}
+
+/** UPC-A and UPC-E: the first and last printed digits stand in side margins of width T. */
+export abstract class BarcodeUpc extends BarcodeEan {
+  override marginLeft(showText: boolean, textHeight: number): number {
+    return showText || this.drawTopText ? textHeight : 0;
+  }
+
+  override marginRight(showText: boolean, textHeight: number): number {
+    return showText || this.drawTopText ? textHeight : 0;
   }
 }

@@ -4,9 +4,7 @@
 import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import { BarcodeTextAlign } from "../BarcodeType";
-import { utf8Decode } from "../utf8";
-import type { TopTextOptions } from "./Barcode1D";
-import { BarcodeEan, digitValue, EAN_GUARD, type EanSet } from "./BarcodeEan";
+import { BarcodeEan, digitValue } from "./BarcodeEan";
 
 /** The L/G sequence of digits 2 to 7 for each first digit. */
 // biome-ignore format: two rows of five
@@ -16,19 +14,11 @@ const FIRST_DIGIT_PARITIES = [
 ];
 
 export class BarcodeEan13 extends BarcodeEan {
-  constructor(options: TopTextOptions = {}) {
-    super(options);
-  }
-
   override get name(): string {
     return "EAN 13";
   }
 
-  override get minLength(): number {
-    return 12;
-  }
-
-  override get maxLength(): number {
+  protected override get fullLength(): number {
     return 13;
   }
 
@@ -41,30 +31,15 @@ export class BarcodeEan13 extends BarcodeEan {
         "badCharacter",
       );
     }
-    const parities = FIRST_DIGIT_PARITIES[first];
-    const modules: boolean[] = [];
-    this.addPattern(modules, EAN_GUARD.normal);
-    for (let i = 1; i <= 6; i++) this.addDigit(modules, text[i], parities[i - 1] as EanSet);
-    this.addPattern(modules, EAN_GUARD.centre);
-    for (let i = 7; i <= 12; i++) this.addDigit(modules, text[i], "R");
-    this.addPattern(modules, EAN_GUARD.normal);
-    return modules;
+    return this.twoHalves(text.slice(1, 7), FIRST_DIGIT_PARITIES[first], text.slice(7));
   }
 
   override marginLeft(showText: boolean, textHeight: number): number {
     return showText || this.drawTopText ? textHeight : 0;
   }
 
-  override getHeight(
-    index: number,
-    _count: number,
-    showText: boolean,
-    height: number,
-    textHeight: number,
-    textPadding: number,
-  ): number {
-    const guard = index <= 2 || (index >= 46 && index <= 48) || index >= 92;
-    return this.barHeight(guard, showText, height, textHeight, textPadding);
+  protected override isGuard(index: number): boolean {
+    return index <= 2 || (index >= 46 && index <= 48) || index >= 92;
   }
 
   override makeText(
@@ -85,11 +60,6 @@ export class BarcodeEan13 extends BarcodeEan {
       );
     }
     return boxes;
-  }
-
-  override verifyBytes(data: Uint8Array): void {
-    this.checkLength(utf8Decode(data, this.name), 13);
-    super.verifyBytes(data);
   }
 }
 

@@ -36,12 +36,8 @@ export class BarcodeItf extends BarcodeEan {
     return "ITF";
   }
 
-  override get minLength(): number {
-    return this.requiredLength === undefined ? 1 : this.requiredLength - 1;
-  }
-
-  override get maxLength(): number {
-    return this.requiredLength === undefined ? 1000 : this.requiredLength;
+  protected override get fullLength(): number | undefined {
+    return this.requiredLength;
   }
 
   /** The data with its check digit for the fixed lengths, the data itself for plain ITF. */

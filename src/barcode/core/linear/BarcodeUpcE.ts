@@ -6,8 +6,7 @@ import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { utf8Decode, utf8Encode } from "../utf8";
-import type { TopTextOptions } from "./Barcode1D";
-import { BarcodeEan, digitValue, EAN_GUARD, type EanSet } from "./BarcodeEan";
+import { BarcodeUpc, digitValue, EAN_GUARD, type EanSet } from "./BarcodeEan";
 
 /** The parities of the six digits for number system 0, by check digit; system 1 inverts them. */
 // biome-ignore format: two rows of five
@@ -16,11 +15,7 @@ const PARITIES = [
   "GLLGGL", "GLLLGG", "GLGLGL", "GLGLLG", "GLLGLG",
 ];
 
-export class BarcodeUpcE extends BarcodeEan {
-  constructor(options: TopTextOptions = {}) {
-    super(options);
-  }
-
+export class BarcodeUpcE extends BarcodeUpc {
   override get name(): string {
     return "UPC E";
   }
@@ -112,24 +107,8 @@ export class BarcodeUpcE extends BarcodeEan {
     return modules;
   }
 
-  override marginLeft(showText: boolean, textHeight: number): number {
-    return showText || this.drawTopText ? textHeight : 0;
-  }
-
-  override marginRight(showText: boolean, textHeight: number): number {
-    return showText || this.drawTopText ? textHeight : 0;
-  }
-
-  override getHeight(
-    index: number,
-    count: number,
-    showText: boolean,
-    height: number,
-    textHeight: number,
-    textPadding: number,
-  ): number {
-    const guard = index + count < 4 || index > 44;
-    return this.barHeight(guard, showText, height, textHeight, textPadding);
+  protected override isGuard(index: number, count: number): boolean {
+    return index + count < 4 || index > 44;
   }
 
   override makeText(
