@@ -132,7 +132,9 @@ export function paintBarcode(ctx: BarcodeCanvas, options: PaintBarcodeOptions): 
 
 function paintBars(ctx: BarcodeCanvas, elements: BarcodeElement[], left: number, top: number) {
   const m = ctx.getTransform?.();
-  const axisAligned = m && ((m.b === 0 && m.c === 0) || (m.a === 0 && m.d === 0));
+  // A quarter turn leaves rounding dust of about 1e-16 where a cosine should be 0.
+  const zero = (v: number) => Math.abs(v) < 1e-9;
+  const axisAligned = m && ((zero(m.b) && zero(m.c)) || (zero(m.a) && zero(m.d)));
   if (!m || !axisAligned || !ctx.setTransform) {
     for (const bar of elements) {
       if (bar instanceof BarcodeBar && bar.black) {
