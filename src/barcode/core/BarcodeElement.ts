@@ -8,25 +8,29 @@ export function formatReal(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
+// The fields are declared and assigned rather than defined as class fields: a symbol has dozens
+// of elements, and plain assignment keeps their construction cheap.
 export abstract class BarcodeElement {
-  constructor(
-    readonly left: number,
-    readonly top: number,
-    readonly width: number,
-    readonly height: number,
-  ) {}
+  declare readonly left: number;
+  declare readonly top: number;
+  declare readonly width: number;
+  declare readonly height: number;
+
+  constructor(left: number, top: number, width: number, height: number) {
+    this.left = left;
+    this.top = top;
+    this.width = width;
+    this.height = height;
+  }
 }
 
 /** A bar; light runs are bars too (`black` false) so that a listing shows the whole symbol. */
 export class BarcodeBar extends BarcodeElement {
-  constructor(
-    left: number,
-    top: number,
-    width: number,
-    height: number,
-    readonly black: boolean,
-  ) {
+  declare readonly black: boolean;
+
+  constructor(left: number, top: number, width: number, height: number, black: boolean) {
     super(left, top, width, height);
+    this.black = black;
   }
 
   /** "BarcodeBar [X] left top width height", a blank in the brackets for a light bar. */
@@ -41,15 +45,20 @@ export class BarcodeBar extends BarcodeElement {
  * font height the text was planned for.
  */
 export class BarcodeText extends BarcodeElement {
+  declare readonly text: string;
+  declare readonly align: BarcodeTextAlign;
+
   constructor(
     left: number,
     top: number,
     width: number,
     height: number,
-    readonly text: string,
-    readonly align: BarcodeTextAlign,
+    text: string,
+    align: BarcodeTextAlign,
   ) {
     super(left, top, width, height);
+    this.text = text;
+    this.align = align;
   }
 
   /** "BarcodeText "text" left top width height BarcodeTextAlign.x". */

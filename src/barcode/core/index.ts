@@ -20,5 +20,6 @@ export * from "./linear/BarcodeRm4scc";
 export * from "./linear/BarcodeTelepen";
 export * from "./linear/BarcodeUpcA";
 export * from "./linear/BarcodeUpcE";
+export * from "./linear/ModuleRuns";
 export * from "./paintBarcode";
 export * from "./utf8";

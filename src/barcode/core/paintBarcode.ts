@@ -67,6 +67,11 @@ export const BARCODE_TEXT_PADDING = 5;
 
 const BLACK = "#000000";
 
+// Local names for what is asked of every element (see Barcode1D).
+const Bar = BarcodeBar;
+const TextElement = BarcodeText;
+const Align = BarcodeTextAlign;
+
 /**
  * The size a barcode box takes from its constraints (Infinity for an unbounded side): all that is
  * allowed, 200 × 100 without any bound, twice as wide as high with only a height, half as high
@@ -125,7 +130,7 @@ export function paintBarcode(ctx: BarcodeCanvas, options: PaintBarcodeOptions): 
   paintBars(ctx, elements, left, top);
   const fontSize = barcodeFontSize(style, width);
   for (const element of elements) {
-    if (element instanceof BarcodeText) paintText(ctx, element, left, top, style, fontSize);
+    if (element instanceof TextElement) paintText(ctx, element, left, top, style, fontSize);
   }
   ctx.restore();
 }
@@ -137,7 +142,7 @@ function paintBars(ctx: BarcodeCanvas, elements: BarcodeElement[], left: number,
   const axisAligned = m && ((zero(m.b) && zero(m.c)) || (zero(m.a) && zero(m.d)));
   if (!m || !axisAligned || !ctx.setTransform) {
     for (const bar of elements) {
-      if (bar instanceof BarcodeBar && bar.black) {
+      if (bar instanceof Bar && bar.black) {
         ctx.fillRect(left + bar.left, top + bar.top, bar.width, bar.height);
       }
     }
@@ -146,7 +151,7 @@ function paintBars(ctx: BarcodeCanvas, elements: BarcodeElement[], left: number,
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   for (const bar of elements) {
-    if (!(bar instanceof BarcodeBar) || !bar.black) continue;
+    if (!(bar instanceof Bar) || !bar.black) continue;
     const x0 = left + bar.left;
     const y0 = top + bar.top;
     const x1 = x0 + bar.width;
@@ -199,8 +204,8 @@ function paintText(
   const ascent = metrics.fontBoundingBoxAscent ?? fontSize * 0.8;
   const descent = metrics.fontBoundingBoxDescent ?? fontSize * 0.2;
   let x = left + element.left;
-  if (element.align === BarcodeTextAlign.center) x += (element.width - metrics.width) / 2;
-  else if (element.align === BarcodeTextAlign.right) x += element.width - metrics.width;
+  if (element.align === Align.center) x += (element.width - metrics.width) / 2;
+  else if (element.align === Align.right) x += element.width - metrics.width;
   const lineTop = top + element.top + ascent - (ascent + descent);
   ctx.fillText(text, x, lineTop + ascent);
 }

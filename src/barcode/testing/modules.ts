@@ -1,14 +1,19 @@
 // Module sequences as text, for comparing encoders with references.
+import type { WidthPattern } from "../core/index";
 
 /** Modules as 1 (dark) and 0 (light). */
 export function moduleText(modules: readonly boolean[]): string {
   return modules.map((dark) => (dark ? "1" : "0")).join("");
 }
 
-/** A table number's `count` modules, least significant bit first, as 1 and 0. */
-export function patternText(value: number, count: number): string {
+/** A pattern's modules as 1 and 0. */
+export function patternText(pattern: WidthPattern): string {
+  let dark = pattern.firstDark;
   let out = "";
-  for (let bit = 0; bit < count; bit++) out += (value >>> bit) & 1;
+  for (const width of pattern.widths) {
+    out += (dark ? "1" : "0").repeat(width);
+    dark = !dark;
+  }
   return out;
 }
 

@@ -1,6 +1,6 @@
-// The base of every linear symbology. A symbology supplies its modules (`convert`: dark and light
-// modules from left to right, quiet zones excluded); this base cuts them into runs of one colour,
-// gives each run its place and height in the box, and adds the human-readable text. Symbologies
+// The base of every linear symbology. A symbology supplies its modules (dark and light modules
+// from left to right, quiet zones excluded), appended as runs of one colour; this base gives each
+// run its place and height in the box as one bar, and adds the human-readable text. Symbologies
 // change the geometry only through the margin, height and text hooks.
 //
 // Letters used in the comments of the linear symbologies: W × H is the box, T the font height kept
@@ -10,6 +10,16 @@ import { Barcode } from "../Barcode";
 import { BarcodeBar, type BarcodeElement, BarcodeText } from "../BarcodeElement";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { utf8Decode } from "../utf8";
+import { ModuleRuns } from "./ModuleRuns";
+
+// Local names for the imported classes made once per element or per symbol. Under a module
+// runner that reads imported bindings through accessors (Vitest's, for one) a name looked up for
+// each of thousands of bars costs more than the bar itself; a local constant costs nothing.
+const Bar = BarcodeBar;
+const TextElement = BarcodeText;
+const Runs = ModuleRuns;
+
+const LONE_SURROGATE = /\p{Surrogate}/u;
 
 export interface Barcode1DOptions {
   readonly align?: BarcodeTextAlign;
@@ -17,31 +27,6 @@ export interface Barcode1DOptions {
 
 export interface TopTextOptions extends Barcode1DOptions {
   readonly drawTopText?: boolean;
-}
-
-/**
- * Appends `count` modules read from the bits of `value`, least significant bit first, a set bit
- * dark: the form in which the symbologies keep their pattern tables.
- */
-export function addModules(out: boolean[], value: number, count: number): void {
-  for (let bit = 0; bit < count; bit++) out.push(((value >>> bit) & 1) === 1);
-}
-
-/** A pattern written as 1 (dark) and 0 (light) in drawing order, as a table number. */
-export function modulesValue(pattern: string): number {
-  let value = 0;
-  for (let i = pattern.length - 1; i >= 0; i--) value = value * 2 + (pattern[i] === "1" ? 1 : 0);
-  return value;
-}
-
-/**
- * A pattern written as element widths in drawing order, dark first ("212222" is 11 modules), as
- * a table number; returns the value and the number of modules.
- */
-export function widthsValue(widths: string): { value: number; count: number } {
-  let pattern = "";
-  for (let i = 0; i < widths.length; i++) pattern += (i % 2 === 0 ? "1" : "0").repeat(+widths[i]);
-  return { value: modulesValue(pattern), count: pattern.length };
 }
 
 export abstract class Barcode1D extends Barcode {
@@ -58,14 +43,37 @@ export abstract class Barcode1D extends Barcode {
     this.drawTopText = options.drawTopText ?? false;
   }
 
-  /** The symbol's modules, true for dark; refuses text it cannot encode. */
-  abstract convert(text: string): boolean[];
+  /** Appends the symbol's modules to `out`; refuses text it cannot encode. */
+  protected abstract encodeModules(text: string, out: ModuleRuns): void;
 
-  /** `count` modules from the bits of `value`, least significant bit first. */
+  /** The symbol's modules, true for dark; refuses text it cannot encode. */
+  convert(text: string): boolean[] {
+    const runs = new ModuleRuns();
+    this.encodeModules(text, runs);
+    return runs.toModules();
+  }
+
+  /** `count` modules from the bits of `value`, least significant bit first, a set bit dark. */
   add(value: number, count: number): boolean[] {
-    const out: boolean[] = [];
-    addModules(out, value, count);
-    return out;
+    const runs = new ModuleRuns();
+    runs.bits(value, count);
+    return runs.toModules();
+  }
+
+  /**
+   * The elements of `data`. A linear symbol is laid out from the text itself, so a well-formed
+   * text skips the round trip through its UTF-8 bytes; a text with a lone surrogate takes it, as
+   * its bytes carry U+FFFD in that place.
+   */
+  override make(
+    data: string,
+    width: number,
+    height: number,
+    showText = false,
+    textHeight?: number,
+  ): BarcodeElement[] {
+    if (LONE_SURROGATE.test(data)) return super.make(data, width, height, showText, textHeight);
+    return this.layout(data, width, height, showText, textHeight ?? 0, 5);
   }
 
   override makeBytes(
@@ -77,37 +85,58 @@ export abstract class Barcode1D extends Barcode {
     textPadding: number,
   ): BarcodeElement[] {
     const text = utf8Decode(data, this.name);
-    const modules = this.convert(text);
-    if (modules.length === 0) return [];
-    const t = textHeight ?? 0;
+    return this.layout(text, width, height, showText, textHeight ?? 0, textPadding);
+  }
+
+  /** One bar for each run of modules, then the text elements. */
+  protected layout(
+    text: string,
+    width: number,
+    height: number,
+    showText: boolean,
+    t: number,
+    textPadding: number,
+  ): BarcodeElement[] {
+    const runs = Runs.borrow();
+    this.encodeModules(text, runs);
+    const elements = this.place(runs, text, width, height, showText, t, textPadding);
+    Runs.release(runs);
+    return elements;
+  }
+
+  private place(
+    runs: ModuleRuns,
+    text: string,
+    width: number,
+    height: number,
+    showText: boolean,
+    t: number,
+    textPadding: number,
+  ): BarcodeElement[] {
+    if (runs.count === 0) return [];
     const top = this.marginTop(showText, t, textPadding);
     const left = this.marginLeft(showText, t);
     const right = this.marginRight(showText, t);
-    const moduleWidth = (width - left - right) / modules.length;
+    const moduleWidth = (width - left - right) / runs.count;
     const below = height - top;
-    const elements: BarcodeElement[] = [];
+    const lengths = runs.lengths;
+    const size = runs.size;
+    const texts =
+      showText || this.drawTopText ? this.makeText(text, width, height, t, moduleWidth) : [];
+    const elements: BarcodeElement[] = new Array(size + texts.length);
+    // Looked up once rather than for every run: this loop serves every symbology, so the
+    // lookup would not stay cheap.
+    const getHeight = this.getHeight;
+    let black = runs.firstDark;
     let start = 0;
-    while (start < modules.length) {
-      const black = modules[start];
-      let end = start + 1;
-      while (end < modules.length && modules[end] === black) end++;
-      const n = end - start;
-      elements.push(
-        new BarcodeBar(
-          left + start * moduleWidth,
-          top,
-          n * moduleWidth,
-          this.getHeight(start, n, showText, below, t, textPadding),
-          black,
-        ),
-      );
-      start = end;
+    for (let r = 0; r < size; r++) {
+      const n = lengths[r];
+      const barHeight = getHeight.call(this, start, n, showText, below, t, textPadding);
+      elements[r] = new Bar(left + start * moduleWidth, top, n * moduleWidth, barHeight, black);
+      start += n;
+      black = !black;
     }
-    if (showText || this.drawTopText) {
-      for (const element of this.makeText(text, width, height, t, moduleWidth)) {
-        elements.push(element);
-      }
-    }
+    for (let i = 0; i < texts.length; i++) elements[size + i] = texts[i];
     return elements;
   }
 
@@ -132,7 +161,7 @@ export abstract class Barcode1D extends Barcode {
     align: BarcodeTextAlign,
   ): BarcodeText {
     const top = this.drawTopText ? 0 : height - textHeight;
-    return new BarcodeText(left, top, width, textHeight, text, align);
+    return new TextElement(left, top, width, textHeight, text, align);
   }
 
   /** The height of the run of `count` modules starting at `index`; all bars alike by default. */

@@ -15,10 +15,7 @@ describe("Codabar", () => {
   });
 
   it("has the standard's patterns for C and D", () => {
-    const classes = (char: string) => {
-      const { value, count } = codabarPatterns.get(char)!;
-      return elementClasses(patternText(value, count));
-    };
+    const classes = (char: string) => elementClasses(patternText(codabarPatterns.get(char)!));
     // C, the narrow gap, D.
     expect(`${classes("C")}N${classes("D")}`).toBe(reference("CD"));
   });

@@ -3,7 +3,8 @@
 
 import { codesOf } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
-import { addModules, Barcode1D, type Barcode1DOptions, modulesValue } from "./Barcode1D";
+import { Barcode1D, type Barcode1DOptions } from "./Barcode1D";
+import { type ModuleRuns, patternOf, type WidthPattern } from "./ModuleRuns";
 
 /** The character patterns in drawing order: 9 modules for digits, "-" and "$", else 10. */
 // biome-ignore format: a table reads best in rows
@@ -14,9 +15,9 @@ const PATTERNS: Readonly<Record<string, string>> = {
   "+": "1011011011", A: "1011001001", B: "1001001011", C: "1010010011", D: "1010011001",
 };
 
-/** Each character with its pattern as a table number and its module count. */
-export const codabarPatterns: ReadonlyMap<string, { value: number; count: number }> = new Map(
-  Object.entries(PATTERNS).map(([c, p]) => [c, { value: modulesValue(p), count: p.length }]),
+/** Each character with its pattern. */
+export const codabarPatterns: ReadonlyMap<string, WidthPattern> = new Map(
+  Object.entries(PATTERNS).map(([c, p]) => [c, patternOf(p)]),
 );
 
 const CHARSET = codesOf("0123456789-$.:/+");
@@ -34,23 +35,18 @@ export class BarcodeCodabar extends Barcode1D {
     return CHARSET;
   }
 
-  override convert(text: string): boolean[] {
-    const modules: boolean[] = [];
-    const put = (char: string) => {
-      const entry = codabarPatterns.get(char)!;
-      addModules(modules, entry.value, entry.count);
-    };
-    put("A");
-    modules.push(false);
+  protected override encodeModules(text: string, out: ModuleRuns): void {
+    out.pattern(codabarPatterns.get("A")!);
+    out.put(false, 1);
     for (const char of text) {
       const code = char.codePointAt(0) ?? 0;
-      if (code > 64 || char === "*" || !codabarPatterns.has(char)) {
+      const pattern = codabarPatterns.get(char);
+      if (code > 64 || char === "*" || pattern === undefined) {
         throw new BarcodeException(`Unable to encode "${char}" to CODABAR Barcode`, "badCharacter");
       }
-      put(char);
-      modules.push(false);
+      out.pattern(pattern);
+      out.put(false, 1);
     }
-    put("B");
-    return modules;
+    out.pattern(codabarPatterns.get("B")!);
   }
 }

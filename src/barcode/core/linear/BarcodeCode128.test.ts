@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bwipModules } from "../../testing/bwip";
+import { moduleText, patternText } from "../../testing/modules";
 import { refusal } from "../../testing/refusal";
 import { BarcodeText } from "../BarcodeElement";
 import { BarcodeCode128, Code128Function, code128Patterns } from "./BarcodeCode128";
@@ -58,19 +59,15 @@ describe("Code 128 symbol", () => {
       const modules = code128.convert(data);
       expect(modules.length).toBe(11 * (values.length + 2) + 2);
       const sum = values.reduce((s, value, i) => s + (i === 0 ? value : i * value), 0);
-      const check = modules.slice(11 * values.length, 11 * values.length + 11);
-      const expected: boolean[] = [];
-      for (let bit = 0; bit < 11; bit++)
-        expected.push(((code128Patterns[sum % 103] >> bit) & 1) === 1);
-      expect(check).toEqual(expected);
+      const check = moduleText(modules.slice(11 * values.length, 11 * values.length + 11));
+      expect(check).toBe(patternText(code128Patterns[sum % 103]));
       // The stop with its termination bar: 2331112.
-      expect(modules.slice(-13).map(Number).join("")).toBe("1100011101011");
+      expect(moduleText(modules.slice(-13))).toBe("1100011101011");
     },
   );
 
   it("has the standard's pattern for every symbol value", () => {
-    const pattern = (value: number) =>
-      Array.from({ length: 11 }, (_, bit) => (code128Patterns[value] >> bit) & 1).join("");
+    const pattern = (value: number) => patternText(code128Patterns[value]);
     const raw = (values: number[]) =>
       bwipModules("code128", values.map((n) => `^${String(n).padStart(3, "0")}`).join(""), {
         raw: true,

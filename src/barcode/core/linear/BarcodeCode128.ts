@@ -11,7 +11,8 @@
 import { codeRange } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
 import { utf8Decode } from "../utf8";
-import { addModules, Barcode1D, type TopTextOptions, widthsValue } from "./Barcode1D";
+import { Barcode1D, type TopTextOptions } from "./Barcode1D";
+import { type ModuleRuns, type WidthPattern, widthsOf } from "./ModuleRuns";
 
 /** The reserved codes of the function characters in a Code 128 code list. */
 export const Code128Function = { FNC1: 250, FNC2: 251, FNC3: 252, FNC4: 253 } as const;
@@ -34,13 +35,15 @@ const WIDTHS = [
   "114131", "311141", "411131", "211412", "211214", "211232", "233111",
 ];
 
-/** The 11-module pattern of each symbol value, least significant bit first. */
-export const code128Patterns: readonly number[] = WIDTHS.map((w) => widthsValue(w).value);
+/** The 11-module pattern of each symbol value. */
+export const code128Patterns: readonly WidthPattern[] = WIDTHS.map(widthsOf);
 
 export const CODE128_START_A = 103;
 export const CODE128_START_B = 104;
 export const CODE128_START_C = 105;
 export const CODE128_STOP = 106;
+
+const BEYOND_ASCII = /[\u0080-\u{10ffff}]/u;
 
 const SET_A = 1;
 const SET_B = 2;
@@ -115,13 +118,15 @@ export class BarcodeCode128 extends Barcode1D {
    * the end as the code-set choice would; so U+00FA to U+00FD can never pass as functions.
    */
   adaptCodes(text: string): number[] {
-    const chars = Array.from(text);
-    for (let i = chars.length - 1; i >= 0; i--) {
-      if ((chars[i].codePointAt(0) ?? 0) > 127) {
-        throw new BarcodeException(
-          `Unable to encode "${chars[i]}" to ${this.name} Barcode`,
-          "badCharacter",
-        );
+    if (BEYOND_ASCII.test(text)) {
+      const chars = Array.from(text);
+      for (let i = chars.length - 1; i >= 0; i--) {
+        if ((chars[i].codePointAt(0) ?? 0) > 127) {
+          throw new BarcodeException(
+            `Unable to encode "${chars[i]}" to ${this.name} Barcode`,
+            "badCharacter",
+          );
+        }
       }
     }
     const adapted = this.adaptData(text);
@@ -234,19 +239,17 @@ export class BarcodeCode128 extends Barcode1D {
     return out.reverse();
   }
 
-  override convert(text: string): boolean[] {
+  protected override encodeModules(text: string, out: ModuleRuns): void {
     const values = this.shortestCode(this.adaptCodes(text));
-    const modules: boolean[] = [];
     let sum = values[0];
     for (let i = 0; i < values.length; i++) {
       if (i > 0) sum += i * values[i];
-      addModules(modules, code128Patterns[values[i]], 11);
+      out.pattern(code128Patterns[values[i]]);
     }
-    addModules(modules, code128Patterns[sum % 103], 11);
-    addModules(modules, code128Patterns[CODE128_STOP], 11);
+    out.pattern(code128Patterns[sum % 103]);
+    out.pattern(code128Patterns[CODE128_STOP]);
     // The termination bar that completes the 13-module stop.
-    modules.push(true, true);
-    return modules;
+    out.put(true, 2);
   }
 
   override makeText(

@@ -5,7 +5,11 @@ import { codesOf } from "../Barcode";
 import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import { BarcodeTextAlign } from "../BarcodeType";
-import { addModules, Barcode1D, modulesValue } from "./Barcode1D";
+import { Barcode1D } from "./Barcode1D";
+import { type ModuleRuns, patternOf } from "./ModuleRuns";
+
+/** A local name for the alignments given to every digit (see Barcode1D). */
+const Align = BarcodeTextAlign;
 
 /** The characters of Code 39 and their 12-module patterns in drawing order. */
 // biome-ignore format: a table reads best in rows
@@ -23,14 +27,14 @@ const PATTERNS: Readonly<Record<string, string>> = {
   "/": "100100101001", "+": "100101001001", "%": "101001001001",
 };
 
-/** Start and stop character "*". */
-const START_STOP = modulesValue("100101101101");
+/** Start and stop character "*", with its gap. */
+const START_STOP = patternOf("1001011011010");
 
 /** The 43 data characters; the start and stop "*" is not one of them. */
 export const CODE39_CHARACTERS = Object.keys(PATTERNS).join("");
 
 /** Each character's pattern with its trailing light module: 13 modules. */
-const VALUES = new Map(Object.entries(PATTERNS).map(([c, p]) => [c, modulesValue(`${p}0`)]));
+const WITH_GAP = new Map(Object.entries(PATTERNS).map(([c, p]) => [c, patternOf(`${p}0`)]));
 
 const CHARSET = codesOf(CODE39_CHARACTERS);
 
@@ -43,18 +47,16 @@ export class BarcodeCode39 extends Barcode1D {
     return CHARSET;
   }
 
-  override convert(text: string): boolean[] {
-    const modules: boolean[] = [];
-    addModules(modules, START_STOP, 13);
+  protected override encodeModules(text: string, out: ModuleRuns): void {
+    out.pattern(START_STOP);
     for (const char of text) {
-      const value = VALUES.get(char);
-      if (value === undefined) {
+      const pattern = WITH_GAP.get(char);
+      if (pattern === undefined) {
         throw new BarcodeException(`Unable to encode "${char}" to CODE 39 Barcode`, "badCharacter");
       }
-      addModules(modules, value, 13);
+      out.pattern(pattern);
     }
-    addModules(modules, START_STOP, 13);
-    return modules;
+    out.pattern(START_STOP);
   }
 
   /** One centred box under each data character's own 13 modules, none for start and stop. */
@@ -72,7 +74,7 @@ export class BarcodeCode39 extends Barcode1D {
         13 * moduleWidth,
         height,
         textHeight,
-        BarcodeTextAlign.center,
+        Align.center,
       ),
     );
   }

@@ -24,7 +24,7 @@ describe("Code 93", () => {
     ["a", 46],
   ])("has the standard's pattern for the shift that %j needs", (text, shift) => {
     const symbol = bwipModules("code93ext", text, { includecheck: true });
-    expect(patternText(code93Patterns[shift], 9)).toBe(symbol.slice(9, 18));
+    expect(patternText(code93Patterns[shift])).toBe(symbol.slice(9, 18));
   });
 
   it.each([

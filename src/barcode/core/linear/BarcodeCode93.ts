@@ -4,7 +4,8 @@
 
 import { codesOf } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
-import { addModules, Barcode1D, widthsValue } from "./Barcode1D";
+import { Barcode1D } from "./Barcode1D";
+import { type ModuleRuns, type WidthPattern, widthsOf } from "./ModuleRuns";
 
 /** The data characters in value order: digits 0 to 9, letters 10 to 35, then 36 to 42. */
 export const CODE93_CHARACTERS = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%";
@@ -19,10 +20,10 @@ const WIDTHS = [
   "112131", "113121", "211131", "121221", "312111", "311121", "122211",
 ];
 
-export const code93Patterns: readonly number[] = WIDTHS.map((w) => widthsValue(w).value);
+export const code93Patterns: readonly WidthPattern[] = WIDTHS.map(widthsOf);
 
 /** Start and stop: 101011110. */
-const START_STOP = widthsValue("111141").value;
+const START_STOP = widthsOf("111141");
 
 const VALUE_OF = new Map(Array.from(CODE93_CHARACTERS, (c, i) => [c, i]));
 
@@ -37,9 +38,8 @@ export class BarcodeCode93 extends Barcode1D {
     return CHARSET;
   }
 
-  override convert(text: string): boolean[] {
-    const modules: boolean[] = [];
-    addModules(modules, START_STOP, 9);
+  protected override encodeModules(text: string, out: ModuleRuns): void {
+    out.pattern(START_STOP);
     const values: number[] = [];
     for (const char of text) {
       const value = VALUE_OF.get(char);
@@ -47,15 +47,14 @@ export class BarcodeCode93 extends Barcode1D {
         throw new BarcodeException(`Unable to encode "${char}" to CODE 93 Barcode`, "badCharacter");
       }
       values.push(value);
-      addModules(modules, code93Patterns[value], 9);
+      out.pattern(code93Patterns[value]);
     }
     const [c, k] = code93Checks(values);
-    addModules(modules, code93Patterns[c], 9);
-    addModules(modules, code93Patterns[k], 9);
-    addModules(modules, START_STOP, 9);
+    out.pattern(code93Patterns[c]);
+    out.pattern(code93Patterns[k]);
+    out.pattern(START_STOP);
     // Termination bar.
-    modules.push(true);
-    return modules;
+    out.put(true, 1);
   }
 }
 

@@ -7,7 +7,8 @@ import { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import type { BarcodeTextAlign } from "../BarcodeType";
 import { utf8Decode } from "../utf8";
-import { addModules, Barcode1D, modulesValue } from "./Barcode1D";
+import { Barcode1D } from "./Barcode1D";
+import { type ModuleRuns, patternOf, type WidthPattern } from "./ModuleRuns";
 
 // biome-ignore format: two rows of five
 const L_PATTERNS = [
@@ -30,22 +31,30 @@ const R_PATTERNS = [
 /** The digit sets; a digit's pattern is `eanPatterns[set][digit]`, 7 modules. */
 export type EanSet = "L" | "G" | "R";
 
-export const eanPatterns: Readonly<Record<EanSet, readonly number[]>> = {
-  L: L_PATTERNS.map(modulesValue),
-  G: G_PATTERNS.map(modulesValue),
-  R: R_PATTERNS.map(modulesValue),
+export const eanPatterns: Readonly<Record<EanSet, readonly WidthPattern[]>> = {
+  L: L_PATTERNS.map(patternOf),
+  G: G_PATTERNS.map(patternOf),
+  R: R_PATTERNS.map(patternOf),
 };
 
 /** Normal guard 101, centre guard 01010, UPC-E end guard 010101, add-on start and separator. */
 export const EAN_GUARD = {
-  normal: "101",
-  centre: "01010",
-  upcEEnd: "010101",
-  addOnStart: "01011",
-  addOnSeparator: "01",
+  normal: patternOf("101"),
+  centre: patternOf("01010"),
+  upcEEnd: patternOf("010101"),
+  addOnStart: patternOf("01011"),
+  addOnSeparator: patternOf("01"),
 } as const;
 
+const L_TABLE = eanPatterns.L;
+const G_TABLE = eanPatterns.G;
+const R_TABLE = eanPatterns.R;
+const G_CODE = "G".charCodeAt(0);
+
 const DIGITS = codesOf("0123456789");
+
+/** A local name for the class made for every digit (see Barcode1D). */
+const TextElement = BarcodeText;
 
 /** The value of a digit character, or -1. */
 export function digitValue(char: string): number {
@@ -121,26 +130,39 @@ export abstract class BarcodeEan extends Barcode1D {
   }
 
   /**
-   * The modules of a symbol of two halves: normal guard, the left digits in their sets, centre
-   * guard, the right digits in R, normal guard.
+   * Appends a symbol of two halves: normal guard, the left digits in their sets, centre guard,
+   * the right digits in R, normal guard.
    */
-  protected twoHalves(left: string, leftSets: string, right: string): boolean[] {
-    const modules: boolean[] = [];
-    this.addPattern(modules, EAN_GUARD.normal);
-    for (let i = 0; i < left.length; i++) this.addDigit(modules, left[i], leftSets[i] as EanSet);
-    this.addPattern(modules, EAN_GUARD.centre);
-    for (let i = 0; i < right.length; i++) this.addDigit(modules, right[i], "R");
-    this.addPattern(modules, EAN_GUARD.normal);
-    return modules;
+  protected twoHalves(out: ModuleRuns, text: string, from: number, leftSets: string): void {
+    const half = leftSets.length;
+    out.pattern(EAN_GUARD.normal);
+    for (let i = 0; i < half; i++) {
+      this.addDigitAt(out, text, from + i, leftSets.charCodeAt(i) === G_CODE ? G_TABLE : L_TABLE);
+    }
+    out.pattern(EAN_GUARD.centre);
+    for (let i = half; i < 2 * half; i++) this.addDigitAt(out, text, from + i, R_TABLE);
+    out.pattern(EAN_GUARD.normal);
   }
 
-  /** Appends a pattern of 1 (dark) and 0 (light). */
-  protected addPattern(out: boolean[], pattern: string): void {
-    for (let i = 0; i < pattern.length; i++) out.push(pattern[i] === "1");
+  /** Appends the digit at `index` of `text` from a set's table; a non-digit is refused. */
+  private addDigitAt(
+    out: ModuleRuns,
+    text: string,
+    index: number,
+    table: readonly WidthPattern[],
+  ): void {
+    const digit = text.charCodeAt(index) - 48;
+    if (digit < 0 || digit > 9) {
+      throw new BarcodeException(
+        `Unable to encode "${text[index]}" to ${this.name} Barcode`,
+        "badCharacter",
+      );
+    }
+    out.pattern(table[digit]);
   }
 
   /** Appends the 7 modules of the digit `char` in `set`; a non-digit is refused. */
-  protected addDigit(out: boolean[], char: string, set: EanSet): void {
+  protected addDigit(out: ModuleRuns, char: string, set: EanSet): void {
     const digit = digitValue(char);
     if (digit < 0) {
       throw new BarcodeException(
@@ -148,7 +170,7 @@ export abstract class BarcodeEan extends Barcode1D {
         "badCharacter",
       );
     }
-    addModules(out, eanPatterns[set][digit], 7);
+    out.pattern(eanPatterns[set][digit]);
   }
 
   /** Whether the run of `count` modules from `index` belongs to a guard (long bars). */
@@ -186,7 +208,7 @@ export abstract class BarcodeEan extends Barcode1D {
     textHeight: number,
     align: BarcodeTextAlign,
   ): BarcodeText {
-    return new BarcodeText(left, top, width, textHeight, text, align);
+    return new TextElement(left, top, width, textHeight, text, align);
   }
 }
 

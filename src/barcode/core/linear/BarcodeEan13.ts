@@ -5,6 +5,10 @@ import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { BarcodeEan, digitValue } from "./BarcodeEan";
+import type { ModuleRuns } from "./ModuleRuns";
+
+/** A local name for the alignments given to every digit (see Barcode1D). */
+const Align = BarcodeTextAlign;
 
 /** The L/G sequence of digits 2 to 7 for each first digit. */
 // biome-ignore format: two rows of five
@@ -22,7 +26,7 @@ export class BarcodeEan13 extends BarcodeEan {
     return 13;
   }
 
-  override convert(data: string): boolean[] {
+  protected override encodeModules(data: string, out: ModuleRuns): void {
     const text = this.checkLength(data, 13);
     const first = digitValue(text[0]);
     if (first < 0) {
@@ -31,7 +35,7 @@ export class BarcodeEan13 extends BarcodeEan {
         "badCharacter",
       );
     }
-    return this.twoHalves(text.slice(1, 7), FIRST_DIGIT_PARITIES[first], text.slice(7));
+    this.twoHalves(out, text, 1, FIRST_DIGIT_PARITIES[first]);
   }
 
   override marginLeft(showText: boolean, textHeight: number): number {
@@ -52,12 +56,10 @@ export class BarcodeEan13 extends BarcodeEan {
     const text = this.checkLength(data, 13);
     const top = this.digitsTop(height, textHeight);
     const t = textHeight;
-    const boxes = [this.digitBox(text[0], 0, t - moduleWidth, top, t, BarcodeTextAlign.right)];
+    const boxes = [this.digitBox(text[0], 0, t - moduleWidth, top, t, Align.right)];
     for (let k = 2; k <= 13; k++) {
       const left = t + (3 + 7 * (k - 2) + (k >= 8 ? 5 : 0)) * moduleWidth;
-      boxes.push(
-        this.digitBox(text[k - 1], left, 7 * moduleWidth, top, t, BarcodeTextAlign.center),
-      );
+      boxes.push(this.digitBox(text[k - 1], left, 7 * moduleWidth, top, t, Align.center));
     }
     return boxes;
   }
@@ -92,7 +94,7 @@ export class BarcodeIsbn extends BarcodeEan13 {
     const boxes = super.makeText(data, width, height, textHeight, moduleWidth);
     const text = this.checkLength(data, 13);
     const caption = `ISBN ${text.slice(0, 3)}-${text.slice(3, 12)}-${text.slice(12)}`;
-    boxes.push(this.digitBox(caption, 0, width, 0, textHeight, BarcodeTextAlign.center));
+    boxes.push(this.digitBox(caption, 0, width, 0, textHeight, Align.center));
     return boxes;
   }
 }

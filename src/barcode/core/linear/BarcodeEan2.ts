@@ -4,6 +4,10 @@ import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeTextAlign } from "../BarcodeType";
 import type { Barcode1DOptions } from "./Barcode1D";
 import { BarcodeEan, EAN_GUARD, type EanSet } from "./BarcodeEan";
+import type { ModuleRuns } from "./ModuleRuns";
+
+/** A local name for the alignments given to every digit (see Barcode1D). */
+const Align = BarcodeTextAlign;
 
 /** EAN-5 parities by the add-on check value. */
 // biome-ignore format: two rows of five
@@ -29,15 +33,13 @@ export class BarcodeEan2 extends BarcodeEan {
     return 2;
   }
 
-  override convert(data: string): boolean[] {
+  protected override encodeModules(data: string, out: ModuleRuns): void {
     this.verify(data);
     const value = Number(data);
-    const modules: boolean[] = [];
-    this.addPattern(modules, EAN_GUARD.addOnStart);
-    this.addDigit(modules, data[0], value % 4 >= 2 ? "G" : "L");
-    this.addPattern(modules, EAN_GUARD.addOnSeparator);
-    this.addDigit(modules, data[1], value % 2 === 1 ? "G" : "L");
-    return modules;
+    out.pattern(EAN_GUARD.addOnStart);
+    this.addDigit(out, data[0], value % 4 >= 2 ? "G" : "L");
+    out.pattern(EAN_GUARD.addOnSeparator);
+    this.addDigit(out, data[1], value % 2 === 1 ? "G" : "L");
   }
 
   /** The add-on's digits sit above it whenever the text is shown. */
@@ -56,7 +58,7 @@ export class BarcodeEan2 extends BarcodeEan {
     _height: number,
     textHeight: number,
   ): BarcodeText[] {
-    return [this.digitBox(data, 0, width, 0, textHeight, BarcodeTextAlign.center)];
+    return [this.digitBox(data, 0, width, 0, textHeight, Align.center)];
   }
 }
 
@@ -73,17 +75,15 @@ export class BarcodeEan5 extends BarcodeEan2 {
     return 5;
   }
 
-  override convert(data: string): boolean[] {
+  protected override encodeModules(data: string, out: ModuleRuns): void {
     this.verify(data);
     const d = Array.from(data, (c) => c.charCodeAt(0) - 48);
     const check = (3 * (d[0] + d[2] + d[4]) + 9 * (d[1] + d[3])) % 10;
     const parities = EAN5_PARITIES[check];
-    const modules: boolean[] = [];
-    this.addPattern(modules, EAN_GUARD.addOnStart);
+    out.pattern(EAN_GUARD.addOnStart);
     for (let i = 0; i < 5; i++) {
-      if (i > 0) this.addPattern(modules, EAN_GUARD.addOnSeparator);
-      this.addDigit(modules, data[i], parities[i] as EanSet);
+      if (i > 0) out.pattern(EAN_GUARD.addOnSeparator);
+      this.addDigit(out, data[i], parities[i] as EanSet);
     }
-    return modules;
   }
 }

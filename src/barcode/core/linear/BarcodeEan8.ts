@@ -2,6 +2,10 @@
 import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { BarcodeEan } from "./BarcodeEan";
+import type { ModuleRuns } from "./ModuleRuns";
+
+/** A local name for the alignments given to every digit (see Barcode1D). */
+const Align = BarcodeTextAlign;
 
 export class BarcodeEan8 extends BarcodeEan {
   override get name(): string {
@@ -12,9 +16,9 @@ export class BarcodeEan8 extends BarcodeEan {
     return 8;
   }
 
-  override convert(data: string): boolean[] {
+  protected override encodeModules(data: string, out: ModuleRuns): void {
     const text = this.checkLength(data, 8);
-    return this.twoHalves(text.slice(0, 4), "LLLL", text.slice(4));
+    this.twoHalves(out, text, 0, "LLLL");
   }
 
   protected override isGuard(index: number, count: number): boolean {
@@ -33,7 +37,7 @@ export class BarcodeEan8 extends BarcodeEan {
     const top = this.digitsTop(height, textHeight);
     return Array.from(text, (digit, i) => {
       const left = (3 + 7 * i + (i >= 4 ? 5 : 0)) * moduleWidth;
-      return this.digitBox(digit, left, 7 * moduleWidth, top, textHeight, BarcodeTextAlign.center);
+      return this.digitBox(digit, left, 7 * moduleWidth, top, textHeight, Align.center);
     });
   }
 }

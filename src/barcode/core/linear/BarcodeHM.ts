@@ -3,10 +3,13 @@
 // linear base with its own.
 import type { BarcodeElement } from "../BarcodeElement";
 import { BarcodeBar } from "../BarcodeElement";
-import { utf8Decode } from "../utf8";
 import { Barcode1D, type Barcode1DOptions } from "./Barcode1D";
+import type { ModuleRuns } from "./ModuleRuns";
 
 /** The four bar shapes of a four-state code. */
+/** A local name for the class made for every bar (see Barcode1D). */
+const Bar = BarcodeBar;
+
 export enum BarcodeHMBar {
   tracker = "tracker",
   ascender = "ascender",
@@ -36,38 +39,28 @@ export abstract class BarcodeHM extends Barcode1D {
   abstract convertHM(text: string): BarcodeHMBar[];
 
   /** The bars as modules: one dark module a bar, one light module between two bars. */
-  override convert(text: string): boolean[] {
+  protected override encodeModules(text: string, out: ModuleRuns): void {
     const bars = this.convertHM(text);
-    const modules: boolean[] = [];
     for (let i = 0; i < bars.length; i++) {
-      if (i > 0) modules.push(false);
-      modules.push(true);
+      if (i > 0) out.put(false, 1);
+      out.put(true, 1);
     }
-    return modules;
   }
 
-  override makeBytes(
-    data: Uint8Array,
+  protected override layout(
+    text: string,
     width: number,
     height: number,
     showText: boolean,
-    textHeight: number | undefined,
+    t: number,
     textPadding: number,
   ): BarcodeElement[] {
-    const text = utf8Decode(data, this.name);
-    const t = textHeight ?? 0;
     const bars = this.convertHM(text);
     const area = showText ? height - (t + textPadding) : height;
     const barWidth = width / (2 * bars.length - 1);
     const elements: BarcodeElement[] = bars.map((bar, i) => {
       const shape = SHAPES[bar];
-      return new BarcodeBar(
-        2 * i * barWidth,
-        shape.top * area,
-        barWidth,
-        shape.height * area,
-        true,
-      );
+      return new Bar(2 * i * barWidth, shape.top * area, barWidth, shape.height * area, true);
     });
     if (showText) elements.push(...this.makeText(text, width, height, t, barWidth));
     return elements;

@@ -7,7 +7,8 @@ import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import { utf8Decode, utf8Encode } from "../utf8";
 import type { TopTextOptions } from "./Barcode1D";
-import { BarcodeEan, digitValue } from "./BarcodeEan";
+import { BarcodeEan } from "./BarcodeEan";
+import { type ModuleRuns, patternOf } from "./ModuleRuns";
 
 /** The five elements of each digit, W wide and N narrow. */
 // biome-ignore format: two rows of five
@@ -16,8 +17,11 @@ const ELEMENTS = [
   "WNWNN", "NWWNN", "NNNWW", "WNNWN", "NWNWN",
 ];
 
-const START = "1010";
-const STOP = "11101";
+/** Each digit's five elements as module widths: narrow 1, wide 3. */
+const WIDTHS = ELEMENTS.map((elements) => Array.from(elements, (e) => (e === "W" ? 3 : 1)));
+
+const START = patternOf("1010");
+const STOP = patternOf("11101");
 
 export interface ItfOptions extends TopTextOptions {
   /** The fixed number of digits, check digit included; absent for plain ITF. */
@@ -54,29 +58,27 @@ export class BarcodeItf extends BarcodeEan {
     }
   }
 
-  override convert(data: string): boolean[] {
+  protected override encodeModules(data: string, out: ModuleRuns): void {
     const text = this.completed(data);
     this.refuseOdd(text);
-    const modules: boolean[] = [];
-    this.addPattern(modules, START);
+    out.pattern(START);
     for (let i = 0; i + 1 < text.length; i += 2) {
-      const a = digitValue(text[i]);
-      const b = digitValue(text[i + 1]);
-      if (a < 0 || b < 0) {
+      const a = text.charCodeAt(i) - 48;
+      const b = text.charCodeAt(i + 1) - 48;
+      if (a < 0 || a > 9 || b < 0 || b > 9) {
         throw new BarcodeException(
           `Unable to encode "${text.slice(i, i + 2)}" to ${this.name} Barcode`,
           "badCharacter",
         );
       }
+      const bars = WIDTHS[a];
+      const spaces = WIDTHS[b];
       for (let e = 0; e < 5; e++) {
-        const bar = ELEMENTS[a][e] === "W" ? 3 : 1;
-        const space = ELEMENTS[b][e] === "W" ? 3 : 1;
-        for (let k = 0; k < bar; k++) modules.push(true);
-        for (let k = 0; k < space; k++) modules.push(false);
+        out.put(true, bars[e]);
+        out.put(false, spaces[e]);
       }
     }
-    this.addPattern(modules, STOP);
-    return modules;
+    out.pattern(STOP);
   }
 
   /** The printed form of the completed digits. */

@@ -12,7 +12,7 @@ describe("Telepen", () => {
   it("has the standard's pattern for each of the 128 codes", () => {
     for (let code = 0; code < 128; code++) {
       const symbol = bwipModules("telepen", String.fromCharCode(code));
-      expect(patternText(telepenPatterns[code], 16), String(code)).toBe(symbol.slice(16, 32));
+      expect(patternText(telepenPatterns[code]), String(code)).toBe(symbol.slice(16, 32));
     }
   });
 
@@ -28,7 +28,7 @@ describe("Telepen", () => {
     ["~\x01", 0],
     ["A", 62],
   ])("gives %j the check character of code %i", (text, check) => {
-    expect(checkOf(text)).toBe(patternText(telepenPatterns[check], 16));
+    expect(checkOf(text)).toBe(patternText(telepenPatterns[check]));
   });
 
   it("has 16 × (n + 3) modules between start _ and stop z", () => {

@@ -3,7 +3,8 @@
 
 import { codeRange } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
-import { addModules, Barcode1D, type Barcode1DOptions, modulesValue } from "./Barcode1D";
+import { Barcode1D, type Barcode1DOptions } from "./Barcode1D";
+import { type ModuleRuns, patternOf, type WidthPattern } from "./ModuleRuns";
 
 /**
  * The pattern of a character as the Telepen standard defines it: the seven bits of the code and
@@ -37,8 +38,8 @@ export function telepenModules(code: number): string {
 }
 
 /** The 16-module patterns of the codes 0 to 127. */
-export const telepenPatterns: readonly number[] = Array.from({ length: 128 }, (_, code) =>
-  modulesValue(telepenModules(code)),
+export const telepenPatterns: readonly WidthPattern[] = Array.from({ length: 128 }, (_, code) =>
+  patternOf(telepenModules(code)),
 );
 
 const START = telepenPatterns[95];
@@ -58,9 +59,8 @@ export class BarcodeTelepen extends Barcode1D {
     return CHARSET;
   }
 
-  override convert(text: string): boolean[] {
-    const modules: boolean[] = [];
-    addModules(modules, START, 16);
+  protected override encodeModules(text: string, out: ModuleRuns): void {
+    out.pattern(START);
     let sum = 0;
     for (const char of text) {
       const code = char.codePointAt(0) ?? 0;
@@ -68,11 +68,10 @@ export class BarcodeTelepen extends Barcode1D {
         throw new BarcodeException(`Unable to encode "${char}" to Telepen Barcode`, "badCharacter");
       }
       sum += code;
-      addModules(modules, telepenPatterns[code], 16);
+      out.pattern(telepenPatterns[code]);
     }
     const s = sum % 127;
-    addModules(modules, telepenPatterns[s === 0 ? 0 : 127 - s], 16);
-    addModules(modules, STOP, 16);
-    return modules;
+    out.pattern(telepenPatterns[s === 0 ? 0 : 127 - s]);
+    out.pattern(STOP);
   }
 }

@@ -3,6 +3,10 @@
 import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { BarcodeUpc } from "./BarcodeEan";
+import type { ModuleRuns } from "./ModuleRuns";
+
+/** A local name for the alignments given to every digit (see Barcode1D). */
+const Align = BarcodeTextAlign;
 
 export class BarcodeUpcA extends BarcodeUpc {
   override get name(): string {
@@ -13,9 +17,9 @@ export class BarcodeUpcA extends BarcodeUpc {
     return 12;
   }
 
-  override convert(data: string): boolean[] {
+  protected override encodeModules(data: string, out: ModuleRuns): void {
     const text = this.checkLength(data, 12);
-    return this.twoHalves(text.slice(0, 6), "LLLLLL", text.slice(6));
+    this.twoHalves(out, text, 0, "LLLLLL");
   }
 
   /** The guards, and the first and last digits, which reach down like guards. */
@@ -34,12 +38,12 @@ export class BarcodeUpcA extends BarcodeUpc {
     const top = this.digitsTop(height, textHeight);
     const t = textHeight;
     const m = moduleWidth;
-    const boxes = [this.digitBox(text[0], 0, t - m, top, t, BarcodeTextAlign.right)];
+    const boxes = [this.digitBox(text[0], 0, t - m, top, t, Align.right)];
     for (let k = 2; k <= 11; k++) {
       const left = t + (10 + 7 * (k - 2) + (k >= 7 ? 5 : 0)) * m;
-      boxes.push(this.digitBox(text[k - 1], left, 7 * m, top, t, BarcodeTextAlign.center));
+      boxes.push(this.digitBox(text[k - 1], left, 7 * m, top, t, Align.center));
     }
-    boxes.push(this.digitBox(text[11], width - t + m, t - m, top, t, BarcodeTextAlign.left));
+    boxes.push(this.digitBox(text[11], width - t + m, t - m, top, t, Align.left));
     return boxes;
   }
 }

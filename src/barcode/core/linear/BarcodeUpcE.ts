@@ -7,6 +7,10 @@ import { BarcodeException } from "../BarcodeException";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { utf8Decode, utf8Encode } from "../utf8";
 import { BarcodeUpc, digitValue, EAN_GUARD, type EanSet } from "./BarcodeEan";
+import type { ModuleRuns } from "./ModuleRuns";
+
+/** A local name for the alignments given to every digit (see Barcode1D). */
+const Align = BarcodeTextAlign;
 
 /** The parities of the six digits for number system 0, by check digit; system 1 inverts them. */
 // biome-ignore format: two rows of five
@@ -87,7 +91,7 @@ export class BarcodeUpcE extends BarcodeUpc {
     return this.checkLength(data.length < 9 ? this.upceToUpca(data) : data, 12);
   }
 
-  override convert(data: string): boolean[] {
+  protected override encodeModules(data: string, out: ModuleRuns): void {
     const text = this.completed(data);
     const six = this.upcaToUpce(text);
     const check = digitValue(text[11]);
@@ -96,15 +100,13 @@ export class BarcodeUpcE extends BarcodeUpc {
     }
     const odd = text[0] === "1";
     const parities = PARITIES[check];
-    const modules: boolean[] = [];
-    this.addPattern(modules, EAN_GUARD.normal);
+    out.pattern(EAN_GUARD.normal);
     for (let i = 0; i < 6; i++) {
       const even = parities[i] === "G";
       const set: EanSet = even !== odd ? "G" : "L";
-      this.addDigit(modules, six[i], set);
+      this.addDigit(out, six[i], set);
     }
-    this.addPattern(modules, EAN_GUARD.upcEEnd);
-    return modules;
+    out.pattern(EAN_GUARD.upcEEnd);
   }
 
   protected override isGuard(index: number, count: number): boolean {
@@ -123,12 +125,12 @@ export class BarcodeUpcE extends BarcodeUpc {
     const top = this.digitsTop(height, textHeight);
     const t = textHeight;
     const m = moduleWidth;
-    const boxes = [this.digitBox(text[0], 0, t - m, top, t, BarcodeTextAlign.right)];
+    const boxes = [this.digitBox(text[0], 0, t - m, top, t, Align.right)];
     for (let k = 1; k <= 6; k++) {
       const left = t + (3 + 7 * (k - 1)) * m;
-      boxes.push(this.digitBox(six[k - 1], left, 7 * m, top, t, BarcodeTextAlign.center));
+      boxes.push(this.digitBox(six[k - 1], left, 7 * m, top, t, Align.center));
     }
-    boxes.push(this.digitBox(text[11], width - t + m, t - m, top, t, BarcodeTextAlign.left));
+    boxes.push(this.digitBox(text[11], width - t + m, t - m, top, t, Align.left));
     return boxes;
   }
 
