@@ -9,6 +9,7 @@ import {
   BarcodeTextAlign,
   BarcodeType,
   barcodeTypes,
+  checkBarcodeData,
 } from "./index";
 
 const right = { align: BarcodeTextAlign.right, drawTopText: true };
@@ -188,5 +189,78 @@ describe("the linear drawing", () => {
 
   it("produces nothing for data that fails: the refusal comes before any element", () => {
     expect(() => Barcode.code39().make("abc", 100, 50)).toThrow(BarcodeException);
+  });
+});
+
+describe("verify against make", () => {
+  const linear = barcodeTypes.flatMap((type) => {
+    try {
+      return [[type, Barcode.fromType(type)] as const];
+    } catch {
+      return []; // a matrix code of a later build
+    }
+  });
+  // Hand-picked texts at the edges of the symbologies, then a fixed pseudo-random mix.
+  const picked = [
+    "",
+    "0",
+    "12",
+    "123456",
+    "1234567",
+    "590123412345",
+    "5901234123457",
+    "5901234123458",
+    "0123456",
+    "01234565",
+    "123456789",
+    "012345000065",
+    "212345000065",
+    "1234567890123",
+    "12345678901231",
+    "123456789012345",
+    "SN34RD1A",
+    "A",
+    "abc",
+    "Müller",
+    "úûüý",
+    "é",
+    "(01)09501101530003",
+    "(",
+    "()",
+    "A-B.C",
+    "+$/%",
+    "😀",
+    "\ud800",
+    "A\x00",
+  ];
+  let seed = 7;
+  const next = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed % n;
+  };
+  const pool = "0123456789ABCZ-.$/+%: ()*abcú\x01é";
+  const random = Array.from({ length: 150 }, () =>
+    Array.from({ length: next(16) }, () => pool[next(pool.length)]).join(""),
+  );
+
+  it.each(linear)("%s draws every text it accepts", (type, barcode) => {
+    for (const data of [...picked, ...random]) {
+      if (!checkBarcodeData(barcode, data).ok) continue;
+      const elements = barcode.make(data, 300, 100, true, 12);
+      expect(
+        elements.some((e) => e instanceof BarcodeBar && e.black),
+        `${type} ${JSON.stringify(data)}`,
+      ).toBe(true);
+    }
+  });
+
+  it("reports a refusal as a value with its printed form", () => {
+    expect(checkBarcodeData(Barcode.code39(), "ABC")).toEqual({ ok: true });
+    const check = checkBarcodeData(Barcode.code39(), "abc");
+    expect(check.ok).toBe(false);
+    if (!check.ok) {
+      expect(check.message).toBe('BarcodeException: Unable to encode "a" to CODE 39 Barcode');
+      expect(check.error).toBeInstanceOf(BarcodeException);
+    }
   });
 });

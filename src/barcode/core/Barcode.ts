@@ -211,6 +211,24 @@ export abstract class Barcode {
   }
 }
 
+/** What `checkBarcodeData` found: drawable, or the refusal and its printed form. */
+export type BarcodeCheck =
+  { readonly ok: true } | { readonly ok: false; readonly error: unknown; readonly message: string };
+
+/**
+ * Whether `barcode` can draw `data`, as a value for callers in other subsystems: the print path
+ * refuses a label with an unencodable barcode instead of printing a blank box or an error text.
+ * `message` is the printed form of what `verify` raised ("BarcodeException: …").
+ */
+export function checkBarcodeData(barcode: Barcode, data: string): BarcodeCheck {
+  try {
+    barcode.verify(data);
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, error, message: String(error) };
+  }
+}
+
 function made<T extends Barcode>(type: BarcodeType, options: BarcodeOptions | undefined): T {
   return Barcode.fromType(type, options) as T;
 }

@@ -11,6 +11,7 @@ import {
   type BarcodeCanvas,
   type BarcodeTextStyle,
   barcodeBoxSize,
+  checkBarcodeData,
   paintBarcode,
 } from "../core/index";
 
@@ -49,25 +50,19 @@ export function effectiveBarcodeStyle(
 export function BarcodeWidget(props: BarcodeWidgetProps): React.JSX.Element {
   const ambient = useContext(DefaultBarcodeTextStyle);
   const style = effectiveBarcodeStyle(ambient, props.style);
-  let refusal: string | undefined;
-  try {
-    props.barcode.verify(props.data);
-  } catch (error) {
-    refusal = String(error);
-  }
-  const content =
-    refusal === undefined ? (
-      <BarcodePainter
-        data={props.data}
-        barcode={props.barcode}
-        showText={props.showText ?? false}
-        style={style}
-        width={props.width}
-        height={props.height}
-      />
-    ) : (
-      props.errorBuilder(refusal)
-    );
+  const check = checkBarcodeData(props.barcode, props.data);
+  const content = check.ok ? (
+    <BarcodePainter
+      data={props.data}
+      barcode={props.barcode}
+      showText={props.showText ?? false}
+      style={style}
+      width={props.width}
+      height={props.height}
+    />
+  ) : (
+    props.errorBuilder(check.message)
+  );
   if (props.width === undefined && props.height === undefined) return <>{content}</>;
   return (
     <div data-testid="barcode-box" style={{ width: props.width, height: props.height }}>
