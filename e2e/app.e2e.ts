@@ -1,17 +1,78 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppSession, openApp } from "./harness";
 
-describe("start-up", () => {
+interface DebugHandle {
+  showToast(text: string, options?: { duration?: number }): { dismiss(): void };
+  DialogBuilder: new () => {
+    build(): { text(t: string): { show(): void; dismiss(): void } };
+  };
+  localeModeProvider: { setState(state: { mode: string }): void };
+}
+declare const window: Window & { tabrioDebug: DebugHandle; dialog?: { dismiss(): void } };
+
+describe("start-up and the shell", () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await openApp();
+    session = await openApp({ path: "/?debug=1" });
   });
   afterAll(async () => {
     await session?.close();
   });
 
-  it("shows the first frame", async () => {
+  it("shows the first frame without errors", async () => {
     await session.page.getByTestId("app-frame").waitFor();
+    expect(await session.page.title()).toBe("Tabrio");
     expect(session.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+  });
+
+  it("shows a toast that fades in and goes away by itself", async () => {
+    const { page } = session;
+    await page.evaluate(() => void window.tabrioDebug.showToast("Hello 你好", { duration: 800 }));
+    const toast = page.getByTestId("toast");
+    await toast.waitFor();
+    expect(await toast.textContent()).toBe("Hello 你好");
+    await page.waitForFunction(() => {
+      const c = document.querySelector<HTMLElement>("[data-testid=toast-container]");
+      return c?.dataset.opacity === "1";
+    });
+    await toast.waitFor({ state: "detached", timeout: 5000 });
+  });
+
+  it("shows a dialog above the page and closes it by its handle and by the barrier", async () => {
+    const { page } = session;
+    await page.evaluate(() => {
+      const dialog = new window.tabrioDebug.DialogBuilder().build().text("Dialog text");
+      dialog.show();
+      window.dialog = dialog;
+    });
+    await page.getByText("Dialog text").waitFor();
+    await page.evaluate(() => window.dialog?.dismiss());
+    await page.getByText("Dialog text").waitFor({ state: "detached" });
+
+    await page.evaluate(() =>
+      new window.tabrioDebug.DialogBuilder().build().text("Tap outside").show(),
+    );
+    await page.getByText("Tap outside").waitFor();
+    await page.getByTestId("dialog-barrier").click({ position: { x: 10, y: 10 } });
+    await page.getByText("Tap outside").waitFor({ state: "detached" });
+  });
+
+  it("closes the top dialog with the browser's back button", async () => {
+    const { page } = session;
+    await page.evaluate(() =>
+      new window.tabrioDebug.DialogBuilder().build().text("Back closes me").show(),
+    );
+    await page.getByText("Back closes me").waitFor();
+    await page.goBack();
+    await page.getByText("Back closes me").waitFor({ state: "detached" });
+    await page.getByTestId("app-frame").waitFor();
+  });
+
+  it("switches the language", async () => {
+    const { page } = session;
+    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setState({ mode: "zh" }));
+    await page.waitForFunction(() => document.documentElement.lang === "zh");
+    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setState({ mode: "en" }));
+    await page.waitForFunction(() => document.documentElement.lang === "en");
   });
 });

@@ -1,10 +1,75 @@
-// Composition root: builds the platform adapters, hands them to the services and mounts the app.
+// Composition root: builds the platform adapters, hands them to the services and mounts the
+// product-scan root. The only importer of the platform folders.
+import "@fontsource/noto-sans-sc/400.css";
+import "@fontsource/noto-sans-sc/500.css";
 import { createRoot } from "react-dom/client";
+import { installCameraScannerFactory } from "./barcode/core";
+import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
+import { ScanUtils } from "./barcode/ui";
+import {
+  app,
+  deviceItemsProvider,
+  pairedDevicesProvider,
+  printerConnProvider,
+  printerInfoProvider,
+} from "./connection/core";
+import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import { ObjectStoreService } from "./label/core";
+import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
+import { localeModeProvider, ProductScanRoot } from "./productScan/ui";
+import { installShellPlatform, LocaleUtils } from "./shell/core";
+import { bindBrowserHistory } from "./shell/platform/browserHistory";
+import { browserPermissions } from "./shell/platform/browserPermissions";
+import {
+  browserDeviceInfo,
+  browserPackageInfo,
+  browserUrlLauncher,
+  browserWakeLock,
+} from "./shell/platform/browserServices";
+import { localStoragePreferences } from "./shell/platform/localStoragePreferences";
+import { opfsFileStore } from "./shell/platform/opfsFileStore";
+import { DialogBuilder, Gravity, rootNavigator, showToast } from "./shell/ui";
 
-function App(): React.JSX.Element {
-  return <div data-testid="app-frame">Tabrio</div>;
+const fileStore = opfsFileStore();
+installShellPlatform({
+  preferences: localStoragePreferences(),
+  fileStore,
+  permissions: browserPermissions(),
+  packageInfo: browserPackageInfo,
+  deviceInfo: browserDeviceInfo,
+  wakeLock: browserWakeLock(),
+  urlLauncher: browserUrlLauncher,
+});
+LocaleUtils.setSystemLocaleSource(() => navigator.language || "en");
+installCameraScannerFactory(webCameraScannerFactory);
+// The object database lives in the browser's IndexedDB; it opens on its first use.
+ObjectStoreService.install(() => openDexieObjectDatabase());
+// No native printer host exists for the web yet: the simulated one answers the host channels.
+const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
+printerHost.install();
+bindBrowserHistory(rootNavigator);
+
+// A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
+if (new URLSearchParams(location.search).get("debug") === "1") {
+  Object.assign(window, {
+    tabrioDebug: {
+      showToast,
+      DialogBuilder,
+      Gravity,
+      rootNavigator,
+      localeModeProvider,
+      LocaleUtils,
+      ScanUtils,
+      printerHost,
+      app,
+      printerConnProvider,
+      printerInfoProvider,
+      deviceItemsProvider,
+      pairedDevicesProvider,
+    },
+  });
 }
 
 const container = document.getElementById("root");
 if (!container) throw new Error("index.html has no #root element");
-createRoot(container).render(<App />);
+createRoot(container).render(<ProductScanRoot />);

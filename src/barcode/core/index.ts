@@ -22,4 +22,8 @@ export * from "./linear/BarcodeUpcA";
 export * from "./linear/BarcodeUpcE";
 export * from "./linear/ModuleRuns";
 export * from "./paintBarcode";
+export * from "./scan/barcodeScanQuality";
+export * from "./scan/CameraScanner";
+export * from "./scan/ScanFormats";
+export * from "./scan/ScanPageState";
 export * from "./utf8";

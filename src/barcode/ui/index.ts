@@ -1,2 +1,3 @@
-// Public surface of this role folder: other subsystems import from here only.
+// Public surface of the barcode views: other subsystems import from here only.
 export * from "./BarcodeWidget";
+export * from "./scan/ScanPage";

@@ -1,2 +1,30 @@
-// Public surface of this role folder: other subsystems import from here only.
-export {};
+// Public surface of the command-set core: other subsystems import from here only.
+
+export * from "./arrayUtil";
+export * from "./BaseCmd";
+export * from "./BasicBean";
+export * from "./BitmapDataFormat";
+export * from "./CharsetName";
+export * from "./CmdSetType";
+export * from "./CommandSetError";
+export * from "./Cpcl";
+export * from "./CpclSpeedLevel";
+export type { BitmapSource, RgbaImage } from "./decodeImage";
+export { decodeImageBytes } from "./decodeImage";
+export { Esc } from "./Esc";
+export * from "./encodeCharset";
+export * from "./HandledImageBean";
+export * from "./HexUtils";
+export * from "./imageUtil";
+export * from "./logUtil";
+export * from "./PaperType";
+export * from "./R480DataOperator";
+export * from "./stringUtil";
+export * from "./Tspl";
+export * from "./UserBean";
+export * from "./WorkBean";
+export * from "./WorkTypeBean";
+export * from "./wlMath";
+export * from "./Zpl";
+export * from "./ZvInner";
+export * from "./ZvR480";

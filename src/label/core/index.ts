@@ -1,2 +1,33 @@
-// Public surface of this role folder: other subsystems import from here only.
-export {};
+// Public surface of the label core: other subsystems import from here only.
+export * from "./DateTime";
+export * from "./db";
+export * from "./document/TemplateCanvasDocument";
+export * from "./json/Json";
+export * from "./json/LabelJsonError";
+export * from "./labelTexts";
+export * from "./model/BaseTemplateItem";
+export {
+  type DataFieldOptions,
+  DataTemplateItem,
+  defaultItemContent,
+  defaultStartText,
+} from "./model/dataFields";
+export * from "./model/decodeItem";
+export * from "./model/itemEnums";
+export {
+  ColorJsonConverter,
+  GlobalKeyJsonConverter,
+  OffsetJsonConverter,
+  opaqueBlack,
+} from "./model/itemJson";
+export * from "./model/Offset";
+export * from "./model/TemplateBarcode";
+export * from "./model/TemplateForm";
+export * from "./model/TemplateIcon";
+export * from "./model/TemplateShape";
+export * from "./model/TemplateText";
+export * from "./model/ViewKey";
+export * from "./state/providers";
+export * from "./state/TemplateItemsNotifier";
+export * from "./state/UndoRedoDataNotifier";
+export * from "./text/TextMeasurer";

@@ -1,0 +1,13 @@
+// Reading the comma-separated fields of an R480 reply. Numbers are read by `str2Num` (an
+// unreadable one is 0 and its parse error is printed); a field the reply does not have leaves
+// the record's starting value.
+
+import { str2Num } from "./stringUtil";
+
+export function replyNumber(fields: readonly string[], i: number): number | undefined {
+  return i < fields.length ? str2Num(fields[i]) : undefined;
+}
+
+export function replyText(fields: readonly string[], i: number): string | undefined {
+  return i < fields.length ? fields[i] : undefined;
+}

@@ -1,0 +1,5 @@
+// The simulated printer host: the application's default host until a native one exists.
+export * from "./deviceJson";
+export * from "./PagePicture";
+export * from "./SimulatedPrinterHost";
+export * from "./VirtualPrinter";

@@ -1,0 +1,109 @@
+// The editor's one undo and redo history. Each record names what was done, keeps a JSON copy of
+// the item from before the change and points at the live item in the item list (matched by
+// identity). Pushing and taking records changes the two lists in place and tells no watcher:
+// only `clean`, when the editor opens, publishes a new state.
+import { createStore, type StoreApi } from "zustand/vanilla";
+import type { BaseTemplateItem } from "../model/BaseTemplateItem";
+import { copyThroughJson } from "../model/decodeItem";
+import type { ActionType } from "../model/itemEnums";
+import { KeepAliveProvider } from "./providers";
+
+export interface UndoRedoDataBean {
+  readonly action: ActionType;
+  /** A JSON copy of the item when the record was made, held by the record alone. */
+  readonly snapshot: BaseTemplateItem;
+  /** The live item, shared with the item list. */
+  readonly item: BaseTemplateItem;
+  /**
+   * For adds and deletes: the item's position in the list (where it was put, or where it stood
+   * before it was removed), so that bringing it back puts it under the items it was under.
+   */
+  readonly index?: number;
+}
+
+export class UndoRedoData {
+  constructor(
+    /** Oldest first; never more than the bound. */
+    readonly undoList: UndoRedoDataBean[] = [],
+    /** Oldest first; unbounded. */
+    readonly redoList: UndoRedoDataBean[] = [],
+  ) {}
+}
+
+export interface AddUndoOptions {
+  /** The live item; the item itself when not given. */
+  liveItem?: BaseTemplateItem;
+  /** A push made by redo keeps the redo list. */
+  fromRedo?: boolean;
+  index?: number;
+}
+
+export class UndoRedoDataNotifier {
+  /** The most undo records kept; pushing one more drops the oldest. */
+  readonly maxUndo = 50;
+  readonly store: StoreApi<UndoRedoData> = createStore<UndoRedoData>()(() => new UndoRedoData());
+
+  get state(): UndoRedoData {
+    return this.store.getState();
+  }
+
+  /** Empties both lists; the one operation that notifies watchers. */
+  clean(): void {
+    this.store.setState(new UndoRedoData(), true);
+  }
+
+  /** Empties the redo list unless the push comes from redo, then records a copy of `item`. */
+  addUndo(item: BaseTemplateItem, action: ActionType, options: AddUndoOptions = {}): void {
+    const { redoList } = this.state;
+    if (!options.fromRedo && redoList.length > 0) redoList.length = 0;
+    this.addUndoBean({
+      action,
+      snapshot: this.deepCopy(item),
+      item: options.liveItem ?? item,
+      index: options.index,
+    });
+  }
+
+  private addUndoBean(record: UndoRedoDataBean): void {
+    const { undoList } = this.state;
+    while (undoList.length >= this.maxUndo) undoList.shift();
+    undoList.push(record);
+  }
+
+  addRedo(
+    item: BaseTemplateItem,
+    action: ActionType,
+    liveItem: BaseTemplateItem,
+    index?: number,
+  ): void {
+    this.state.redoList.push({ action, snapshot: this.deepCopy(item), item: liveItem, index });
+  }
+
+  /** Takes the newest undo record off its list. */
+  getLastUndo(): UndoRedoDataBean | undefined {
+    return this.state.undoList.pop();
+  }
+
+  /** Takes the newest redo record off its list. */
+  getLastRedo(): UndoRedoDataBean | undefined {
+    return this.state.redoList.pop();
+  }
+
+  get canUndo(): boolean {
+    return this.state.undoList.length > 0;
+  }
+
+  get canRedo(): boolean {
+    return this.state.redoList.length > 0;
+  }
+
+  /** A copy made through the item's JSON text, with a fresh view key. */
+  deepCopy(item: BaseTemplateItem): BaseTemplateItem {
+    return copyThroughJson(item);
+  }
+}
+
+/** The one history of the run. */
+export const undoRedoDataNotifier = new UndoRedoDataNotifier();
+
+export const undoRedoProvider = new KeepAliveProvider(() => undoRedoDataNotifier);

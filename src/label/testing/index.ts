@@ -1,0 +1,2 @@
+// Fakes for tests of the label subsystem and of the subsystems above it.
+export * from "./FixedAdvanceTextMeasurer";

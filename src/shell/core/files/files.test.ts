@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installTestShellPlatform, type TestShellPlatform } from "../../testing";
+import { FileStoreError, normalizeStorePath } from "./FileStore";
+import { FileUtils } from "./FileUtils";
+
+describe("store paths", () => {
+  it.each([
+    ["documents/a.png", "/documents/a.png"],
+    ["/cache//x/", "/cache/x"],
+    ["\\tmp\\y", "/tmp/y"],
+    ["/", "/"],
+  ])("normalises %s", (path, expected) => {
+    expect(normalizeStorePath(path)).toBe(expected);
+  });
+
+  it.each(["../etc/passwd", "/documents/../../x", "/a/./b", "/a\0b"])("refuses %s", (path) => {
+    expect(() => normalizeStorePath(path)).toThrow(FileStoreError);
+  });
+});
+
+describe("FileUtils", () => {
+  let platform: TestShellPlatform;
+  beforeEach(() => {
+    platform = installTestShellPlatform();
+  });
+
+  it("finds spreadsheets of any letter case, a folder's own files before its sub-folders'", async () => {
+    const store = platform.fileStore;
+    for (const path of [
+      "/cache/b.XLSX",
+      "/cache/a.xls",
+      "/cache/c.xlsm",
+      "/cache/sub/d.xlsx",
+      "/cache/a/e.xlsx",
+    ]) {
+      await store.writeFile(path, "x");
+    }
+    const files: string[] = ["/kept"];
+    await FileUtils.scanExcels("/cache", files);
+    expect(files).toEqual([
+      "/kept",
+      "/cache/a.xls",
+      "/cache/b.XLSX",
+      "/cache/a/e.xlsx",
+      "/cache/sub/d.xlsx",
+    ]);
+  });
+
+  it("fails the scan of a folder that cannot be listed", async () => {
+    await expect(FileUtils.scanExcels("/nowhere", [])).rejects.toMatchObject({ code: "not-found" });
+  });
+
+  it("waits for a delete and reports its failure", async () => {
+    await platform.fileStore.writeFile("/tmp/a", "x");
+    await FileUtils.deleteFile("/tmp/a");
+    expect(await FileUtils.isFileExist("/tmp/a")).toBe(false);
+    await expect(FileUtils.deleteFile("/tmp/a")).rejects.toMatchObject({ code: "not-found" });
+    await platform.fileStore.writeFile("/tmp/b", "x");
+    platform.fileStore.failing.add("/tmp/b");
+    await expect(FileUtils.deleteFile("/tmp/b")).rejects.toMatchObject({ code: "io" });
+    expect(await FileUtils.isFileExist("/tmp/b")).toBe(true);
+  });
+
+  it("tells files from folders and bad paths", async () => {
+    await platform.fileStore.writeFile("/documents/f.txt", "x");
+    expect(await FileUtils.isFileExist("/documents/f.txt")).toBe(true);
+    expect(await FileUtils.isFileExist("/documents")).toBe(false);
+    expect(await FileUtils.isFileExist("/../f.txt")).toBe(false);
+  });
+
+  it.each([
+    ["https://x.example/fw/R480_1.2.bin", "bin"],
+    ["/path/without/dot", "/path/without/dot"],
+    ["a.b.c", "c"],
+    ["", ""],
+    [undefined, ""],
+  ])("getUrlSuffix of %s is %s", (url, suffix) => {
+    expect(FileUtils.getUrlSuffix(url)).toBe(suffix);
+  });
+});
