@@ -71,13 +71,19 @@ export class ModuleRuns {
   /** Appends a pattern: only its first element can join the run before it. */
   pattern(pattern: WidthPattern): void {
     const widths = pattern.widths;
-    this.put(pattern.firstDark, widths[0]);
     const n = widths.length;
     const lengths = this.lengths;
     let size = this.size;
-    for (let i = 1; i < n; i++) lengths[size++] = widths[i];
+    let i = 0;
+    if (size > 0 && pattern.firstDark === this.lastDark) {
+      lengths[size - 1] += widths[0];
+      i = 1;
+    } else if (size === 0) {
+      this.firstDark = pattern.firstDark;
+    }
+    for (; i < n; i++) lengths[size++] = widths[i];
     this.size = size;
-    this.count += pattern.count - widths[0];
+    this.count += pattern.count;
     this.lastDark = n % 2 === 1 ? pattern.firstDark : !pattern.firstDark;
   }
 

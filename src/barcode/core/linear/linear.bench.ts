@@ -1,5 +1,6 @@
-// Encoding speed against bwip-js: 10,000 symbols of each kind to bar layouts, ours as drawing
-// elements for a 300 × 100 box with the text band, bwip-js's as its raw bar widths (no image).
+// Encoding speed against bwip-js: 10,000 symbols of each kind to bar layouts with their
+// human-readable text, ours as drawing elements for a 300 × 100 box with the text band, bwip-js's
+// as its raw bar widths and placed text (no image).
 import bwipjs from "bwip-js/generic";
 import { bench, describe } from "vitest";
 import { Barcode } from "../index";
@@ -38,7 +39,7 @@ function ours(barcode: Barcode, data: readonly string[]) {
 
 function theirs(bcid: string, data: readonly string[]) {
   return () => {
-    for (const text of data) bwipjs.raw(bcid, text, {});
+    for (const text of data) bwipjs.raw(bcid, text, { includetext: true });
   };
 }
 
