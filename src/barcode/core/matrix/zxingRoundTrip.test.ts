@@ -89,6 +89,37 @@ describe("ZXing reads what the matrix encoders draw", () => {
     expect(await readBack(type, data, 2)).toEqual([data]);
   });
 
+  it.each(types)("%s of many mixed texts, whatever modes they need", async (type) => {
+    // A fixed pseudo-random sequence of texts joining runs from pools of each kind: the mode
+    // switches, shifts, pairs and binary runs of the compacting encoders meet in every order.
+    let seed = 4711;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const chars = (text: string) => Array.from(text);
+    const pools = [
+      chars("0123456789"),
+      chars("ABCXYZ"),
+      chars("abcxyz"),
+      chars(" .,:;!?\"'()[]{}#$%&*+-/<=>@^_`|~"),
+      [". ", ", ", ": ", "\r\n"],
+      chars("\x01\x09\x0a\x1b\x7f"),
+      chars("éüß¿ñ"),
+      chars("码价格"),
+    ];
+    for (let round = 0; round < 25; round++) {
+      let text = "";
+      const parts = 1 + next(6);
+      for (let p = 0; p < parts; p++) {
+        const pool = pools[next(pools.length)];
+        const length = 1 + next(pool === pools[0] ? 20 : 6);
+        for (let k = 0; k < length; k++) text += pool[next(pool.length)];
+      }
+      expect(await readBack(type, text), JSON.stringify(text)).toEqual([text]);
+    }
+  });
+
   it.each(types)("%s painted on a canvas at a fractional module size", async (type) => {
     const data = `Tabrio ${chinese} 0123456789`;
     const width = 173.3;
