@@ -22,6 +22,9 @@ import type { BarcodeRm4scc } from "./linear/BarcodeRm4scc";
 import type { BarcodeTelepen } from "./linear/BarcodeTelepen";
 import type { BarcodeUpcA } from "./linear/BarcodeUpcA";
 import type { BarcodeUpcE } from "./linear/BarcodeUpcE";
+import type { BarcodeAztec } from "./matrix/BarcodeAztec";
+import type { BarcodePDF417 } from "./matrix/BarcodePDF417";
+import type { BarcodeQR } from "./matrix/BarcodeQR";
 import { characterAtByte, printByteList, utf8Encode } from "./utf8";
 
 /** The options `Barcode.fromType` and the factories take; a class ignores those it has not. */
@@ -124,6 +127,18 @@ export abstract class Barcode {
   }
   static itf(options?: BarcodeOptions): BarcodeItf {
     return made(BarcodeType.Itf, options);
+  }
+  /** QR code at error-correction level L. */
+  static qrCode(): BarcodeQR {
+    return made(BarcodeType.QrCode, {});
+  }
+  /** PDF417 at error-correction level 2, rows two modules high, about 3 : 1. */
+  static pdf417(): BarcodePDF417 {
+    return made(BarcodeType.PDF417, {});
+  }
+  /** Aztec with at least 33 % check words, the smallest symbol that fits. */
+  static aztec(): BarcodeAztec {
+    return made(BarcodeType.Aztec, {});
   }
 
   /** The symbology's name as the refusal messages write it ("CODE 128"). */

@@ -1,5 +1,6 @@
 // Public surface of the barcode core: other subsystems import from here only.
 import "./linear/linearBarcodes";
+import "./matrix/matrixBarcodes";
 
 export * from "./Barcode";
 export * from "./BarcodeElement";
@@ -21,6 +22,12 @@ export * from "./linear/BarcodeTelepen";
 export * from "./linear/BarcodeUpcA";
 export * from "./linear/BarcodeUpcE";
 export * from "./linear/ModuleRuns";
+export * from "./matrix/Barcode2D";
+export * from "./matrix/BarcodeAztec";
+export * from "./matrix/BarcodeDataMatrix";
+export * from "./matrix/BarcodePDF417";
+export * from "./matrix/BarcodeQR";
+export * from "./matrix/ReedSolomonEncoder";
 export * from "./paintBarcode";
 export * from "./scan/barcodeScanQuality";
 export * from "./scan/CameraScanner";
