@@ -1,2 +1,4 @@
 // Fakes for tests of the label subsystem and of the subsystems above it.
 export * from "./FixedAdvanceTextMeasurer";
+export * from "./paintFixtures";
+export * from "./RecordingLabelCanvas";
