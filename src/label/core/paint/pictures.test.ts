@@ -2,48 +2,9 @@ import { createCanvas } from "@napi-rs/canvas";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore } from "../../../shell/testing";
 import { NodePicturePlatform } from "../../platform/nodePainting";
+import { MemoryPicturePlatform } from "../../testing/fakePainting";
 import { TemplateIcon } from "../model/TemplateIcon";
-import {
-  fitPicture,
-  type PicturePlatform,
-  PictureStore,
-  pictureSourceOf,
-  type RgbaPixels,
-} from "./pictures";
-
-/** Pictures whose bytes name them: the decoded picture is 1 x 1 of the first byte's grey. */
-class FakePictures implements PicturePlatform {
-  readonly assets = new Map<string, Uint8Array>([
-    ["assets/images/ic_image_default.png", new Uint8Array([7])],
-  ]);
-  readonly web = new Map<string, Uint8Array>();
-  readonly fetched: string[] = [];
-  readonly read: string[] = [];
-
-  async decode(bytes: Uint8Array, maxSize?: number): Promise<RgbaPixels> {
-    if (bytes[0] === 0) throw new Error("not a picture");
-    return {
-      width: maxSize ?? 1,
-      height: 1,
-      data: new Uint8ClampedArray([bytes[0], bytes[0], bytes[0], 255]),
-    };
-  }
-  toImage(pixels: RgbaPixels) {
-    return pixels;
-  }
-  async readAsset(path: string) {
-    this.read.push(path);
-    const bytes = this.assets.get(path);
-    if (!bytes) throw new Error(`no asset ${path}`);
-    return bytes;
-  }
-  async fetchBytes(url: string) {
-    this.fetched.push(url);
-    const bytes = this.web.get(url);
-    if (!bytes) throw new Error("HTTP 404");
-    return bytes;
-  }
-}
+import { fitPicture, PictureStore, pictureSourceOf, type RgbaPixels } from "./pictures";
 
 const grey = (p: { image: object } | null) => (p?.image as RgbaPixels | undefined)?.data[0];
 
@@ -59,11 +20,11 @@ describe("picture sources", () => {
 });
 
 describe("picture store", () => {
-  let platform: FakePictures;
+  let platform: MemoryPicturePlatform;
   let files: MemoryFileStore;
   let store: PictureStore;
   beforeEach(() => {
-    platform = new FakePictures();
+    platform = new MemoryPicturePlatform();
     files = new MemoryFileStore();
     store = new PictureStore(platform, () => files);
     vi.spyOn(console, "error").mockImplementation(() => {});
