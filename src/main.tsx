@@ -7,6 +7,8 @@ import { installCameraScannerFactory } from "./barcode/core";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import { TemplateCanvasDocument } from "./label/core";
+import { installBrowserPainting, paintLabelPixels } from "./label/platform/browserPainting";
 import { localeModeProvider, ProductScanRoot } from "./productScan/ui";
 import { installShellPlatform, LocaleUtils } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
@@ -33,6 +35,8 @@ installShellPlatform({
 });
 LocaleUtils.setSystemLocaleSource(() => navigator.language || "en");
 installCameraScannerFactory(webCameraScannerFactory);
+// The label painter: its fonts, pictures and text measurer (text items' heights come from it).
+installBrowserPainting();
 // No native printer host exists for the web yet: the simulated one answers the host channels.
 const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
 printerHost.install();
@@ -50,8 +54,24 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       LocaleUtils,
       ScanUtils,
       printerHost,
+      paintDocument,
     },
   });
+}
+
+/** A label document painted as the print capture paints it, as base64 RGBA pixels. */
+async function paintDocument(text: string, options: { pixelRatio?: number } = {}) {
+  const document = TemplateCanvasDocument.decode(text);
+  const image = await paintLabelPixels(document.items, {
+    width: document.canvasWidth ?? 0,
+    height: document.canvasHeight ?? 0,
+    pixelRatio: options.pixelRatio ?? 1,
+  });
+  let binary = "";
+  for (let i = 0; i < image.data.length; i += 0x8000) {
+    binary += String.fromCharCode(...image.data.subarray(i, i + 0x8000));
+  }
+  return { width: image.width, height: image.height, rgba: btoa(binary) };
 }
 
 const container = document.getElementById("root");
