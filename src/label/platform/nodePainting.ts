@@ -4,7 +4,7 @@
 // folder, network pictures through `fetch`. Tests, benchmarks and Node tools paint with it.
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
-import { isAbsolute, relative, resolve } from "node:path";
+import { dirname, isAbsolute, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Canvas, createCanvas, GlobalFonts, loadImage } from "@napi-rs/canvas";
 import {
@@ -61,7 +61,7 @@ export class NodeFontRegistry implements FontRegistry {
   async load(_families: Iterable<string>): Promise<void> {}
 }
 
-const defaultPublicDir = fileURLToPath(new URL("../../../public", import.meta.url));
+const defaultPublicDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../../public");
 
 export class NodePicturePlatform implements PicturePlatform {
   constructor(private readonly publicDir = defaultPublicDir) {}
