@@ -4,6 +4,7 @@
 // The caller places a view at the item's offset (and turns it by the item's quarter turns).
 import {
   type BaseTemplateItem,
+  type DataTemplateItem,
   FormPainterTest,
   type FormWidget as FormWidgetValues,
   itemViewKind,
@@ -29,15 +30,19 @@ export interface BaseTemplateWidgetProps<T extends BaseTemplateItem> {
   readonly showSelection?: boolean;
 }
 
-export function TemplateTextWidget({
-  item,
-}: BaseTemplateWidgetProps<TemplateText>): React.JSX.Element {
+/** An item painted whole by the painter; `clock` is the item when it can show the time. */
+function PaintedItemView(props: {
+  readonly item: BaseTemplateItem;
+  readonly clock?: DataTemplateItem;
+  readonly testId: string;
+}): React.JSX.Element {
+  const { item } = props;
   const rebuild = useRebuild();
-  useItemClock(item, rebuild);
+  useItemClock(props.clock, rebuild);
   useItemResources(item, rebuild);
   return (
     <ItemCanvas
-      testId="template-text"
+      testId={props.testId}
       label={item.content}
       width={item.width}
       height={item.height}
@@ -46,54 +51,22 @@ export function TemplateTextWidget({
   );
 }
 
-export function TemplateBarcodeWidget({
-  item,
-}: BaseTemplateWidgetProps<TemplateBarcode>): React.JSX.Element {
-  const rebuild = useRebuild();
-  useItemClock(item, rebuild);
-  useItemResources(item, rebuild);
-  return (
-    <ItemCanvas
-      testId="template-barcode"
-      label={item.content}
-      width={item.width}
-      height={item.height}
-      paint={(ctx) => paintItem(ctx, item)}
-    />
-  );
+export function TemplateTextWidget({ item }: BaseTemplateWidgetProps<TemplateText>) {
+  return <PaintedItemView item={item} clock={item} testId="template-text" />;
 }
 
-export function TemplateQrcodeWidget({
-  item,
-}: BaseTemplateWidgetProps<TemplateBarcode>): React.JSX.Element {
-  const rebuild = useRebuild();
-  useItemClock(item, rebuild);
-  useItemResources(item, rebuild);
-  return (
-    <ItemCanvas
-      testId="template-qrcode"
-      label={item.content}
-      width={item.width}
-      height={item.height}
-      paint={(ctx) => paintItem(ctx, item)}
-    />
-  );
+/** A linear code. */
+export function TemplateBarcodeWidget({ item }: BaseTemplateWidgetProps<TemplateBarcode>) {
+  return <PaintedItemView item={item} clock={item} testId="template-barcode" />;
 }
 
-export function TemplateIconWidget({
-  item,
-}: BaseTemplateWidgetProps<TemplateIcon>): React.JSX.Element {
-  const rebuild = useRebuild();
-  useItemResources(item, rebuild);
-  return (
-    <ItemCanvas
-      testId="template-icon"
-      label={item.content}
-      width={item.width}
-      height={item.height}
-      paint={(ctx) => paintItem(ctx, item)}
-    />
-  );
+/** A two-dimensional code. */
+export function TemplateQrcodeWidget({ item }: BaseTemplateWidgetProps<TemplateBarcode>) {
+  return <PaintedItemView item={item} clock={item} testId="template-qrcode" />;
+}
+
+export function TemplateIconWidget({ item }: BaseTemplateWidgetProps<TemplateIcon>) {
+  return <PaintedItemView item={item} testId="template-icon" />;
 }
 
 /** A shape or line drawn from plain values by the shape painter. */

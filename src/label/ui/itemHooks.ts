@@ -20,13 +20,13 @@ export function useRebuild(): () => void {
 
 /**
  * The view's clock: its rule runs after every build, the timer is the view's own, and it is
- * cancelled when the view goes away.
+ * cancelled when the view goes away. Views of items that show no time pass undefined.
  */
-export function useItemClock(item: DataTemplateItem, rebuild: () => void): void {
+export function useItemClock(item: DataTemplateItem | undefined, rebuild: () => void): void {
   const clock = useRef<ItemClock | undefined>(undefined);
   clock.current ??= new ItemClock(rebuild);
   useLayoutEffect(() => {
-    clock.current?.apply(item);
+    if (item) clock.current?.apply(item);
   });
   useEffect(() => () => clock.current?.stop(), []);
 }

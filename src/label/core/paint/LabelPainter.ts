@@ -24,7 +24,7 @@ import { type PaintingServices, painting } from "./PaintServices";
 import { fitPicture } from "./pictures";
 import { ShapePainterTest } from "./ShapePainterTest";
 import type { ParagraphAlign } from "./TextLayout";
-import { paintParagraph } from "./TextLayout";
+import { paintParagraph, textStyle } from "./TextLayout";
 
 /** Which view draws an item, by its `type`. */
 export type ItemViewKind = "text" | "barcode" | "qrcode" | "icon" | "shape" | "form";
@@ -264,20 +264,7 @@ function paintCodeError(
   new PaintPath().addRRect(0, 0, width, height, 10).trace(ctx);
   ctx.fill();
   const inner = Math.max(0, width - 8);
-  const layout = services.layout.layout(
-    text,
-    {
-      fontSize: 14,
-      fontWeight: 400,
-      italic: false,
-      letterSpacing: 0,
-      lineHeight: 1,
-      underline: false,
-      lineThrough: false,
-      fontFamily: undefined,
-    },
-    inner,
-  );
+  const layout = services.layout.layout(text, textStyle({ fontSize: 14 }), inner);
   const top = 4 + (Math.max(0, height - 8) - layout.height) / 2;
   paintParagraph(ctx, layout, { left: 4, top, width: inner, align: "center", color: WHITE });
 }

@@ -5,21 +5,12 @@ import {
   type ParagraphAlign,
   paintParagraph,
   type TextStyle,
+  textStyle,
 } from "./TextLayout";
 
 // The recording canvas's font: a Latin character is half the size wide, an ideograph the whole
 // size; ascent 0.8 and descent 0.2 of the size.
-const style = (o: Partial<TextStyle> = {}): TextStyle => ({
-  fontSize: 10,
-  fontWeight: 400,
-  italic: false,
-  letterSpacing: 0,
-  lineHeight: 1,
-  underline: false,
-  lineThrough: false,
-  fontFamily: undefined,
-  ...o,
-});
+const style = (o: Partial<TextStyle> = {}): TextStyle => textStyle({ fontSize: 10, ...o });
 
 const lines = (text: string, maxWidth: number, o: Partial<TextStyle> = {}) =>
   new CanvasTextLayout(new RecordingLabelCanvas())

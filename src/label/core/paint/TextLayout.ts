@@ -46,6 +46,20 @@ export interface ParagraphLayout {
   readonly lineThrough: boolean;
 }
 
+/** A paragraph style: regular, upright, undecorated, no letter spacing, single line height. */
+export function textStyle(o: Partial<TextStyle> & { readonly fontSize: number }): TextStyle {
+  return {
+    fontWeight: 400,
+    italic: false,
+    letterSpacing: 0,
+    lineHeight: 1,
+    underline: false,
+    lineThrough: false,
+    fontFamily: undefined,
+    ...o,
+  };
+}
+
 const EPSILON = 1e-6;
 const CACHE_LIMIT = 2000;
 
