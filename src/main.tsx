@@ -6,9 +6,17 @@ import { createRoot } from "react-dom/client";
 import { installCameraScannerFactory } from "./barcode/core";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
+import {
+  app,
+  deviceItemsProvider,
+  pairedDevicesProvider,
+  printerConnProvider,
+  printerInfoProvider,
+} from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
-import { TemplateCanvasDocument } from "./label/core";
+import { ObjectStoreService, TemplateCanvasDocument } from "./label/core";
 import { installBrowserPainting, paintLabelPixels } from "./label/platform/browserPainting";
+import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import { localeModeProvider, ProductScanRoot } from "./productScan/ui";
 import { installShellPlatform, LocaleUtils } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
@@ -37,6 +45,8 @@ LocaleUtils.setSystemLocaleSource(() => navigator.language || "en");
 installCameraScannerFactory(webCameraScannerFactory);
 // The label painter: its fonts, pictures and text measurer (text items' heights come from it).
 installBrowserPainting();
+// The object database lives in the browser's IndexedDB; it opens on its first use.
+ObjectStoreService.install(() => openDexieObjectDatabase());
 // No native printer host exists for the web yet: the simulated one answers the host channels.
 const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
 printerHost.install();
@@ -54,6 +64,11 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       LocaleUtils,
       ScanUtils,
       printerHost,
+      app,
+      printerConnProvider,
+      printerInfoProvider,
+      deviceItemsProvider,
+      pairedDevicesProvider,
       paintDocument,
     },
   });

@@ -1,4 +1,9 @@
 // Public surface of the connection core: other subsystems import from here only.
+export * from "./app/App";
+export * from "./app/AppError";
+export * from "./app/AppStateAccess";
+export * from "./app/pairedDevicesProvider";
+export * from "./app/ReplyQueue";
 export * from "./host/AppConnectApi";
 export * from "./host/AppOtaApi";
 export * from "./host/AppScanApi";
@@ -13,5 +18,7 @@ export * from "./printer/Printer";
 export * from "./state/connectionTexts";
 export * from "./state/DevConnState";
 export * from "./state/DevInfo";
+export * from "./state/PairedDevicesNotifier";
 export * from "./state/PrinterInfoBean";
+export * from "./state/ScanPrinterNotifier";
 export * from "./state/ValueNotifier";

@@ -13,6 +13,7 @@ import {
   type Printer,
   PrinterHostApi,
   PrinterStateNotifier,
+  transmitParam,
 } from "../core";
 
 /**
@@ -89,9 +90,7 @@ export class RecordingApp implements AppConnectApi, AppScanApi, AppOtaApi {
 }
 
 /** The transmit parameter as the application writes it. */
-export function transmitParam(bleWriteRespond: boolean, connectType: string | null): string {
-  return `{ "bleWriteRespond": ${bleWriteRespond}, "connectType": "${connectType}" }`;
-}
+export { transmitParam };
 
 /** What the harness needs of the host under test (the simulated host, by its shape). */
 export interface HarnessHost {

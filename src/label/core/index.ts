@@ -1,5 +1,6 @@
 // Public surface of the label core: other subsystems import from here only.
 export * from "./DateTime";
+export * from "./db";
 export * from "./document/TemplateCanvasDocument";
 export * from "./json/Json";
 export * from "./json/LabelJsonError";

@@ -13,6 +13,17 @@ export const connectionTexts = {
   charging: textPair("充电", "charge"),
 } as const;
 
+/** The dialog offered after a connection whose command set was not recognised. */
+export const recognizeFailTexts = {
+  title: textPair("指令集识别失败", "CmdSet recognize fail"),
+  message: textPair(
+    "未能识别到打印机当前所使用指令集",
+    "Unable to identify the instruction set currently used by the printer",
+  ),
+  cancel: textPair("取消", "cancel"),
+  setUp: textPair("去设置", "To set up"),
+} as const;
+
 /** Fault texts by error state 1 to 5 (no paper, cover open, overheated, busy, consumable). */
 export const faultTexts: Readonly<Record<number, TextPair>> = {
   1: textPair("打印机缺纸", "Printer lack of paper"),
