@@ -31,7 +31,7 @@ export const bundledFontUrls: Readonly<Record<string, string>> = {
 
 export class BrowserFontRegistry implements FontRegistry {
   private readonly faces = new Map<string, FontFace>();
-  private readonly loading = new Map<string, Promise<void>>();
+  private readonly loading = new Map<string, Promise<boolean>>();
 
   constructor(private readonly fonts: FontFaceSet = document.fonts) {
     for (const [family, url] of Object.entries(bundledFontUrls)) {
@@ -63,22 +63,25 @@ export class BrowserFontRegistry implements FontRegistry {
     return this.faces.has(family);
   }
 
-  async load(families: Iterable<string>): Promise<void> {
-    const waits: Promise<void>[] = [];
+  async load(families: Iterable<string>): Promise<boolean> {
+    const waits: Promise<boolean>[] = [];
     for (const family of families) {
       const face = this.faces.get(family);
-      if (!face) continue;
+      if (!face || face.status === "loaded") continue;
       let pending = this.loading.get(family);
       if (!pending) {
         pending = face.load().then(
-          () => undefined,
-          (error) => console.error(`Font ${family} failed to load: ${String(error)}`),
+          () => true,
+          (error) => {
+            console.error(`Font ${family} failed to load: ${String(error)}`);
+            return false;
+          },
         );
         this.loading.set(family, pending);
       }
       waits.push(pending);
     }
-    await Promise.all(waits);
+    return (await Promise.all(waits)).some(Boolean);
   }
 }
 

@@ -58,7 +58,9 @@ export class NodeFontRegistry implements FontRegistry {
   }
 
   /** Registered fonts draw at once in Node. */
-  async load(_families: Iterable<string>): Promise<void> {}
+  async load(_families: Iterable<string>): Promise<boolean> {
+    return false;
+  }
 }
 
 const defaultPublicDir = resolve(dirname(fileURLToPath(import.meta.url)), "../../../public");

@@ -78,7 +78,7 @@ export class RecordingLabelCanvas implements LabelCanvas {
   private readonly stack: State[] = [];
   private path: Pt[][] = [];
 
-  constructor(readonly advance = 0.5) {}
+  constructor(public advance = 0.5) {}
 
   get fontSize(): number {
     return Number(/([\d.]+)px/.exec(this.font)?.[1] ?? 10);

@@ -29,8 +29,9 @@ export class MemoryFontRegistry implements FontRegistry {
     return this.families.has(family);
   }
 
-  async load(families: Iterable<string>): Promise<void> {
+  async load(families: Iterable<string>): Promise<boolean> {
     this.loads.push([...families]);
+    return false;
   }
 }
 

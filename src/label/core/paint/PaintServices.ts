@@ -33,7 +33,7 @@ let installed: PaintingServices | undefined;
 export function installPainting(platform: PaintingPlatform): PaintingServices {
   const layout = new CanvasTextLayout(platform.measure);
   setTextMeasurer(layout);
-  installFontRegistry(platform.fonts);
+  installFontRegistry(watchFonts(platform.fonts, layout));
   installed = { layout, pictures: new PictureStore(platform.pictures) };
   return installed;
 }
@@ -41,4 +41,23 @@ export function installPainting(platform: PaintingPlatform): PaintingServices {
 export function painting(): PaintingServices {
   if (!installed) throw new PaintingMissingError();
   return installed;
+}
+
+/**
+ * The registry, telling the layout when a font became drawable: texts measured while it was
+ * still loading were measured in a fallback font, under the same CSS font name.
+ */
+function watchFonts(fonts: FontRegistry, layout: CanvasTextLayout): FontRegistry {
+  return {
+    register: async (family, bytes) => {
+      await fonts.register(family, bytes);
+      layout.forget();
+    },
+    has: (family) => fonts.has(family),
+    load: async (families) => {
+      const changed = await fonts.load(families);
+      if (changed) layout.forget();
+      return changed;
+    },
+  };
 }

@@ -79,6 +79,10 @@ class BoundedCache<V> {
     return this.map.get(key);
   }
 
+  clear(): void {
+    this.map.clear();
+  }
+
   set(key: string, value: V): V {
     if (this.map.size >= this.limit) {
       const oldest = this.map.keys().next();
@@ -143,6 +147,13 @@ export class CanvasTextLayout implements TextMeasurer {
       lineThrough: style.lineThrough,
     };
     return this.layouts.set(key, layout);
+  }
+
+  /** Forgets every measurement, for when fonts have changed. */
+  forget(): void {
+    this.widths.clear();
+    this.layouts.clear();
+    this.ascentRatios.clear();
   }
 
   /** The advance of `text` in `font` with `spacing` after every character. */
@@ -271,8 +282,9 @@ export function paintParagraph(ctx: LabelCanvas, layout: ParagraphLayout, at: Pa
   const spaced = layout.letterSpacing !== 0;
   const native = supportsLetterSpacing(ctx);
   if (native) ctx.letterSpacing = `${layout.letterSpacing}px`;
-  // Underline and strike-through: the bundled font's post and OS/2 tables put the underline
-  // 0.125 em below the baseline and the strike-out 0.3 em above it, both 0.05 em thick.
+  // Underline and strike-through at fixed shares of the size, close to where Noto Sans SC puts
+  // them: the underline 0.125 em below the baseline, the strike-out 0.3 em above, 0.05 em thick.
+  // The canvas gives no font's own decoration metrics, and fixed shares draw alike everywhere.
   const thickness = Math.max(layout.fontSize * 0.05, 0.5);
   layout.lines.forEach((line, index) => {
     const baseline = at.top + index * layout.lineHeight + layout.baseline;

@@ -46,9 +46,10 @@ export interface FontRegistry {
   /**
    * Resolves once every registered family of the list can draw. Families that were never
    * registered are passed over (their texts are drawn in the default family); a family whose
-   * file fails to load is reported on the console and passed over the same way.
+   * file fails to load is reported on the console and passed over the same way. Answers whether
+   * a font became drawable by this call: text measured before it was measured in a fallback.
    */
-  load(families: Iterable<string>): Promise<void>;
+  load(families: Iterable<string>): Promise<boolean>;
 }
 
 /** A family name as a registry takes it: trimmed, not empty, no control characters. */
