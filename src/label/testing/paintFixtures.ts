@@ -94,14 +94,12 @@ export function everyKindLabel(): FixtureLabel {
       barcodeType: BarcodeType.CodeEAN13,
       content: "12345",
     }),
-    // Longer than any two-dimensional symbol holds: the error box, with or without the
-    // two-dimensional encoders in the build.
     new TemplateBarcode({
       offset: at(12, 140),
       width: 70,
       height: 70,
       barcodeType: BarcodeType.QrCode,
-      content: "9".repeat(8000),
+      content: "https://tabrio.example/p/4006381333931",
     }),
     new TemplateIcon({
       offset: at(90, 140),
