@@ -14,7 +14,8 @@ import {
   printerInfoProvider,
 } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
-import { ObjectStoreService } from "./label/core";
+import { ObjectStoreService, TemplateCanvasDocument } from "./label/core";
+import { installBrowserPainting, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import { localeModeProvider, ProductScanRoot } from "./productScan/ui";
 import { installShellPlatform, LocaleUtils } from "./shell/core";
@@ -42,6 +43,8 @@ installShellPlatform({
 });
 LocaleUtils.setSystemLocaleSource(() => navigator.language || "en");
 installCameraScannerFactory(webCameraScannerFactory);
+// The label painter: its fonts, pictures and text measurer (text items' heights come from it).
+installBrowserPainting();
 // The object database lives in the browser's IndexedDB; it opens on its first use.
 ObjectStoreService.install(() => openDexieObjectDatabase());
 // No native printer host exists for the web yet: the simulated one answers the host channels.
@@ -66,8 +69,24 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       printerInfoProvider,
       deviceItemsProvider,
       pairedDevicesProvider,
+      paintDocument,
     },
   });
+}
+
+/** A label document painted as the print capture paints it, as base64 RGBA pixels. */
+async function paintDocument(text: string, options: { pixelRatio?: number } = {}) {
+  const document = TemplateCanvasDocument.decode(text);
+  const image = await paintLabelPixels(document.items, {
+    width: document.canvasWidth ?? 0,
+    height: document.canvasHeight ?? 0,
+    pixelRatio: options.pixelRatio ?? 1,
+  });
+  let binary = "";
+  for (let i = 0; i < image.data.length; i += 0x8000) {
+    binary += String.fromCharCode(...image.data.subarray(i, i + 0x8000));
+  }
+  return { width: image.width, height: image.height, rgba: btoa(binary) };
 }
 
 const container = document.getElementById("root");

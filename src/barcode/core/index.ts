@@ -1,6 +1,36 @@
 // Public surface of the barcode core: other subsystems import from here only.
+import "./linear/linearBarcodes";
+import "./matrix/matrixBarcodes";
+
+export * from "./Barcode";
+export * from "./BarcodeElement";
+export * from "./BarcodeException";
 export * from "./BarcodeType";
+export * from "./linear/Barcode1D";
+export * from "./linear/BarcodeCodabar";
+export * from "./linear/BarcodeCode39";
+export * from "./linear/BarcodeCode93";
+export * from "./linear/BarcodeCode128";
+export * from "./linear/BarcodeEan";
+export * from "./linear/BarcodeEan2";
+export * from "./linear/BarcodeEan8";
+export * from "./linear/BarcodeEan13";
+export * from "./linear/BarcodeHM";
+export * from "./linear/BarcodeItf";
+export * from "./linear/BarcodeRm4scc";
+export * from "./linear/BarcodeTelepen";
+export * from "./linear/BarcodeUpcA";
+export * from "./linear/BarcodeUpcE";
+export * from "./linear/ModuleRuns";
+export * from "./matrix/Barcode2D";
+export * from "./matrix/BarcodeAztec";
+export * from "./matrix/BarcodeDataMatrix";
+export * from "./matrix/BarcodePDF417";
+export * from "./matrix/BarcodeQR";
+export * from "./matrix/ReedSolomonEncoder";
+export * from "./paintBarcode";
 export * from "./scan/barcodeScanQuality";
 export * from "./scan/CameraScanner";
 export * from "./scan/ScanFormats";
 export * from "./scan/ScanPageState";
+export * from "./utf8";

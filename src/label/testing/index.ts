@@ -1,2 +1,6 @@
 // Fakes for tests of the label subsystem and of the subsystems above it.
 export * from "./FixedAdvanceTextMeasurer";
+export * from "./fakePainting";
+export * from "./labelRaster";
+export * from "./paintFixtures";
+export * from "./RecordingLabelCanvas";

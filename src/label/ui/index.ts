@@ -1,2 +1,7 @@
-// Public surface of this role folder: other subsystems import from here only.
-export {};
+// Public surface of the label views: other subsystems import from here only.
+export * from "./DateTimeDialogState";
+export * from "./DateTimeDialogWidget";
+export * from "./ItemCanvas";
+export * from "./itemHooks";
+export * from "./TemplateWidgets";
+export * from "./WheelPicker";

@@ -1,0 +1,183 @@
+// The label painter's platform in the browser: fonts through `FontFace` (the bundled families
+// from the same @fontsource/noto-sans-sc woff2 files that Node registers, served with the app),
+// pictures decoded with `createImageBitmap` and held on canvases, packaged pictures and network
+// pictures fetched as bytes. Fetching bytes (rather than drawing an <img>) keeps every canvas
+// the painter draws on untainted, so a captured page can always be read back.
+
+import regularFontUrl from "@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2?url";
+import mediumFontUrl from "@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url";
+import {
+  type BaseTemplateItem,
+  bundledFontFamilies,
+  checkFontFamily,
+  type FontRegistry,
+  FontRegistryError,
+  installPainting,
+  type LabelCanvas,
+  type LabelPaintOptions,
+  layoutLabelItems,
+  loadLabelResources,
+  type PaintingServices,
+  type PicturePlatform,
+  paintLabel,
+  type RgbaPixels,
+} from "../core/index";
+
+/** Where the app serves the file of each bundled family. */
+export const bundledFontUrls: Readonly<Record<string, string>> = {
+  [bundledFontFamilies.regular]: regularFontUrl,
+  [bundledFontFamilies.medium]: mediumFontUrl,
+};
+
+export class BrowserFontRegistry implements FontRegistry {
+  private readonly faces = new Map<string, FontFace>();
+  private readonly loading = new Map<string, Promise<boolean>>();
+
+  constructor(private readonly fonts: FontFaceSet = document.fonts) {
+    for (const [family, url] of Object.entries(bundledFontUrls)) {
+      const face = new FontFace(family, `url(${JSON.stringify(url)}) format("woff2")`);
+      this.fonts.add(face);
+      this.faces.set(family, face);
+    }
+  }
+
+  async register(family: string, bytes: Uint8Array): Promise<void> {
+    const name = checkFontFamily(family);
+    const face = new FontFace(name, bytes.slice().buffer);
+    try {
+      await face.load();
+    } catch (error) {
+      throw new FontRegistryError(
+        "invalid-font",
+        `Not a font file for "${name}": ${String(error)}`,
+      );
+    }
+    const old = this.faces.get(name);
+    if (old) this.fonts.delete(old);
+    this.fonts.add(face);
+    this.faces.set(name, face);
+    this.loading.delete(name);
+  }
+
+  has(family: string): boolean {
+    return this.faces.has(family);
+  }
+
+  async load(families: Iterable<string>): Promise<boolean> {
+    const waits: Promise<boolean>[] = [];
+    for (const family of families) {
+      const face = this.faces.get(family);
+      if (!face || face.status === "loaded") continue;
+      let pending = this.loading.get(family);
+      if (!pending) {
+        pending = face.load().then(
+          () => true,
+          (error) => {
+            console.error(`Font ${family} failed to load: ${String(error)}`);
+            return false;
+          },
+        );
+        this.loading.set(family, pending);
+      }
+      waits.push(pending);
+    }
+    return (await Promise.all(waits)).some(Boolean);
+  }
+}
+
+type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+
+function makeCanvas(width: number, height: number): AnyCanvas {
+  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  return canvas;
+}
+
+function context2d(
+  canvas: AnyCanvas,
+): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
+  const ctx = canvas.getContext("2d") as
+    | CanvasRenderingContext2D
+    | OffscreenCanvasRenderingContext2D
+    | null;
+  if (!ctx) throw new Error("This browser gives no 2D canvas");
+  return ctx;
+}
+
+/** The painter's view of a browser context. */
+export function browserContext(canvas: AnyCanvas): LabelCanvas {
+  return context2d(canvas) as unknown as LabelCanvas;
+}
+
+/** The app's own files are served under its base path. */
+function assetAddress(path: string): string {
+  const base = import.meta.env.BASE_URL || "/";
+  return `${base.endsWith("/") ? base : `${base}/`}${path}`;
+}
+
+async function bytesOf(response: Response, url: string): Promise<Uint8Array> {
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+export class BrowserPicturePlatform implements PicturePlatform {
+  async decode(bytes: Uint8Array, maxSize?: number): Promise<RgbaPixels> {
+    const bitmap = await createImageBitmap(new Blob([bytes.slice().buffer]));
+    try {
+      const longest = Math.max(bitmap.width, bitmap.height);
+      const scale = maxSize !== undefined && longest > maxSize ? maxSize / longest : 1;
+      const width = Math.max(1, Math.round(bitmap.width * scale));
+      const height = Math.max(1, Math.round(bitmap.height * scale));
+      const ctx = context2d(makeCanvas(width, height));
+      ctx.drawImage(bitmap, 0, 0, width, height);
+      return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  toImage(pixels: RgbaPixels): AnyCanvas {
+    const canvas = makeCanvas(pixels.width, pixels.height);
+    const image = new ImageData(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height);
+    context2d(canvas).putImageData(image, 0, 0);
+    return canvas;
+  }
+
+  async readAsset(path: string): Promise<Uint8Array> {
+    const url = assetAddress(path);
+    return bytesOf(await fetch(url), url);
+  }
+
+  async fetchBytes(url: string): Promise<Uint8Array> {
+    return bytesOf(await fetch(url, { mode: "cors", credentials: "omit" }), url);
+  }
+}
+
+/** Installs the painter, its text measurer and the font registry for the browser. */
+export function installBrowserPainting(): PaintingServices {
+  return installPainting({
+    measure: browserContext(makeCanvas(1, 1)),
+    pictures: new BrowserPicturePlatform(),
+    fonts: new BrowserFontRegistry(),
+  });
+}
+
+/**
+ * Paints a label on a new offscreen canvas at a pixel ratio, once its fonts and pictures are
+ * loaded, and reads the pixels back (for diagnosis and browser tests).
+ */
+export async function paintLabelPixels(
+  items: readonly BaseTemplateItem[],
+  options: LabelPaintOptions,
+): Promise<ImageData> {
+  layoutLabelItems(items);
+  await loadLabelResources(items);
+  const ratio = options.pixelRatio ?? 1;
+  const width = Math.ceil(options.width * ratio);
+  const height = Math.ceil(options.height * ratio);
+  const canvas = makeCanvas(width, height);
+  paintLabel(browserContext(canvas), items, options);
+  return context2d(canvas).getImageData(0, 0, width, height);
+}
