@@ -1,6 +1,6 @@
 // The page capture in Node: the painter on @napi-rs/canvas, as the print run uses it.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { RgbaImage } from "../../../commandSets/core";
+import { handleBitmap, type RgbaImage } from "../../../commandSets/core";
 import { PrinterInfoBean, type PrinterInfoFields } from "../../../connection/core";
 import { Offset, ShapeType, TemplateIcon, TemplateShape, TemplateText } from "../../../label/core";
 import { installNodePainting } from "../../../label/platform/nodePainting";
@@ -13,7 +13,7 @@ import {
   printableItems,
 } from "./LabelPageCapture";
 import type { CaptureRequest, QuarterTurns } from "./PageCapture";
-import { enhanceTextClarity, tileColumns } from "./pageImage";
+import { enhanceTextClarity, sharpenedSample, tileColumns } from "./pageImage";
 
 beforeAll(() => {
   installTestShellPlatform();
@@ -83,6 +83,43 @@ describe("enhanceTextClarity", () => {
       }
     }
   });
+});
+
+describe("sharpenedSample", () => {
+  /** Noise with flat patches, so that both the sharpened and the untouched paths are taken. */
+  function noisy(width: number, height: number, seed: number): RgbaImage {
+    let state = seed;
+    const next = () => {
+      state = (state * 1103515245 + 12345) % 2147483648;
+      return state / 2147483648;
+    };
+    const data = new Uint8Array(width * height * 4);
+    for (let i = 0; i < width * height; i++) {
+      const flat = (i % width) % 7 < 3;
+      const v = flat ? 200 : Math.floor(next() * 256);
+      data.set([v, flat ? 200 : Math.floor(next() * 256), v, 255], i * 4);
+    }
+    return { width, height, data };
+  }
+
+  it.each([
+    [61, 37, 13],
+    [61, 37, 61],
+    [300, 150, 416],
+    [1560, 810, 416],
+    [1000, 600, 156],
+  ])(
+    "a %s x %s picture sampled for %s dots gives the raster of the whole sharpened picture",
+    (w, h, dots) => {
+      const image = noisy(w, h, w + h + dots);
+      for (const threshold of [0, 127]) {
+        const whole = handleBitmap(true, enhanceTextClarity(image), dots, threshold, 1, 1);
+        const sampled = handleBitmap(true, sharpenedSample(image, dots), dots, threshold, 1, 1);
+        expect([sampled.width, sampled.height]).toEqual([whole.width, whole.height]);
+        expect(sampled.data).toEqual(whole.data);
+      }
+    },
+  );
 });
 
 describe("tileColumns", () => {

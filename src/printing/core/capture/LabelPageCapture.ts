@@ -25,7 +25,7 @@ import type {
   PageCapture,
   QuarterTurns,
 } from "./PageCapture";
-import { enhanceTextClarity, tileColumns } from "./pageImage";
+import { enhanceTextClarity, sharpenedSample, tileColumns } from "./pageImage";
 
 /** A 2D context as the painter takes it, that can also be reset and read back. */
 export interface CaptureContext extends LabelCanvas {
@@ -90,27 +90,38 @@ export function itemShift(request: CaptureRequest): { left: number; top: number 
   }
 }
 
+/**
+ * A capture keeps the painted pixels and sharpens on demand: the printer's raster needs only
+ * the pixels it samples, a picture of the page all of them.
+ */
 class CapturedImage implements ImageBean {
+  #pixels: RgbaImage | undefined;
   #png: Uint8Array | undefined;
-  constructor(readonly pixels: RgbaImage) {}
+  constructor(private readonly painted: RgbaImage) {}
   get width() {
-    return this.pixels.width;
+    return this.painted.width;
   }
   get height() {
-    return this.pixels.height;
+    return this.painted.height;
+  }
+  get pixels(): RgbaImage {
+    this.#pixels ??= enhanceTextClarity(this.painted);
+    return this.#pixels;
+  }
+  sampledAt(width: number): RgbaImage {
+    return sharpenedSample(this.painted, width);
+  }
+  /** Some pixel is not plain white: a page without one is most likely a failed paint. */
+  get hasInk(): boolean {
+    return hasInk(this.painted);
   }
   png(): Uint8Array {
-    this.#png ??= encode({
-      width: this.pixels.width,
-      height: this.pixels.height,
-      data: this.pixels.data,
-      channels: 4,
-    });
+    const { width, height, data } = this.pixels;
+    this.#png ??= encode({ width, height, data, channels: 4 });
     return this.#png;
   }
 }
 
-/** Whether some pixel is not plain white: a page without one is most likely a failed paint. */
 function hasInk(image: RgbaImage): boolean {
   const d = image.data;
   for (let i = 0; i < d.length; i += 4) {
@@ -172,12 +183,10 @@ export class LabelPageCapture implements PageCapture {
     spacingMm: number,
     dpi: number,
     columnWidthMm: number,
-  ): Promise<ImageBean> {
+  ): Promise<ImageBean & { readonly hasInk: boolean }> {
     if (columns < 1) throw new PrintingError("capture-failed", "列数不能小于1");
     const pixels = await this.paint(request);
-    return new CapturedImage(
-      enhanceTextClarity(tileColumns(pixels, columns, spacingMm, dpi, columnWidthMm)),
-    );
+    return new CapturedImage(tileColumns(pixels, columns, spacingMm, dpi, columnWidthMm));
   }
 
   /** The label on white, turned by the direction, at the capture's pixel ratio. */

@@ -21,13 +21,19 @@ export interface CaptureRequest {
   readonly printerInfo: PrinterInfoBean;
 }
 
-/** The picture of a capture: RGBA pixels, and PNG when someone needs the encoded form. */
+/** The picture of a capture: its size in pixels, its pixels, and PNG when it is wanted. */
 export interface ImageBean {
   readonly width: number;
   readonly height: number;
+  /** The whole sharpened picture; made on first use. */
   readonly pixels: RgbaImage;
   /** The pixels as PNG; encoded on first use. */
   png(): Uint8Array;
+  /**
+   * The picture as a raster `width` dots wide samples it (`sharpenedSample`): the raster made
+   * from it at that width is the raster the whole picture gives.
+   */
+  sampledAt(width: number): RgbaImage;
 }
 
 export interface CapturedPage {

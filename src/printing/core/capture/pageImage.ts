@@ -15,27 +15,94 @@ import { PrintingError } from "../PrintingError";
  */
 export function enhanceTextClarity(image: RgbaImage): RgbaImage {
   const { width: w, height: h } = image;
-  const src = image.data;
+  const src = wordAligned(image.data);
   const out = new Uint8Array(src.length);
   out.set(src);
   if (w < 3 || h < 3) return { width: w, height: h, data: out };
+  // Where a pixel and its four neighbours are the same colour, every D is 0: most of a label is
+  // plain paper, and comparing whole pixels as 32-bit words skips it at a fifth of the reads.
+  const words = new Uint32Array(src.buffer, src.byteOffset, w * h);
   const row = w * 4;
   for (let y = 1; y < h - 1; y++) {
-    let i = y * row + 4;
-    const end = y * row + row - 4;
-    for (; i < end; i += 4) {
-      for (let c = i; c < i + 3; c++) {
-        const centre = src[c];
-        const d = 4 * centre - src[c - row] - src[c + row] - src[c - 4] - src[c + 4];
-        if (d > 5 || d < -5) {
-          // 5 × (centre + 0.8 d), so that the limits and the cut work on whole numbers.
-          const five = 5 * centre + 4 * d;
-          out[c] = five <= 0 ? 0 : five >= 1275 ? 255 : (five / 5) | 0;
-        }
+    for (let p = y * w + 1, end = y * w + w - 1; p < end; p++) {
+      const c = words[p];
+      if (c === words[p - 1] && c === words[p + 1] && c === words[p - w] && c === words[p + w]) {
+        continue;
       }
+      const i = p * 4;
+      sharpenInto(src, out, i, i, row);
+      sharpenInto(src, out, i + 1, i + 1, row);
+      sharpenInto(src, out, i + 2, i + 2, row);
     }
   }
   return { width: w, height: h, data: out };
+}
+
+/**
+ * The sharpened picture as the command sets sample it for a raster `width` dots wide: column x
+ * and row y of the result are the sharpened pixel at ⌊x × W / width⌋, ⌊y × H / height⌋, with
+ * height = ⌈width × H / W⌉, the nearest-neighbour sampling of the raster conversion. Handed to
+ * the conversion at that width, it gives the very raster the whole sharpened picture gives,
+ * while only the pixels the printer gets are sharpened.
+ */
+export function sharpenedSample(image: RgbaImage, width: number): RgbaImage {
+  const { width: w0, height: h0 } = image;
+  if (!Number.isInteger(width) || width < 1 || w0 * h0 === 0) return enhanceTextClarity(image);
+  const height = Math.ceil((width * h0) / w0);
+  const src = wordAligned(image.data);
+  const words = new Uint32Array(src.buffer, src.byteOffset, w0 * h0);
+  const out = new Uint8Array(width * height * 4);
+  const outWords = new Uint32Array(out.buffer);
+  const row = w0 * 4;
+  const columns = new Int32Array(width);
+  for (let x = 0; x < width; x++) columns[x] = Math.floor((x * w0) / width);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    const sy = Math.floor((y * h0) / height);
+    const base = sy * w0;
+    const edgeRow = sy === 0 || sy === h0 - 1;
+    for (let x = 0; x < width; x++, o++) {
+      const sx = columns[x];
+      const p = base + sx;
+      const c = words[p];
+      outWords[o] = c;
+      if (edgeRow || sx === 0 || sx === w0 - 1) continue;
+      // A pixel the colour of its four neighbours is left as it is.
+      if (c === words[p - 1] && c === words[p + 1] && c === words[p - w0] && c === words[p + w0]) {
+        continue;
+      }
+      const i = p * 4;
+      const at = o * 4;
+      sharpenInto(src, out, i, at, row);
+      sharpenInto(src, out, i + 1, at + 1, row);
+      sharpenInto(src, out, i + 2, at + 2, row);
+    }
+  }
+  return { width, height, data: out };
+}
+
+/** The bytes at an offset that 32-bit words can be read at; a copy only when they are not. */
+function wordAligned(data: Uint8Array | Uint8ClampedArray): Uint8Array | Uint8ClampedArray {
+  return data.byteOffset % 4 === 0 ? data : new Uint8Array(data);
+}
+
+/**
+ * One channel at byte `c` of `src` into byte `o` of `out`: the kernel, the threshold of 5, the
+ * limits and the cut, as whole numbers (5 × (centre + 0.8 d)).
+ */
+function sharpenInto(
+  src: Uint8Array | Uint8ClampedArray,
+  out: Uint8Array,
+  c: number,
+  o: number,
+  row: number,
+): void {
+  const centre = src[c];
+  const d = 4 * centre - src[c - row] - src[c + row] - src[c - 4] - src[c + 4];
+  if (d > 5 || d < -5) {
+    const five = 5 * centre + 4 * d;
+    out[o] = five <= 0 ? 0 : five >= 1275 ? 255 : (five / 5) | 0;
+  }
 }
 
 /**

@@ -33,7 +33,13 @@ class RecordingCapture implements PageCapture {
     this.during();
     if (this.fail) throw new Error("no surface");
     return {
-      image: { width: 16, height: 8, pixels: white, png: () => new Uint8Array() },
+      image: {
+        width: 16,
+        height: 8,
+        pixels: white,
+        png: () => new Uint8Array(),
+        sampledAt: () => white,
+      },
       widthMm: request.widthMm,
       heightMm: request.heightMm,
     };

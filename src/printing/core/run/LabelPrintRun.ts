@@ -214,7 +214,7 @@ export class LabelPrintRun {
         direction: this.options.direction(),
         printerInfo: this.options.session.ref.printerInfo.state,
       });
-      return new PrintPage(index, page.image.pixels, page.widthMm, page.heightMm);
+      return new PrintPage(index, page.image, page.widthMm, page.heightMm);
     } catch (error) {
       this.print(`❌ Error: page ${index} could not be captured: ${String(error)}`);
       return undefined;

@@ -205,13 +205,16 @@ export class PrintTask {
         `📤 Calling setBitmap with data length: ${imageSize(page)}, compress: ${compress}`,
       );
     }
+    const widthDots = mmToDots(page.widthMm, dpi);
+    // TSPL scales the page to whole bytes; the other command sets widen its rows with white.
+    const rasterWidth = cmdSet === CmdSetType.TSPL ? Math.ceil(widthDots / 8) * 8 : widthDots;
     try {
       return await genBitmapCmd(
         this.commandSets,
         {
           cmdSet,
-          image: page.image,
-          widthDots: mmToDots(page.widthMm, dpi),
+          image: page.imageAt(rasterWidth),
+          widthDots,
           heightDots: mmToDots(page.heightMm, dpi),
           widthMm: page.widthMm,
           heightMm: page.heightMm,
@@ -280,5 +283,7 @@ export class PrintTask {
 }
 
 function imageSize(page: PrintPage): number {
-  return ArrayBuffer.isView(page.image) ? page.image.length : page.image.data.length;
+  const image = page.image;
+  if (ArrayBuffer.isView(image)) return image.length;
+  return "data" in image ? image.data.length : 0;
 }

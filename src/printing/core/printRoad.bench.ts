@@ -1,0 +1,237 @@
+// The whole road of a print in Node, from the label document's text to the bytes handed to the
+// host: the document is read, the page data stepped, the label painted and captured at a pixel
+// ratio of 5, sharpened, made 1-bit and wrapped in TSPL, plain or in compressed bands. The
+// printer session takes the bytes at once, so the time is the road's own; the 80 ms pauses of
+// the compressed mode run on a fake clock and are not counted.
+//
+// Run with `npm run bench -- printRoad`. The serial run prints, once, how long each of its 500
+// pages took to get ready and how that compares with the time a 20 kB/s link needs to carry the
+// page before it.
+import { bench, describe, vi } from "vitest";
+import { CmdSetType } from "../../commandSets/core";
+import {
+  type BaseTemplateItem,
+  Offset,
+  TemplateBarcode,
+  TemplateCanvasDocument,
+  TemplateForm,
+  TemplateText,
+} from "../../label/core";
+import { installNodePainting } from "../../label/platform/nodePainting";
+import { largeLabel, priceTagLabel } from "../../label/testing";
+import { installTestShellPlatform } from "../../shell/testing";
+import { nodeCapturePlatform } from "../platform/nodeCapturePlatform";
+import { FakePrinterSession } from "../testing";
+import { LabelPageCapture } from "./capture/LabelPageCapture";
+import { CommandSetType } from "./job/CommandSetType";
+import { PrintJob } from "./job/PrintJob";
+import { LabelPrintRun } from "./run/LabelPrintRun";
+
+installTestShellPlatform();
+installNodePainting();
+const capture = new LabelPageCapture(nodeCapturePlatform(), () => {});
+const quiet = () => {};
+
+interface Label {
+  readonly text: string;
+  readonly widthMm: number;
+  readonly heightMm: number;
+}
+
+function documentOf(items: readonly BaseTemplateItem[], w: number, h: number) {
+  return TemplateCanvasDocument.encode(items, { canvasWidth: w, canvasHeight: h });
+}
+
+const tag = priceTagLabel();
+tag.items.push(
+  new TemplateText({
+    offset: new Offset(220, 124),
+    width: 84,
+    content: "No.0001",
+    dataIndex: 1,
+    prefixText: "No.",
+    startText: "0001",
+    textSize: 14,
+  }),
+);
+const priceTag: Label = {
+  text: documentOf(tag.items, tag.width, tag.height),
+  widthMm: 52,
+  heightMm: 27,
+};
+/**
+ * The 40-item label on a board of `width` canvas pixels. The editor fits every label to the
+ * screen's width less 40 (about 360 pixels on a phone), so a real 100 mm label is drawn on a
+ * board of that width; the painter's fixture is drawn on 600.
+ */
+function largeOn(width: number): Label {
+  const big = largeLabel();
+  const f = width / big.width;
+  for (const item of big.items) {
+    item.offset = new Offset(item.offset.dx * f, item.offset.dy * f);
+    item.width *= f;
+    item.height *= f;
+    if (item instanceof TemplateText || item instanceof TemplateBarcode) item.textSize *= f;
+    if (item instanceof TemplateForm) for (const t of item.formText) t.textSize *= f;
+  }
+  return { text: documentOf(big.items, width, big.height * f), widthMm: 100, heightMm: 150 };
+}
+const fitted = largeOn(360);
+const large = largeOn(600);
+
+/**
+ * A session that takes every send as soon as the event loop comes round, as a host answers its
+ * channel: the time measured is the road's, and the loop still turns between pages.
+ */
+function instantSession(dpi: number) {
+  const session = new FakePrinterSession(CmdSetType.TSPL).connect();
+  session.dpi = dpi;
+  const take = session.sendData.bind(session);
+  session.sendData = async (data) => {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    return take(data);
+  };
+  return session;
+}
+
+/** Prints `copies` pages of the document on the session. */
+async function printDocument(
+  label: Label,
+  session: FakePrinterSession,
+  compress: boolean,
+  copies = 1,
+) {
+  const document = TemplateCanvasDocument.decode(label.text);
+  const run = new LabelPrintRun(
+    {
+      items: [...document.items],
+      widthMm: label.widthMm,
+      heightMm: label.heightMm,
+      canvasWidth: document.canvasWidth!,
+      canvasHeight: document.canvasHeight!,
+    },
+    {
+      session,
+      capture,
+      dither: () => false,
+      direction: () => 0,
+      tsplCompress: async () => compress,
+      print: quiet,
+    },
+  );
+  const job = PrintJob.create(CommandSetType.tspl, copies);
+  if (!compress) {
+    await run.runner(copies)(job);
+    return;
+  }
+  vi.useFakeTimers({ toFake: ["setTimeout"] });
+  try {
+    let finished = false;
+    const done = run
+      .runner(copies)(job)
+      .finally(() => {
+        finished = true;
+      });
+    while (!finished) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(80);
+    }
+    await done;
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+const options = { time: 3000, warmupTime: 500 };
+
+describe("price tag 52 x 27 mm at 203 dpi, document text to host bytes", () => {
+  bench("TSPL plain", () => printDocument(priceTag, instantSession(203), false), options);
+  bench("TSPL compressed", () => printDocument(priceTag, instantSession(203), true), options);
+});
+
+describe("label 100 x 150 mm at 300 dpi on a 360-pixel board, document text to host bytes", () => {
+  bench("TSPL plain", () => printDocument(fitted, instantSession(300), false), options);
+  bench("TSPL compressed", () => printDocument(fitted, instantSession(300), true), options);
+});
+
+describe("label 100 x 150 mm at 300 dpi on a 600-pixel board, document text to host bytes", () => {
+  bench("TSPL plain", () => printDocument(large, instantSession(300), false), options);
+  bench("TSPL compressed", () => printDocument(large, instantSession(300), true), options);
+});
+
+/**
+ * 500 serial price tags in one job. A page is ready when its bytes reach the session; its time
+ * is from the previous page's last send to its own first, and it must stay under a tenth of the
+ * time a 20 kB/s link needs for the previous page's bytes.
+ */
+async function serialRun(compress: boolean): Promise<string> {
+  const session = instantSession(203);
+  const times: number[] = [];
+  const take = session.sendData.bind(session);
+  session.sendData = async (data) => {
+    times.push(performance.now());
+    return take(data);
+  };
+  await printDocument(priceTag, session, compress, 500);
+  // Sends in page order; a compressed page is several sends.
+  const perPage = compress ? session.sends.length / 500 : 1;
+  const pageTimes: number[] = [];
+  const pageBytes: number[] = [];
+  for (let p = 0; p < 500; p++) {
+    const first = p * perPage;
+    let bytes = 0;
+    for (let s = first; s < first + perPage; s++) bytes += session.sends[s]!.bytes.length;
+    pageBytes.push(bytes);
+    if (p > 0) pageTimes.push(times[first]! - times[first - 1]!);
+  }
+  let worstShare = 0;
+  pageTimes.forEach((t, i) => {
+    const linkMs = (pageBytes[i]! / 20_000) * 1000;
+    worstShare = Math.max(worstShare, t / linkMs);
+  });
+  const sorted = [...pageTimes].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)]!;
+  const worst = sorted.at(-1)!;
+  const bytes = pageBytes[0]!;
+  return (
+    `${compress ? "compressed" : "plain"} TSPL, 500 serial price tags: page ready in median ` +
+    `${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms; ${bytes} bytes a page take ` +
+    `${((bytes / 20_000) * 1000).toFixed(0)} ms at 20 kB/s; worst page / link time of the page ` +
+    `before = ${(worstShare * 100).toFixed(1)} %`
+  );
+}
+
+describe("500-copy serial run of price tags at 203 dpi", () => {
+  for (const compress of [false, true]) {
+    bench(
+      compress ? "TSPL compressed, whole run" : "TSPL plain, whole run",
+      async () => {
+        console.log(await serialRun(compress));
+      },
+      { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+    );
+  }
+});
+
+describe("bytes handed to the host for one page", () => {
+  bench(
+    "plain and compressed TSPL, each label",
+    async () => {
+      const labels: [string, Label, number][] = [
+        ["price tag 52 x 27 mm, 203 dpi", priceTag, 203],
+        ["100 x 150 mm on a 360-pixel board, 300 dpi", fitted, 300],
+        ["100 x 150 mm on a 600-pixel board, 300 dpi", large, 300],
+      ];
+      for (const [name, label, dpi] of labels) {
+        const sizes: number[] = [];
+        for (const compress of [false, true]) {
+          const session = instantSession(dpi);
+          await printDocument(label, session, compress);
+          sizes.push(session.sends.reduce((sum, s) => sum + s.bytes.length, 0));
+        }
+        console.log(`${name}: plain ${sizes[0]} bytes, compressed ${sizes[1]} bytes`);
+      }
+    },
+    { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 },
+  );
+});
