@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { CmdSetType } from "../../../commandSets/core";
 import { CommandSetType, commandSetTypeFromMoxera } from "./CommandSetType";
-import { PrintJob, PrintJobState } from "./PrintJob";
+import {
+  PrintDirection,
+  PrintJob,
+  PrintJobState,
+  printDirectionOf,
+  quarterTurnsOf,
+} from "./PrintJob";
 
 const { queued, printing, success, failed, cancelled } = PrintJobState;
 
@@ -81,5 +87,19 @@ describe("commandSetTypeFromMoxera", () => {
     [undefined, CommandSetType.unknown],
   ])("%s → %s", (from, to) => {
     expect(commandSetTypeFromMoxera(from)).toBe(to);
+  });
+});
+
+describe("print directions", () => {
+  it.each<[number, PrintDirection, number]>([
+    [0, PrintDirection.normal, 0],
+    [1, PrintDirection.rotate90, 1],
+    [2, PrintDirection.rotate180, 2],
+    [3, PrintDirection.rotate270, 3],
+    [4, PrintDirection.normal, 0],
+    [-1, PrintDirection.normal, 0],
+  ])("%s quarter turns: %s", (turns, direction, back) => {
+    expect(printDirectionOf(turns)).toBe(direction);
+    expect(quarterTurnsOf(direction)).toBe(back);
   });
 });

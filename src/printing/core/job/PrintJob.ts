@@ -104,32 +104,22 @@ export enum PrintDirection {
   rotate270 = "rotate270",
 }
 
+/** The directions by their quarter turns clockwise, 0 to 3. */
+const directionsByTurns = [
+  PrintDirection.normal,
+  PrintDirection.rotate90,
+  PrintDirection.rotate180,
+  PrintDirection.rotate270,
+] as const;
+
 /** Quarter turns clockwise of a direction. */
 export function quarterTurnsOf(direction: PrintDirection): 0 | 1 | 2 | 3 {
-  switch (direction) {
-    case PrintDirection.rotate90:
-      return 1;
-    case PrintDirection.rotate180:
-      return 2;
-    case PrintDirection.rotate270:
-      return 3;
-    default:
-      return 0;
-  }
+  return Math.max(0, directionsByTurns.indexOf(direction)) as 0 | 1 | 2 | 3;
 }
 
 /** The direction of a count of quarter turns: 1, 2, 3 turn the page, anything else does not. */
 export function printDirectionOf(quarterTurns: number): PrintDirection {
-  switch (quarterTurns) {
-    case 1:
-      return PrintDirection.rotate90;
-    case 2:
-      return PrintDirection.rotate180;
-    case 3:
-      return PrintDirection.rotate270;
-    default:
-      return PrintDirection.normal;
-  }
+  return directionsByTurns[quarterTurns as 0 | 1 | 2 | 3] ?? PrintDirection.normal;
 }
 
 export interface PrintSettings {

@@ -83,18 +83,6 @@ function escTearBytes(esc: Esc, input: PageCommandInput): Uint8Array | undefined
 
 const ascii = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
 
-function concat(pieces: readonly Uint8Array[]): Uint8Array {
-  let length = 0;
-  for (const piece of pieces) length += piece.length;
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    out.set(piece, at);
-    at += piece.length;
-  }
-  return out;
-}
-
 /** The buffer's bytes, leaving it empty for the next page. */
 function take(cmd: { getCmdBytes(): Uint8Array; clearCmd(): void }): Uint8Array {
   const bytes = cmd.getCmdBytes();
@@ -124,8 +112,8 @@ export function tsplCompressedBands(
       `📋 Slice ${k + 1}/${bands.length}: BITMAP x=0, y=${y}, width=${bytesPerRow} bytes, ` +
         `height=${rows} dots, compressed=${compressed.length} bytes`,
     );
-    const header = ascii(`BITMAP 0,${y},${bytesPerRow},${rows},3,${compressed.length},`);
-    commands.push(concat([header, compressed, Uint8Array.from(tspl.lineEnd)]));
+    tspl.addCmd(ascii(`BITMAP 0,${y},${bytesPerRow},${rows},3,${compressed.length},`));
+    commands.push(take(tspl.addCmd(compressed).addCmd(tspl.lineEnd)));
     y += rows;
   });
   return commands;
