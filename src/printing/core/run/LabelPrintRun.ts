@@ -106,7 +106,11 @@ export class LabelPrintRun {
     this.cancel();
   }
 
-  /** The user stops the print: the page in flight is completed, nothing more is sent. */
+  /**
+   * The user stops the print: the page in flight is completed, nothing more is sent, and the
+   * job ends `cancelled`. Only for the user's own cancel: a link that goes away ends the run by
+   * itself, as failed.
+   */
   cancel(): void {
     const current = this.#current;
     if (!current) return;
