@@ -17,6 +17,18 @@ import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/sim
 import { ObjectStoreService, TemplateCanvasDocument } from "./label/core";
 import { installBrowserPainting, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
+import {
+  capturePlatform,
+  commandSetTypeFromMoxera,
+  installCapturePlatform,
+  isTsplCompressEnabledForCurrentPrinter,
+  LabelPageCapture,
+  LabelPrintRun,
+  PrintDirection,
+  standalonePrintHistoryRepositoryProvider,
+  standalonePrintJobServiceProvider,
+} from "./printing/core";
+import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import { localeModeProvider, ProductScanRoot } from "./productScan/ui";
 import { installShellPlatform, LocaleUtils } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
@@ -43,6 +55,7 @@ installShellPlatform({
 });
 LocaleUtils.setSystemLocaleSource(() => navigator.language || "en");
 installCameraScannerFactory(webCameraScannerFactory);
+installCapturePlatform(browserCapturePlatform());
 // The label painter: its fonts, pictures and text measurer (text items' heights come from it).
 installBrowserPainting();
 // The object database lives in the browser's IndexedDB; it opens on its first use.
@@ -70,6 +83,8 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       deviceItemsProvider,
       pairedDevicesProvider,
       paintDocument,
+      printDocument,
+      printHistory: () => standalonePrintHistoryRepositoryProvider.read(),
     },
   });
 }
@@ -92,3 +107,49 @@ async function paintDocument(text: string, options: { pixelRatio?: number } = {}
 const container = document.getElementById("root");
 if (!container) throw new Error("index.html has no #root element");
 createRoot(container).render(<ProductScanRoot />);
+
+/**
+ * Prints a label document on the connected printer as the print preview will: a job of the
+ * run's print-job service whose runner captures every page in this browser.
+ */
+async function printDocument(
+  text: string,
+  size: { widthMm: number; heightMm: number; copies: number },
+) {
+  const document = TemplateCanvasDocument.decode(text);
+  const canvasWidth = document.canvasWidth ?? 0;
+  const canvasHeight = document.canvasHeight ?? 0;
+  const service = standalonePrintJobServiceProvider.read();
+  const run = new LabelPrintRun(
+    {
+      items: [...document.items],
+      widthMm: size.widthMm,
+      heightMm: size.heightMm,
+      canvasWidth,
+      canvasHeight,
+    },
+    {
+      session: app,
+      capture: new LabelPageCapture(capturePlatform()),
+      dither: () => false,
+      direction: () => 0,
+      tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(app),
+      markCancelled: (id) => service.cancel(id),
+    },
+  );
+  const request = {
+    templateName: "debug",
+    widthMm: size.widthMm,
+    heightMm: size.heightMm,
+    contentJson: text,
+    canvasWidth,
+    canvasHeight,
+  };
+  const settings = { copies: size.copies, direction: PrintDirection.normal };
+  return service.submitWithRunner(
+    commandSetTypeFromMoxera(app.cmdSetType),
+    request,
+    run.runner(size.copies),
+    settings,
+  );
+}

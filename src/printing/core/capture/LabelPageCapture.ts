@@ -161,11 +161,13 @@ export class LabelPageCapture implements PageCapture {
       dpi,
       columnWidth,
     );
-    const bytes = image.pixels.data.length;
+    // Sizes and the blank check come from the painted pixels: asking for `image.pixels` here
+    // would sharpen the whole picture, which the printer's raster never needs.
+    const bytes = image.width * image.height * 4;
     this.print(
       `✅ Screenshot success: width=${image.width}, height=${image.height}, size=${bytes} bytes`,
     );
-    if (!hasInk(image.pixels)) this.print("⚠️ Warning: the captured page is blank");
+    if (!image.hasInk) this.print("⚠️ Warning: the captured page is blank");
     return {
       image,
       widthMm: columns * columnWidth + spacing * (columns - 1),
