@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openDebugApp } from "./harness";
 
 interface DebugHandle {
   showToast(text: string, options?: { duration?: number }): { dismiss(): void };
@@ -13,7 +13,7 @@ declare const window: Window & { tabrioDebug: DebugHandle; dialog?: { dismiss():
 describe("start-up and the shell", () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await openApp({ path: "/?debug=1" });
+    session = await openDebugApp();
   });
   afterAll(async () => {
     await session?.close();

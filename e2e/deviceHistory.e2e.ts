@@ -1,7 +1,7 @@
 // The device history lives in the browser's IndexedDB: a Bluetooth printer connected once is
 // still known after the page is loaded again.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openDebugApp } from "./harness";
 
 interface HistoryRow {
   deviceId?: string;
@@ -24,7 +24,7 @@ const TSPL_BLUETOOTH = "DC:0D:30:00:00:01";
 describe("the device history across a page reload", () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await openApp({ path: "/?debug=1" });
+    session = await openDebugApp();
   });
   afterAll(async () => {
     await session?.close();

@@ -90,6 +90,13 @@ export async function openApp(
   };
 }
 
+/** The app opened with its debug handle (`window.tabrioDebug`), once the handle is there. */
+export async function openDebugApp(extraArgs: string[] = []): Promise<AppSession> {
+  const session = await openApp({ path: "/?debug=1", extraArgs });
+  await session.page.waitForFunction(() => "tabrioDebug" in window);
+  return session;
+}
+
 export function scratchDir(prefix: string): string {
   return mkdtempSync(join(tmpdir(), `tabrio-${prefix}-`));
 }

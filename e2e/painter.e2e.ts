@@ -16,7 +16,7 @@ import {
 import { installNodePainting } from "../src/label/platform/nodePainting";
 import { everyKindLabel, oneBit, oneBitDifference } from "../src/label/testing";
 import { installTestShellPlatform } from "../src/shell/testing";
-import { type AppSession, openApp, scratchDir } from "./harness";
+import { type AppSession, openDebugApp, scratchDir } from "./harness";
 
 interface PaintedPixels {
   width: number;
@@ -51,8 +51,7 @@ describe("the label painter in the browser", () => {
   beforeAll(async () => {
     installTestShellPlatform();
     installNodePainting();
-    session = await openApp({ path: "/?debug=1" });
-    await session.page.waitForFunction(() => "tabrioDebug" in window);
+    session = await openDebugApp();
   });
   afterAll(async () => {
     await session?.close();

@@ -11,7 +11,7 @@ import { priceTagLabel } from "../src/label/testing";
 import { LabelPageCapture, mmToDots } from "../src/printing/core";
 import { nodeCapturePlatform } from "../src/printing/platform/nodeCapturePlatform";
 import { installTestShellPlatform } from "../src/shell/testing";
-import { type AppSession, openApp } from "./harness";
+import { type AppSession, openDebugApp } from "./harness";
 
 const TSPL_PRINTER = "DC:0D:30:00:00:01";
 
@@ -40,8 +40,7 @@ describe("printing from the browser", () => {
   beforeAll(async () => {
     installTestShellPlatform();
     installNodePainting();
-    session = await openApp({ path: "/?debug=1" });
-    await session.page.waitForFunction(() => "tabrioDebug" in window);
+    session = await openDebugApp();
   });
   afterAll(async () => {
     await session?.close();

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { Barcode, BarcodeBar, BarcodeType } from "../src/barcode/core";
 import { fillBlack, whiteFrame, writeY4m } from "./fakeVideo";
-import { type AppSession, openApp, scratchDir } from "./harness";
+import { type AppSession, openDebugApp, scratchDir } from "./harness";
 
 declare const window: Window & {
   tabrioDebug: {
@@ -67,10 +67,7 @@ describe("camera scan", () => {
   ])(
     "reads a %s shown to the camera through the quality gate",
     async (type, value) => {
-      session = await openApp({
-        path: "/?debug=1",
-        extraArgs: cameraFlags(barcodeVideo(type, value)),
-      });
+      session = await openDebugApp(cameraFlags(barcodeVideo(type, value)));
       await watchTracks(session);
       const scanned = await session.page.evaluate(() =>
         window.tabrioDebug.ScanUtils.scanGoodsBarcode(),
@@ -87,10 +84,7 @@ describe("camera scan", () => {
   );
 
   it("returns nothing when the page is closed, and releases the camera", async () => {
-    session = await openApp({
-      path: "/?debug=1",
-      extraArgs: cameraFlags(barcodeVideo(undefined)),
-    });
+    session = await openDebugApp(cameraFlags(barcodeVideo(undefined)));
     await watchTracks(session);
     const { page } = session;
     const result = page.evaluate(() =>

@@ -225,9 +225,6 @@ export class DialogBuilder {
     return this;
   }
 
-  get gravityValueForTest(): Gravity {
-    return this.gravityValue;
-  }
 
   /** Opens the dialog; a builder is shown once, a second call while it is open does nothing. */
   show(): void {
