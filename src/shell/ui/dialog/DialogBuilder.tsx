@@ -225,7 +225,6 @@ export class DialogBuilder {
     return this;
   }
 
-
   /** Opens the dialog; a builder is shown once, a second call while it is open does nothing. */
   show(): void {
     if (this.route?.active) return;
