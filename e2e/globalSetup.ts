@@ -4,6 +4,7 @@ import { build } from "vite";
 import type { TestProject } from "vitest/node";
 import { startTabrioServer, type TabrioServer } from "../server/app";
 import { readSettings } from "../server/settings";
+import { buildRouter } from "../server/standIns";
 
 let running: TabrioServer | undefined;
 
@@ -16,7 +17,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ...readSettings({ ...process.env, PORT: "0", HOST: "127.0.0.1" }, root),
     dataDir: resolve(root, ".e2e-tmp/data"),
   };
-  running = await startTabrioServer(settings);
+  running = await startTabrioServer(settings, await buildRouter(settings));
   project.provide("baseUrl", running.url);
   return async () => {
     await running?.close();

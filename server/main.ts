@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { startTabrioServer } from "./app";
 import { describeSettings, readSettings } from "./settings";
+import { buildRouter } from "./standIns";
 
 const SOURCES = ["src", "public", "index.html", "vite.config.ts", "package.json"];
 
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
     const { build } = await import("vite");
     await build({ logLevel: "warn" });
   }
-  const running = await startTabrioServer(settings);
+  const running = await startTabrioServer(settings, await buildRouter(settings));
   console.log(`Tabrio is running at ${running.url} (${describeSettings(settings)})`);
   const stop = () => {
     running.close().finally(() => process.exit(0));
