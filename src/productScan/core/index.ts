@@ -1,2 +1,3 @@
-// Public surface of this role folder: other subsystems import from here only.
-export {};
+// Public surface of the product-scan core: other subsystems import from here only.
+export * from "./LocaleModeNotifier";
+export * from "./ProductScanServices";
