@@ -12,6 +12,7 @@ import {
   pairedDevicesProvider,
   printerConnProvider,
   printerInfoProvider,
+  TsplCompressModeService,
 } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
 import { ObjectStoreService, TemplateCanvasDocument } from "./label/core";
@@ -21,7 +22,6 @@ import {
   capturePlatform,
   commandSetTypeFromMoxera,
   installCapturePlatform,
-  isTsplCompressEnabledForCurrentPrinter,
   LabelPageCapture,
   LabelPrintRun,
   PrintDirection,
@@ -44,8 +44,9 @@ import { opfsFileStore } from "./shell/platform/opfsFileStore";
 import { DialogBuilder, Gravity, rootNavigator, showToast } from "./shell/ui";
 
 const fileStore = opfsFileStore();
+const preferences = localStoragePreferences();
 installShellPlatform({
-  preferences: localStoragePreferences(),
+  preferences,
   fileStore,
   permissions: browserPermissions(),
   packageInfo: browserPackageInfo,
@@ -64,6 +65,7 @@ ObjectStoreService.install(() => openDexieObjectDatabase());
 const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
 printerHost.install();
 bindBrowserHistory(rootNavigator);
+const tsplCompressMode = new TsplCompressModeService(preferences, app);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
 if (new URLSearchParams(location.search).get("debug") === "1") {
@@ -133,7 +135,7 @@ async function printDocument(
       capture: new LabelPageCapture(capturePlatform()),
       dither: () => false,
       direction: () => 0,
-      tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(app),
+      tsplCompress: () => tsplCompressMode.isEnabledForCurrentPrinter(),
       markCancelled: (id) => service.cancel(id),
     },
   );
