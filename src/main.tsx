@@ -45,10 +45,14 @@ import { DialogBuilder, Gravity, rootNavigator, showToast } from "./shell/ui";
 
 const fileStore = opfsFileStore();
 const preferences = localStoragePreferences();
+// No native printer host exists for the web yet: the simulated one answers the host channels,
+// and the phone's Bluetooth and location permissions, which a browser lacks, with it.
+const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
+printerHost.install();
 installShellPlatform({
   preferences,
   fileStore,
-  permissions: browserPermissions(),
+  permissions: printerHost.permissionsOver(browserPermissions()),
   packageInfo: browserPackageInfo,
   deviceInfo: browserDeviceInfo,
   wakeLock: browserWakeLock(),
@@ -61,9 +65,6 @@ installCapturePlatform(browserCapturePlatform());
 installBrowserPainting();
 // The object database lives in the browser's IndexedDB; it opens on its first use.
 ObjectStoreService.install(() => openDexieObjectDatabase());
-// No native printer host exists for the web yet: the simulated one answers the host channels.
-const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
-printerHost.install();
 bindBrowserHistory(rootNavigator);
 const tsplCompressMode = new TsplCompressModeService(preferences, app);
 

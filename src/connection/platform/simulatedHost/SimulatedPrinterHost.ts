@@ -5,7 +5,12 @@
 // a time, moves bytes both ways and flashes firmware. It keeps a transcript of every call and
 // event with its reply and time, so a test or a person can see what passed.
 
-import { type FileStore, FileStoreError, normalizeStorePath } from "../../../shell/core";
+import {
+  type FileStore,
+  FileStoreError,
+  normalizeStorePath,
+  type Permissions,
+} from "../../../shell/core";
 import {
   type BinaryMessenger,
   type CodecValue,
@@ -19,6 +24,11 @@ import {
   StandardMessageCodec,
 } from "../../core";
 import { hexOf } from "./bytes";
+import {
+  defaultPermissionOutcomes,
+  type PermissionOutcomes,
+  SimulatedPermissions,
+} from "./SimulatedPermissions";
 import { VirtualPrinter, type VirtualPrinterSpec } from "./VirtualPrinter";
 
 /** Link timings, in milliseconds. */
@@ -95,6 +105,8 @@ export interface SimulatedHostOptions {
   timings?: Partial<SimulatedHostTimings>;
   firmwareFiles?: FirmwareFiles;
   now?: () => number;
+  /** How the phone's Bluetooth and location permissions answer; all granted by default. */
+  permissions?: Partial<PermissionOutcomes>;
 }
 
 export interface TranscriptEntry {
@@ -175,6 +187,8 @@ export class SimulatedPrinterHost {
   readonly printers: VirtualPrinter[];
   readonly transcript: TranscriptEntry[] = [];
   readonly timings: SimulatedHostTimings;
+  /** The phone's Bluetooth and location permissions; change them to try each answer. */
+  readonly permissionOutcomes: PermissionOutcomes;
   initialized = false;
 
   private readonly messenger: BinaryMessenger;
@@ -198,6 +212,15 @@ export class SimulatedPrinterHost {
     this.timings = { ...defaultSimulatedHostTimings, ...options.timings };
     this.firmwareFiles = options.firmwareFiles ?? noFirmwareFiles;
     this.now = options.now ?? (() => Date.now());
+    this.permissionOutcomes = { ...defaultPermissionOutcomes(), ...options.permissions };
+  }
+
+  /**
+   * The permissions of a phone beside this host: the Bluetooth and location ones answer from
+   * `permissionOutcomes`, every other one from `others`.
+   */
+  permissionsOver(others: Permissions): Permissions {
+    return new SimulatedPermissions(() => this.permissionOutcomes, others);
   }
 
   /** Answers the host channels on the bus from now on. */
