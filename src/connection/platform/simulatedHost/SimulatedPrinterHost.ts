@@ -86,7 +86,7 @@ export function firmwareFilesIn(store: Pick<FileStore, "stat">): FirmwareFiles {
   };
 }
 
-/** One virtual printer per command set, and one that never answers. */
+/** One virtual printer per command set, and two devices that never answer. */
 export function defaultVirtualPrinters(): VirtualPrinterSpec[] {
   return [
     { id: "DC:0D:30:00:00:01", name: "Pelora TSPL-58", language: "TSPL", port: "bluetooth" },
@@ -95,6 +95,8 @@ export function defaultVirtualPrinters(): VirtualPrinterSpec[] {
     { id: "192.168.1.60", name: "Pelora ZPL-203", language: "ZPL", port: "ethernet" },
     { id: "DC:0D:30:00:04:80", name: "R480", language: "R480", port: "ble" },
     { id: "mfi-silent-1", name: "Pelora Silent", language: "silent", port: "mfi" },
+    // A nearby Bluetooth device without a name, which the host names by its address.
+    { id: "DC:0D:30:00:00:99", name: "DC:0D:30:00:00:99", language: "silent", port: "bluetooth" },
   ];
 }
 
