@@ -32,8 +32,8 @@ export async function mountGoods(
   const operations = settings.goodsUrl
     ? goodsProxy(settings.goodsUrl)
     : standIn!.handle.bind(standIn);
-  router.mount(GOODS_BASE, async (req, res, subPath) => {
-    if (subPath !== REQUEST_KEY_PATH) return operations(req, res, subPath);
+  router.mount(GOODS_BASE, async (req, res, subPath, url) => {
+    if (subPath !== REQUEST_KEY_PATH) return operations(req, res, subPath, url);
     if (req.method !== "GET") return sendText(res, 405, "GET only");
     sendJson(res, 200, { key });
   });

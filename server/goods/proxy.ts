@@ -25,13 +25,13 @@ async function readCapped(body: ReadableStream<Uint8Array> | null, cap: number):
 }
 
 export function goodsProxy(baseUrl: string, deadlineMs = PROXY_DEADLINE_MS) {
-  return async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
+  return async (req: IncomingMessage, res: ServerResponse, path: string, url: URL) => {
     if (!isGoodsOperation(path)) return sendText(res, 404, "Not found");
     if (req.method !== "GET") {
       res.setHeader("allow", "GET");
       return sendText(res, 405, "GET only");
     }
-    const param = new URL(req.url ?? "/", "http://localhost").searchParams.get("param");
+    const param = url.searchParams.get("param");
     if (!param || param.length > MAX_PARAM_LENGTH || !/^[0-9A-Fa-f]+$/.test(param)) {
       return sendText(res, 400, "param is missing or not hexadecimal");
     }

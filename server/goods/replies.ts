@@ -1,20 +1,18 @@
 // How the goods paths answer: JSON envelopes and plain-text errors, never stored by a cache (a
 // stale lookup, or a delete answered without being sent, would mislead the shop).
 import type { ServerResponse } from "node:http";
+import { sendError } from "../answers";
 
-export const NO_STORE = {
-  "cache-control": "no-store",
-  "x-content-type-options": "nosniff",
-} as const;
+export const NO_STORE = { "cache-control": "no-store" } as const;
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { ...NO_STORE, "content-type": "application/json; charset=utf-8" });
   res.end(JSON.stringify(value));
 }
 
+/** A plain-text error answer, as every mounted path gives them. */
 export function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { ...NO_STORE, "content-type": "text/plain; charset=utf-8" });
-  res.end(text);
+  sendError(res, status, text);
 }
 
 /** The catalogue's five operations, below its base address. */

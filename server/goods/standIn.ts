@@ -50,13 +50,13 @@ export class GoodsStandIn {
     this.scripted.push(...replies);
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  async handle(req: IncomingMessage, res: ServerResponse, path: string, url: URL): Promise<void> {
     if (!isGoodsOperation(path)) return sendText(res, 404, "Not found");
     if (req.method !== "GET") {
       res.setHeader("allow", "GET");
       return sendText(res, 405, "GET only");
     }
-    const param = new URL(req.url ?? "/", "http://localhost").searchParams.get("param");
+    const param = url.searchParams.get("param");
     let params: Record<string, unknown>;
     try {
       params = decryptParam(param, this.keyHex);
