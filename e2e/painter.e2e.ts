@@ -15,7 +15,7 @@ import {
 } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, everyKindLabel, oneBit, oneBitDifference } from "../src/label/testing";
-import { type AppSession, openDebugApp, scratchDir } from "./harness";
+import { type AppSession, openDebugApp, pageProblems, scratchDir } from "./harness";
 
 interface PaintedPixels {
   width: number;
@@ -85,6 +85,6 @@ describe("the label painter in the browser", () => {
       console.log(`The two paintings are in ${dir}`);
     }
     expect(difference).toBeLessThan(0.01);
-    expect(session.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    expect(pageProblems(session)).toEqual([]);
   });
 });

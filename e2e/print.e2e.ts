@@ -10,7 +10,7 @@ import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, priceTagLabel } from "../src/label/testing";
 import { LabelPageCapture, mmToDots } from "../src/printing/core";
 import { nodeCapturePlatform } from "../src/printing/platform/nodeCapturePlatform";
-import { type AppSession, openDebugApp } from "./harness";
+import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 const TSPL_PRINTER = "DC:0D:30:00:00:01";
 
@@ -108,5 +108,6 @@ describe("printing from the browser", () => {
 
     const history = await page.evaluate(() => window.tabrioDebug.printHistory().list());
     expect(history.map((r) => r.state)).toEqual(["success"]);
+    expect(pageProblems(session)).toEqual([]);
   }, 60_000);
 });

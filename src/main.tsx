@@ -1,11 +1,12 @@
 // Composition root: builds the browser's platform adapters, composes the app with
-// `createTabrio`, stands the simulated printer host opposite it and mounts the product-scan
+// `createTabrio` opposite the simulated printer host, and mounts the product-scan
 // root inside `TabrioProvider`. The only importer of the platform folders.
 import "@fontsource/noto-sans-sc/400.css";
 import "@fontsource/noto-sans-sc/500.css";
 import { createRoot } from "react-dom/client";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
+import { ChannelBus } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
@@ -26,11 +27,19 @@ import { opfsFileStore } from "./shell/platform/opfsFileStore";
 import { DialogBuilder, Gravity, showToast } from "./shell/ui";
 
 const fileStore = opfsFileStore();
+// No native printer host exists for the web yet: the simulated one answers the host channels,
+// and the phone's Bluetooth and location permissions, which a browser lacks, with it.
+const hostBus = new ChannelBus();
+const printerHost = new SimulatedPrinterHost({
+  messenger: hostBus,
+  firmwareFiles: firmwareFilesIn(fileStore),
+}).install();
 const tabrio = createTabrio({
+  hostBus,
   shell: {
     preferences: localStoragePreferences(),
     fileStore,
-    permissions: browserPermissions(),
+    permissions: printerHost.permissionsOver(browserPermissions()),
     packageInfo: browserPackageInfo,
     deviceInfo: browserDeviceInfo,
     wakeLock: browserWakeLock(),
@@ -44,11 +53,6 @@ const tabrio = createTabrio({
   capture: browserCapturePlatform(),
   cameraScannerFactory: webCameraScannerFactory,
 });
-// No native printer host exists for the web yet: the simulated one answers the host channels.
-const printerHost = new SimulatedPrinterHost({
-  messenger: tabrio.connection.bus,
-  firmwareFiles: firmwareFilesIn(fileStore),
-}).install();
 bindBrowserHistory(tabrio.shell.rootNavigator);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.

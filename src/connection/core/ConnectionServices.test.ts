@@ -1,14 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { ObjectStoreService } from "../../label/core";
 import { AppLocalizationsEn } from "../../shell/core";
+import { MemoryPreferences } from "../../shell/testing";
 import { createConnectionServices } from "./ConnectionServices";
+import { ChannelBus } from "./host/ChannelBus";
 
 const services = (reportError: (line: string) => void) =>
   createConnectionServices({
+    bus: new ChannelBus(() => {}),
+    preferences: new MemoryPreferences(),
     objectStoreService: new ObjectStoreService(() => Promise.reject(new Error("no database"))),
     intl: () => new AppLocalizationsEn(),
     reportError,
-    reportHandlerFailure: () => {},
   });
 
 describe("the connection services", () => {

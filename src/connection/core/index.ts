@@ -5,6 +5,7 @@ export * from "./app/AppError";
 export * from "./app/AppStateAccess";
 export * from "./app/ReplyQueue";
 export * from "./ConnectionServices";
+export * from "./device/TsplCompressModeService";
 export * from "./host/AppConnectApi";
 export * from "./host/AppOtaApi";
 export * from "./host/AppScanApi";

@@ -1,7 +1,7 @@
 // What the printing subsystem holds for a running app: the one print-job service and the print
 // history store, the command sets pages are built with, the page capture, and the dither switch
 // that the print preview and the print settings share.
-import type { App } from "../../connection/core/index";
+import type { App, TsplCompressModeService } from "../../connection/core/index";
 import type { PaintingServices } from "../../label/core/index";
 import { type Preferences, ValueHolder } from "../../shell/core/index";
 import { type CapturePlatform, LabelPageCapture } from "./capture/LabelPageCapture";
@@ -13,7 +13,6 @@ import {
 import type { PrintJobService } from "./job/PrintJobService";
 import { createPrintJobService } from "./run/standalonePrinting";
 import { PrintCommandSets } from "./task/pageCommands";
-import { isTsplCompressEnabledForCurrentPrinter } from "./task/tsplCompressMode";
 
 export interface PrintingServices {
   /** The one print-job service, over the one printer-session service. */
@@ -32,6 +31,7 @@ export interface PrintingServices {
 
 export interface PrintingDependencies {
   readonly app: App;
+  readonly tsplCompressModeService: TsplCompressModeService;
   readonly preferences: Preferences;
   readonly painting: PaintingServices;
   readonly capturePlatform: CapturePlatform;
@@ -42,7 +42,7 @@ export interface PrintingDependencies {
 }
 
 export function createPrintingServices(deps: PrintingDependencies): PrintingServices {
-  const { app, preferences } = deps;
+  const { app, preferences, tsplCompressModeService } = deps;
   const history = new SharedPreferencesPrintHistoryRepository(
     () => preferences,
     deps.report ?? ((line) => console.warn(line)),
@@ -50,7 +50,7 @@ export function createPrintingServices(deps: PrintingDependencies): PrintingServ
   const printCommandSets = new PrintCommandSets();
   const capture = new LabelPageCapture(deps.capturePlatform, deps.painting, deps.print);
   const ditherProvider = new ValueHolder(false);
-  const tsplCompress = () => isTsplCompressEnabledForCurrentPrinter(app, () => preferences);
+  const tsplCompress = () => tsplCompressModeService.isEnabledForCurrentPrinter();
   const service = createPrintJobService(
     {
       session: app,

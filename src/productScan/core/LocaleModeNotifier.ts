@@ -1,17 +1,16 @@
 // The application's language mode: Chinese, English, or following the platform.
 import { canonicalLanguageCode, ValueNotifier } from "../../shell/core";
-
-/** The application's language: "system" follows the platform. */
-export type LocaleMode = "system" | "zh" | "en";
+import { LocaleMode } from "./session/LocaleSettingsRepository";
 
 export function localeForMode(mode: LocaleMode, systemLocale: string): "zh" | "en" {
-  if (mode === "zh" || mode === "en") return mode;
+  if (mode === LocaleMode.zh) return "zh";
+  if (mode === LocaleMode.en) return "en";
   return canonicalLanguageCode(systemLocale) === "zh" ? "zh" : "en";
 }
 
 /** `localeModeProvider`: initially `system`; the application follows every change. */
 export class LocaleModeNotifier extends ValueNotifier<LocaleMode> {
-  constructor(initial: LocaleMode = "system") {
+  constructor(initial: LocaleMode = LocaleMode.system) {
     super(initial);
   }
 

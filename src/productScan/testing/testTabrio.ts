@@ -2,6 +2,7 @@
 // capture without canvases, a fake camera, and an object database only where the test brings
 // one. Nothing in it is shared with another test.
 import { fakeCameraFactory } from "../../barcode/testing";
+import { ChannelBus } from "../../connection/core";
 import type { ObjectDatabaseOpener, PaintingPlatform } from "../../label/core";
 import { fakePaintingPlatform } from "../../label/testing";
 import type { CapturePlatform } from "../../printing/core";
@@ -33,6 +34,7 @@ export function createTestTabrio(options: TestTabrioOptions = {}): TestTabrio {
   const camera = fakeCameraFactory();
   const platform = {
     shell: createTestShellPlatform({ locale: options.locale }),
+    hostBus: new ChannelBus(),
     openObjectDatabase:
       options.openObjectDatabase ??
       (() => Promise.reject(new Error("this test's app has no object database"))),

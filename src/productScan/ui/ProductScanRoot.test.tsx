@@ -2,6 +2,7 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { SimulatedPrinterHost } from "../../connection/platform/simulatedHost";
+import { LocaleMode } from "../core";
 import { createTestTabrio } from "../testing";
 import { ProductScanRoot } from "./ProductScanRoot";
 import { TabrioProvider } from "./TabrioProvider";
@@ -53,7 +54,7 @@ describe("ProductScanRoot start-up", () => {
       ),
     );
     expect(document.documentElement.lang).toBe("en");
-    act(() => tabrio.productScan.localeModeProvider.setMode("zh"));
+    act(() => tabrio.productScan.localeModeProvider.setMode(LocaleMode.zh));
     expect(document.documentElement.lang).toBe("zh");
   });
 });

@@ -3,7 +3,11 @@
 // adapters; a test calls it with in-memory ones and gets an app of its own, sharing nothing with
 // any other test.
 import type { BarcodeServices, CameraScannerFactory } from "../../barcode/core";
-import { type ConnectionServices, createConnectionServices } from "../../connection/core";
+import {
+  type BinaryMessenger,
+  type ConnectionServices,
+  createConnectionServices,
+} from "../../connection/core";
 import {
   createLabelServices,
   type LabelServices,
@@ -22,6 +26,8 @@ import { createProductScanServices, type ProductScanServices } from "../core";
 /** What the composition takes from the platform: the adapters of the browser, or of a test. */
 export interface TabrioPlatform {
   readonly shell: ShellPlatformServices;
+  /** The named message channels the printer host stands on, opposite the app. */
+  readonly hostBus: BinaryMessenger;
   readonly openObjectDatabase: ObjectDatabaseOpener;
   readonly painting: PaintingPlatform;
   readonly capture: CapturePlatform;
@@ -47,11 +53,14 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     { fileStore: shell.fileStore, intl },
   );
   const connection = createConnectionServices({
+    bus: platform.hostBus,
     objectStoreService: label.objectStoreService,
+    preferences: shell.preferences,
     intl,
   });
   const printing = createPrintingServices({
     app: connection.app,
+    tsplCompressModeService: connection.tsplCompressModeService,
     preferences: shell.preferences,
     painting: label.painting,
     capturePlatform: platform.capture,

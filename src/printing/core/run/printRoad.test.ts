@@ -7,6 +7,7 @@
 import { inflateSync } from "node:zlib";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType, handleBitmap } from "../../../commandSets/core";
+import { TsplCompressModeService } from "../../../connection/core";
 import { SimulatedPrinterHost } from "../../../connection/platform/simulatedHost";
 import { advance, createAppHarness, useLinkTimers } from "../../../connection/testing/appHarness";
 import { Offset, TemplateCanvasDocument, TemplateText } from "../../../label/core";
@@ -25,7 +26,6 @@ import { PrintDirection, type PrintJobRequest, PrintJobState } from "../job/Prin
 import type { PrintJobService } from "../job/PrintJobService";
 import { mmToDots } from "../task/PrintPage";
 import { PrintCommandSets } from "../task/pageCommands";
-import { isTsplCompressEnabledForCurrentPrinter } from "../task/tsplCompressMode";
 import { LabelPrintRun } from "./LabelPrintRun";
 import { createPrintJobService } from "./standalonePrinting";
 
@@ -111,7 +111,8 @@ async function connected(language: Language) {
       session: h.app,
       capture: () => capture,
       commandSets,
-      tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(h.app, () => shell.preferences),
+      tsplCompress: () =>
+        new TsplCompressModeService(shell.preferences, h.app).isEnabledForCurrentPrinter(),
       print: () => {},
     },
     new SharedPreferencesPrintHistoryRepository(
@@ -147,7 +148,8 @@ function submit(
       commandSets,
       dither: () => false,
       direction: () => 0,
-      tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(h.app, () => shell.preferences),
+      tsplCompress: () =>
+        new TsplCompressModeService(shell.preferences, h.app).isEnabledForCurrentPrinter(),
       markCancelled: (id) => service.cancel(id),
       print: () => {},
     },

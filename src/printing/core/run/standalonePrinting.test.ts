@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createConnectionServices } from "../../../connection/core";
+import { ChannelBus, createConnectionServices } from "../../../connection/core";
 import { ObjectStoreService } from "../../../label/core";
 import { createTestPainting } from "../../../label/testing";
 import { AppLocalizationsEn } from "../../../shell/core";
@@ -30,11 +30,14 @@ describe("the app's print-job service", () => {
     const shell = createTestShellPlatform();
     const intl = () => new AppLocalizationsEn();
     const connection = createConnectionServices({
+      bus: new ChannelBus(),
+      preferences: shell.preferences,
       objectStoreService: new ObjectStoreService(() => Promise.reject(new Error("no database"))),
       intl,
     });
     const printing = createPrintingServices({
       app: connection.app,
+      tsplCompressModeService: connection.tsplCompressModeService,
       preferences: shell.preferences,
       painting: createTestPainting(),
       capturePlatform: {
