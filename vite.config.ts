@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
+import { precompress } from "./scripts/precompress.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify("Tabrio"),
@@ -20,7 +21,7 @@ export default defineConfig({
       : ["default"],
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
-    benchmark: { include: ["src/**/*.bench.ts", "bench/**/*.bench.ts"] },
+    benchmark: { include: ["src/**/*.bench.ts", "server/**/*.bench.ts", "bench/**/*.bench.ts"] },
     restoreMocks: true,
     testTimeout: 20000,
   },

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openDebugApp } from "./harness";
+import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 interface DebugHandle {
   showToast(text: string, options?: { duration?: number }): { dismiss(): void };
@@ -22,7 +22,7 @@ describe("start-up and the shell", () => {
   it("shows the first frame without errors", async () => {
     await session.page.getByTestId("app-frame").waitFor();
     expect(await session.page.title()).toBe("Tabrio");
-    expect(session.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    expect(pageProblems(session)).toEqual([]);
   });
 
   it("shows a toast that fades in and goes away by itself", async () => {

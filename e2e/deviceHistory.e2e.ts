@@ -1,7 +1,7 @@
 // The device history lives in the browser's IndexedDB: a Bluetooth printer connected once is
 // still known after the page is loaded again.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openDebugApp } from "./harness";
+import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 interface HistoryRow {
   deviceId?: string;
@@ -60,6 +60,6 @@ describe("the device history across a page reload", () => {
     expect(afterReload.paired).toEqual([{ id: TSPL_BLUETOOTH, name: "Pelora TSPL-58" }]);
     // The reloaded page starts without a link: the history is all that survived.
     expect(afterReload.state).toBe(-1);
-    expect(session.consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    expect(pageProblems(session)).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import {
 import { installNodePainting } from "../src/label/platform/nodePainting";
 import { everyKindLabel, oneBit, oneBitDifference } from "../src/label/testing";
 import { installTestShellPlatform } from "../src/shell/testing";
-import { type AppSession, openDebugApp, scratchDir } from "./harness";
+import { type AppSession, openDebugApp, pageProblems, scratchDir } from "./harness";
 
 interface PaintedPixels {
   width: number;
@@ -86,6 +86,6 @@ describe("the label painter in the browser", () => {
       console.log(`The two paintings are in ${dir}`);
     }
     expect(difference).toBeLessThan(0.01);
-    expect(session.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    expect(pageProblems(session)).toEqual([]);
   });
 });

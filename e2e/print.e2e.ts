@@ -11,7 +11,7 @@ import { priceTagLabel } from "../src/label/testing";
 import { LabelPageCapture, mmToDots } from "../src/printing/core";
 import { nodeCapturePlatform } from "../src/printing/platform/nodeCapturePlatform";
 import { installTestShellPlatform } from "../src/shell/testing";
-import { type AppSession, openDebugApp } from "./harness";
+import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 const TSPL_PRINTER = "DC:0D:30:00:00:01";
 
@@ -104,5 +104,6 @@ describe("printing from the browser", () => {
 
     const history = await page.evaluate(() => window.tabrioDebug.printHistory().list());
     expect(history.map((r) => r.state)).toEqual(["success"]);
+    expect(pageProblems(session)).toEqual([]);
   }, 60_000);
 });
