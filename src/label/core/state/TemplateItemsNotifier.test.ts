@@ -23,7 +23,7 @@ function setup(...items: BaseTemplateItem[]) {
   const history = new UndoRedoDataNotifier();
   const notifier = new TemplateItemsNotifier(history);
   notifier.addAll(items);
-  const published: BaseTemplateItem[][] = [];
+  const published: (readonly BaseTemplateItem[])[] = [];
   notifier.store.subscribe((state) => published.push(state));
   return { notifier, history, published };
 }
@@ -157,18 +157,21 @@ describe("adding and the list", () => {
     expect(published).toHaveLength(2);
   });
 
-  it("publishes a new list on addAll and refreshAll, and nothing on clearItems", () => {
+  it("publishes a new list on every change and never changes a published one", () => {
     const { notifier, published } = setup();
     const before = notifier.state;
-    notifier.addAll([named("a")]);
+    const a = named("a");
+    notifier.addAll([a]);
     notifier.refreshAll();
     expect(published).toHaveLength(2);
     expect(published[0]).not.toBe(before);
     expect(published[1]).not.toBe(published[0]);
     expect(published[1]).toEqual(published[0]);
     notifier.clearItems();
-    expect(published).toHaveLength(2);
+    expect(published).toHaveLength(3);
     expect(notifier.state).toEqual([]);
+    // What a watcher was handed earlier stays as it was handed.
+    expect([before, published[0], published[1]]).toEqual([[], [a], [a]]);
   });
 
   it("deletes the selected items, recording where each stood", () => {
@@ -312,7 +315,7 @@ describe("content updates", () => {
 });
 
 describe("duplicating", () => {
-  it("appends selected copies 5 pixels on and records each, without publishing", () => {
+  it("appends selected copies 5 pixels on, records each and publishes the new list once", () => {
     const a = selected(named("a", { x: 10, y: 20 }));
     const idle = named("idle");
     const locked = selected(keyed(new TemplateBarcode({ offset: new Offset(0, 0) })));
@@ -320,6 +323,7 @@ describe("duplicating", () => {
     a.selectIndex = 4;
     locked.selectIndex = 5;
     const { notifier, history, published } = setup(a, idle, locked);
+    const before = notifier.state;
 
     const last = notifier.copy();
 
@@ -336,7 +340,8 @@ describe("duplicating", () => {
       [ActionType.add, copyA, new Offset(15, 25)],
       [ActionType.add, copyLocked, new Offset(5, 5)],
     ]);
-    expect(published).toHaveLength(0);
+    expect(published).toEqual([notifier.state]);
+    expect(before).toEqual([a, idle, locked]);
   });
 
   it("answers nothing when nothing is selected", () => {

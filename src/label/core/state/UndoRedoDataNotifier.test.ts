@@ -9,7 +9,8 @@ import { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
 afterAll(() => setTextMeasurer(undefined));
 
-const contents = (list: { snapshot: { content: string } }[]) => list.map((r) => r.snapshot.content);
+const contents = (list: readonly { snapshot: { content: string } }[]) =>
+  list.map((r) => r.snapshot.content);
 
 describe("UndoRedoDataNotifier", () => {
   it("keeps the 50 newest undo records", () => {
@@ -59,18 +60,21 @@ describe("UndoRedoDataNotifier", () => {
     expect(history.canUndo).toBe(true);
   });
 
-  it("tells its watchers of clean only", () => {
+  it("tells its watchers of every push and take, and never changes a state it handed out", () => {
     const history = new UndoRedoDataNotifier();
     const listener = vi.fn();
-    history.store.subscribe(listener);
+    history.subscribe(listener);
     const item = new TemplateText();
     history.addUndo(item, ActionType.update);
+    const afterPush = history.state;
     history.addRedo(item, ActionType.update, item);
     history.getLastUndo();
-    expect(listener).not.toHaveBeenCalled();
-    history.addUndo(item, ActionType.update);
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect([afterPush.undoList.length, afterPush.redoList.length]).toEqual([1, 0]);
+    history.getLastUndo(); // nothing left to take: no change, no word
+    expect(listener).toHaveBeenCalledTimes(3);
     history.clean();
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(4);
     expect([history.canUndo, history.canRedo]).toEqual([false, false]);
   });
 
