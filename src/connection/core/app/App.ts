@@ -27,6 +27,7 @@ import {
   type BaseTemplateItem,
   DateTime,
   DeviceHistory,
+  type ItemContext,
   type ObjectStoreService,
   TemplateCanvasDocument,
 } from "../../../label/core";
@@ -82,6 +83,8 @@ export interface AppOptions {
   objectStore: ObjectStoreService;
   /** The localisation the state messages are written in, read at every write. */
   intl: () => AppLocalizations;
+  /** What label items are read with (the painter's text measurer). */
+  itemContext: ItemContext;
   /** The state containers the service writes: connection state, printer information, scan list. */
   state: AppStateAccess;
   /** Where the service's console lines go. */
@@ -129,6 +132,7 @@ export class App implements AppConnectApi, AppScanApi {
   readonly #intl: () => AppLocalizations;
   readonly #print: (line: string) => void;
   readonly #ref: AppStateAccess;
+  readonly #itemContext: ItemContext;
   readonly #failureListeners = new Set<(failure: RecognitionFailure) => void>();
   /** Device-history writes in order, so two quick connections cannot both store a printer. */
   #historyWrites: Promise<void> = Promise.resolve();
@@ -147,6 +151,7 @@ export class App implements AppConnectApi, AppScanApi {
     this.#intl = options.intl;
     this.#print = options.print ?? ((line) => console.log(line));
     this.#ref = options.state;
+    this.#itemContext = options.itemContext;
   }
 
   /**
@@ -187,7 +192,7 @@ export class App implements AppConnectApi, AppScanApi {
 
   /** The items of a label document text; a text that is no label gives none. */
   decodeTemplate(text: string): BaseTemplateItem[] {
-    return [...TemplateCanvasDocument.decode(text).items];
+    return [...TemplateCanvasDocument.decode(text, this.#itemContext).items];
   }
 
   // ---- Sending ------------------------------------------------------------------------------

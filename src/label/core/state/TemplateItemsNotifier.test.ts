@@ -11,12 +11,11 @@ import { TemplateIcon } from "../model/TemplateIcon";
 import { TemplateShape } from "../model/TemplateShape";
 import { TemplateText } from "../model/TemplateText";
 import { ViewKey } from "../model/ViewKey";
-import { setTextMeasurer } from "../text/TextMeasurer";
 import { TemplateItemsNotifier } from "./TemplateItemsNotifier";
 import { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 /** A notifier with its own history, holding `items`, counting what it publishes. */
 function setup(...items: BaseTemplateItem[]) {
@@ -39,7 +38,9 @@ const selected = <T extends BaseTemplateItem>(item: T): T => {
 };
 
 const named = (content: string, options: { x?: number; y?: number } = {}) =>
-  keyed(new TemplateText({ content, offset: new Offset(options.x ?? 10, options.y ?? 10) }));
+  keyed(
+    new TemplateText({ measurer, content, offset: new Offset(options.x ?? 10, options.y ?? 10) }),
+  );
 
 describe("moves and turns", () => {
   type Move = (n: TemplateItemsNotifier) => void;
@@ -303,7 +304,7 @@ describe("content updates", () => {
   });
 
   it("does nothing at all without a copy that has a key", () => {
-    const edited = selected(new TemplateText({ content: "a" }));
+    const edited = selected(new TemplateText({ measurer, content: "a" }));
     const other = selected(named("b"));
     const { notifier, history, published } = setup(edited, other);
     edited.content = "changed";
@@ -453,7 +454,7 @@ describe("undo and redo", () => {
 
   it("runs an editing session", () => {
     const { notifier } = setup();
-    const title = keyed(new TemplateText({ content: "Tea", offset: new Offset(20, 20) }));
+    const title = keyed(new TemplateText({ measurer, content: "Tea", offset: new Offset(20, 20) }));
     const code = keyed(
       new TemplateBarcode({ barcodeType: BarcodeType.CodeEAN13, offset: new Offset(20, 60) }),
     );

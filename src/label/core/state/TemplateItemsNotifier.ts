@@ -8,7 +8,7 @@
 import { ValueNotifier } from "../../../shell/core/index";
 import { parseJson } from "../json/Json";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
-import { decodeItem } from "../model/decodeItem";
+import { contextOf, decodeItem } from "../model/decodeItem";
 import { ActionType, type WidgetType } from "../model/itemEnums";
 import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
@@ -134,7 +134,7 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
       const json = parseJson(item.toJsonText()); // taken while the source is still selected
       item.isSelected = false;
       this.number(item);
-      const duplicate = decodeItem(json);
+      const duplicate = decodeItem(json, "", contextOf(item));
       duplicate.offset = duplicate.offset.translate(5, 5);
       this.history.addUndo(duplicate, ActionType.add, { index: list.length + pending.length });
       pending.push(duplicate);
