@@ -121,7 +121,7 @@ async function printDocument(
       print: quiet,
     },
   );
-  const job = PrintJob.create(CommandSetType.tspl, copies);
+  const job = PrintJob.create(CommandSetType.tspl, copies, 1);
   if (!compress) {
     await run.runner(copies)(job);
     return;
