@@ -2,20 +2,15 @@
 // but letters, digits and "*-._" percent-encoded, a space as "+". Base64 pictures keep their
 // "+", "/" and "=" safe this way.
 
+import { percentEncode } from "./percentEncode";
+
 const SAFE = /[A-Za-z0-9*\-._]/;
 
 function encodeComponent(text: string): string {
-  let out = "";
-  for (const char of text) {
-    if (char === " ") out += "+";
-    else if (SAFE.test(char)) out += char;
-    else {
-      for (const byte of new TextEncoder().encode(char)) {
-        out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
-      }
-    }
-  }
-  return out;
+  return text
+    .split(" ")
+    .map((part) => percentEncode(part, SAFE))
+    .join("+");
 }
 
 export type FormValue = string | number | boolean;

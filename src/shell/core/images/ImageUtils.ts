@@ -1,6 +1,7 @@
 // Packaged pictures live under "assets/images/" by name; png is the one format in use. Backend
 // storage references ("oss://folder/name.png") become addresses of the backend's download path.
 import { BACKEND_PATH } from "../http/backendAddress";
+import { percentEncode } from "../http/percentEncode";
 
 export type ImageFormat = "png";
 
@@ -14,19 +15,6 @@ export const OSS_DOWNLOAD_PATH = "/system/ossFile/download/";
 // everything else, "?", "#", "%", "\" and non-ASCII letters among it, is percent-encoded, so a
 // reference can only ever name a file below the download path.
 const PCHAR = /[A-Za-z0-9\-._~!$&'()*+,;=:@]/;
-
-function encodeSegment(segment: string): string {
-  let out = "";
-  for (const char of segment) {
-    if (PCHAR.test(char)) out += char;
-    else {
-      for (const byte of new TextEncoder().encode(char)) {
-        out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
-      }
-    }
-  }
-  return out;
-}
 
 export class OssReferenceError extends Error {
   override readonly name = "OssReferenceError";
@@ -50,7 +38,7 @@ export const ImageUtils = {
     if (segments.some((segment) => segment === "." || segment === "..")) {
       throw new OssReferenceError(`A storage reference may not climb folders: ${reference}`);
     }
-    return `${backendBase.replace(/\/+$/, "")}${OSS_DOWNLOAD_PATH}${segments.map(encodeSegment).join("/")}`;
+    return `${backendBase.replace(/\/+$/, "")}${OSS_DOWNLOAD_PATH}${segments.map((segment) => percentEncode(segment, PCHAR)).join("/")}`;
   },
 
   /**
