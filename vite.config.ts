@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import pkg from "./package.json" with { type: "json" };
+import { precompress } from "./scripts/precompress.ts";
 
 /**
  * The dev server answers the outside servers' same-origin paths (the backend under /backend,
@@ -23,10 +24,10 @@ function outsideServers(): Plugin {
         })();
         router
           .then((built) => {
-            const pathname = new URL(req.url ?? "/", "http://localhost").pathname;
-            const mounted = built.find(pathname);
+            const url = new URL(req.url ?? "/", "http://localhost");
+            const mounted = built.find(url.pathname);
             if (!mounted) return next();
-            return mounted.handler(req, res, mounted.subPath);
+            return mounted.handler(req, res, mounted.subPath, url);
           })
           .catch(next);
       });
@@ -35,7 +36,7 @@ function outsideServers(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), outsideServers()],
+  plugins: [react(), precompress(), outsideServers()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_NAME__: JSON.stringify("Tabrio"),
@@ -52,7 +53,7 @@ export default defineConfig({
       : ["default"],
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
-    benchmark: { include: ["src/**/*.bench.ts", "bench/**/*.bench.ts"] },
+    benchmark: { include: ["src/**/*.bench.ts", "server/**/*.bench.ts", "bench/**/*.bench.ts"] },
     restoreMocks: true,
     testTimeout: 20000,
   },

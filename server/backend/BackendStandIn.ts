@@ -84,8 +84,12 @@ export class BackendStandIn {
     await this.#ocr?.close();
   }
 
-  readonly handle = async (req: IncomingMessage, res: ServerResponse, subPath: string) => {
-    const url = new URL(req.url ?? "/", "http://stand-in");
+  readonly handle = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    subPath: string,
+    url: URL = new URL(req.url ?? "/", "http://stand-in"),
+  ) => {
     const method = req.method ?? "GET";
     if (this.#control && (subPath === CONTROL || subPath.startsWith(`${CONTROL}/`))) {
       await this.answerControl(req, res, subPath.slice(CONTROL.length));
