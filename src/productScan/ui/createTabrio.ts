@@ -57,6 +57,8 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     objectStoreService: label.objectStoreService,
     preferences: shell.preferences,
     intl,
+    http: shell.http,
+    fileStore: shell.fileStore,
   });
   const printing = createPrintingServices({
     app: connection.app,
