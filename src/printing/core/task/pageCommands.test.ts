@@ -172,7 +172,7 @@ describe("TSPL compressed bands", () => {
     // Rasters are at most 2592 dots wide, which leaves 56 rows in the real budget, so the
     // fallback is reached with a command set of a smaller budget: 64 / 80 rounds to 0 rows.
     class SmallBudgetTspl extends Tspl {
-      override readonly compressSliceBudget = 64;
+      override readonly compressSliceBudget: number = 64;
     }
     const sets = Object.assign(new PrintCommandSets(), { tspl: new SmallBudgetTspl() });
     const page = input(CmdSetType.TSPL, {
