@@ -14,6 +14,8 @@ import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
+import { ImageUtils } from "./shell/core";
+import { axiosHttpTransport } from "./shell/platform/axiosHttpTransport";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -44,6 +46,7 @@ const tabrio = createTabrio({
     deviceInfo: browserDeviceInfo,
     wakeLock: browserWakeLock(),
     urlLauncher: browserUrlLauncher,
+    httpTransport: axiosHttpTransport(),
     systemLocale: () => navigator.language || "en",
   },
   // The object database lives in the browser's IndexedDB; it opens on its first use.
@@ -78,6 +81,7 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
         paintDocument(tabrio, text, options),
       printDocument: (text: string, size: PrintSize) => printDocument(tabrio, text, size),
       printHistory: () => printing.standalonePrintHistoryRepositoryProvider,
+      getOssUrl: (reference: string) => ImageUtils.getOssUrl(reference),
     },
   });
 }

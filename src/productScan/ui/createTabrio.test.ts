@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { startLoopbackBackend } from "../../../server/backend/loopback";
 import { TemplateText } from "../../label/core";
 import { CommandSetType, PrintDirection, PrintRunState } from "../../printing/core";
+import { sha256Hex } from "../../shell/core";
+import { axiosHttpTransport } from "../../shell/platform/axiosHttpTransport";
 import { createTestTabrio } from "../testing";
 
 const request = {
@@ -46,5 +49,27 @@ describe("createTabrio", () => {
     expect(second).not.toBe(first);
     expect(second.state).toEqual([]);
     expect(label.undoRedoDataNotifier.canUndo).toBe(true);
+  });
+
+  it("downloads a font through the printer-session service into the app's own file store", async () => {
+    const backend = await startLoopbackBackend();
+    try {
+      const { tabrio, platform } = createTestTabrio({ httpTransport: axiosHttpTransport() });
+      const font = backend.standIn.fonts.find((f) => f.id === 22)!;
+      const progress: (number | undefined)[] = [];
+      const outcome = await tabrio.connection.app.downloadFile(
+        `oss://fonts/${font.file}`,
+        "/external/fonts",
+        font.id,
+        { backendBase: backend.baseUrl, sha256: font.sha256, onProgress: (p) => progress.push(p) },
+      );
+      expect(outcome).toEqual({ ok: true, value: "/external/fonts/22" });
+      expect(sha256Hex(await platform.shell.fileStore.readFile("/external/fonts/22"))).toBe(
+        font.sha256,
+      );
+      expect(progress.at(-1)).toBe(100);
+    } finally {
+      await backend.close();
+    }
   });
 });

@@ -58,6 +58,8 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     preferences: shell.preferences,
     intl,
     itemContext: label.painting.itemContext,
+    http: shell.http,
+    fileStore: shell.fileStore,
   });
   const printing = createPrintingServices({
     app: connection.app,

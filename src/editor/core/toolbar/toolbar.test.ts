@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
 import {
   type BaseTemplateItem,

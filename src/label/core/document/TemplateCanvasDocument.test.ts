@@ -1,12 +1,16 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import type { LabelJsonErrorCode } from "../json/LabelJsonError";
 import { ShapeType, WidgetType } from "../model/itemEnums";
 import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
 import { TemplateText } from "../model/TemplateText";
-import { TemplateCanvasDocument } from "./TemplateCanvasDocument";
+import {
+  MAX_DOCUMENT_LENGTH,
+  MAX_LISTED_PROBLEMS,
+  TemplateCanvasDocument,
+} from "./TemplateCanvasDocument";
 
 /** The text measurer this file's text items are made with. */
 const measurer = new FixedAdvanceTextMeasurer();
@@ -171,5 +175,30 @@ describe("TemplateCanvasDocument.decode", () => {
     const b = TemplateCanvasDocument.decode(`[${textItem}]`, { measurer });
     expect(a.items).not.toBe(b.items);
     expect(a.items[0]).not.toBe(b.items[0]);
+  });
+
+  it.each([
+    ["elements that are no objects", `[${Array(1000).fill("1").join(",")}]`, 0, 900],
+    [
+      "items that fail to read, around one that reads",
+      `{"content":[${Array(150).fill(noScale).join(",")},${textItem}]}`,
+      1,
+      50,
+    ],
+  ])("lists the first 100 problems of %s and counts the rest", (_, text, items, unlisted) => {
+    const document = TemplateCanvasDocument.decode(text, { measurer });
+    expect(document.items).toHaveLength(items);
+    expect(document.problems).toHaveLength(MAX_LISTED_PROBLEMS);
+    expect(document.problems[99]?.index).toBe(99);
+    expect(document.unlistedProblems).toBe(unlisted);
+  });
+
+  it("refuses a text longer than the limit without reading it", () => {
+    const text = `[${textItem},"${"x".repeat(MAX_DOCUMENT_LENGTH)}"]`;
+    const document = TemplateCanvasDocument.decode(text, { measurer });
+    expect(document.items).toEqual([]);
+    expect(document.problems.map((p) => p.error.message)).toEqual([
+      expect.stringContaining("too long"),
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";

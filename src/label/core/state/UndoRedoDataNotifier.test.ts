@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import { ActionType } from "../model/itemEnums";
 import { TemplateText } from "../model/TemplateText";

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ShapeType, TemplateBarcode, TemplateShape, TemplateText } from "../../../label/core";
 import { FixedAdvanceTextMeasurer } from "../../../label/testing";
 import { checkGen, generateSerialNumber, getSize, PageDataStepper } from "./PageDataStepper";

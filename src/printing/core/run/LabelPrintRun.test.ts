@@ -1,6 +1,6 @@
 // A label's print run through the job service, on fake clocks, with a capture that records what
 // it was asked to draw: how each job ends, and what each page showed.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType, type RgbaImage } from "../../../commandSets/core";
 import { TemplateText } from "../../../label/core";
 import { FixedAdvanceTextMeasurer } from "../../../label/testing";
