@@ -14,7 +14,7 @@ import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
-import { ImageUtils } from "./shell/core";
+import { ImageUtils, Logger } from "./shell/core";
 import { axiosHttpTransport } from "./shell/platform/axiosHttpTransport";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
@@ -24,14 +24,20 @@ import {
   browserUrlLauncher,
   browserWakeLock,
 } from "./shell/platform/browserServices";
+import { consoleLogSink } from "./shell/platform/consoleLogSink";
 import { localStoragePreferences } from "./shell/platform/localStoragePreferences";
 import { opfsFileStore } from "./shell/platform/opfsFileStore";
 import { DialogBuilder, Gravity, showToast } from "./shell/ui";
 
+const debug = new URLSearchParams(location.search).get("debug") === "1";
+// The app's one log: warnings and errors always, debug lines with the debug switch (?debug=1).
+const log = new Logger(consoleLogSink(), debug);
 const fileStore = opfsFileStore();
 // No native printer host exists for the web yet: the simulated one answers the host channels,
 // and the phone's Bluetooth and location permissions, which a browser lacks, with it.
-const hostBus = new ChannelBus();
+const hostBus = new ChannelBus((channel, error) =>
+  log.error(`Handler on channel "${channel}" failed:`, error),
+);
 const printerHost = new SimulatedPrinterHost({
   messenger: hostBus,
   firmwareFiles: firmwareFilesIn(fileStore),
@@ -48,6 +54,7 @@ const tabrio = createTabrio({
     urlLauncher: browserUrlLauncher,
     httpTransport: axiosHttpTransport(),
     systemLocale: () => navigator.language || "en",
+    log,
   },
   // The object database lives in the browser's IndexedDB; it opens on its first use.
   openObjectDatabase: () => openDexieObjectDatabase(),
@@ -59,7 +66,7 @@ const tabrio = createTabrio({
 bindBrowserHistory(tabrio.shell.rootNavigator);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
-if (new URLSearchParams(location.search).get("debug") === "1") {
+if (debug) {
   const { shell, connection, printing, productScan } = tabrio;
   Object.assign(window, {
     tabrioDebug: {

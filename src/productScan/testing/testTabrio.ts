@@ -35,12 +35,15 @@ const noCanvas: CapturePlatform = {
 
 export function createTestTabrio(options: TestTabrioOptions = {}): TestTabrio {
   const camera = fakeCameraFactory();
+  const shell = createTestShellPlatform({
+    locale: options.locale,
+    httpTransport: options.httpTransport,
+  });
   const platform = {
-    shell: createTestShellPlatform({
-      locale: options.locale,
-      httpTransport: options.httpTransport,
-    }),
-    hostBus: new ChannelBus(),
+    shell,
+    hostBus: new ChannelBus((channel, error) =>
+      shell.log.error(`Handler on channel "${channel}" failed:`, error),
+    ),
     openObjectDatabase:
       options.openObjectDatabase ??
       (() => Promise.reject(new Error("this test's app has no object database"))),

@@ -50,7 +50,7 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
   const barcode: BarcodeServices = { cameraScannerFactory: platform.cameraScannerFactory };
   const label = createLabelServices(
     { openObjectDatabase: platform.openObjectDatabase, painting: platform.painting },
-    { fileStore: shell.fileStore, intl },
+    { fileStore: shell.fileStore, intl, log: shell.log },
   );
   const connection = createConnectionServices({
     bus: platform.hostBus,
@@ -60,6 +60,7 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     itemContext: label.painting.itemContext,
     http: shell.http,
     fileStore: shell.fileStore,
+    log: shell.log,
   });
   const printing = createPrintingServices({
     app: connection.app,
@@ -67,6 +68,7 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     preferences: shell.preferences,
     painting: label.painting,
     capturePlatform: platform.capture,
+    log: shell.log,
   });
   const productScan = createProductScanServices();
   return { shell, barcode, label, connection, printing, productScan };

@@ -38,6 +38,8 @@ import {
   downloadFile,
   type FileStore,
   type Http,
+  type Logger,
+  silentLogger,
   tr,
 } from "../../../shell/core";
 import { AppConnectApi } from "../host/AppConnectApi";
@@ -95,8 +97,8 @@ export interface AppOptions {
   itemContext: ItemContext;
   /** The state containers the service writes: connection state, printer information, scan list. */
   state: AppStateAccess;
-  /** Where the service's console lines go. */
-  print?: (line: string) => void;
+  /** The app's log: the service's debug lines and its failures. */
+  log?: Logger;
   /** The shared HTTP client and the file store that downloads go into. */
   downloads?: { http: Http; fileStore: FileStore };
 }
@@ -141,6 +143,7 @@ export class App implements AppConnectApi, AppScanApi {
   readonly #objectStore: ObjectStoreService;
   readonly #intl: () => AppLocalizations;
   readonly #print: (line: string) => void;
+  readonly #log: Logger;
   readonly #ref: AppStateAccess;
   readonly #itemContext: ItemContext;
   readonly #downloads: AppOptions["downloads"];
@@ -160,7 +163,8 @@ export class App implements AppConnectApi, AppScanApi {
     this.hostApi = new PrinterHostApi(this.#messenger, this.#prefix);
     this.#objectStore = options.objectStore;
     this.#intl = options.intl;
-    this.#print = options.print ?? ((line) => console.log(line));
+    this.#log = options.log ?? silentLogger;
+    this.#print = this.#log.lines("debug");
     this.#ref = options.state;
     this.#itemContext = options.itemContext;
     this.#downloads = options.downloads;
@@ -330,7 +334,7 @@ export class App implements AppConnectApi, AppScanApi {
       try {
         listener(failure);
       } catch (error) {
-        console.error("A recognition-failure listener failed:", error);
+        this.#log.error("A recognition-failure listener failed:", error);
       }
     }
   }
@@ -732,7 +736,7 @@ export class App implements AppConnectApi, AppScanApi {
       this.#print(`deviceHistory ${key}`);
     });
     this.#historyWrites = write.catch((error: unknown) =>
-      this.#print(`deviceHistory not stored: ${String(error)}`),
+      this.#log.warn(`deviceHistory not stored: ${String(error)}`),
     );
   }
 

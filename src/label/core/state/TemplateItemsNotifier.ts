@@ -5,7 +5,7 @@
 // Items are mutable and the operations change them in place; the list itself is never changed in
 // place: every change publishes a new list object, which is the signal watchers get. Every
 // change the user can take back is recorded in the history before it is made.
-import { ValueNotifier } from "../../../shell/core/index";
+import { type Logger, silentLogger, ValueNotifier } from "../../../shell/core/index";
 import { parseJson } from "../json/Json";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { contextOf, decodeItem } from "../model/decodeItem";
@@ -18,8 +18,14 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
   /** The running counter from which `selectIndex` values are handed out. */
   selectingIndex = 0;
 
-  /** `history`: the one undo and redo history of the app, which outlives every editor. */
-  constructor(private readonly history: UndoRedoDataNotifier) {
+  /**
+   * `history`: the one undo and redo history of the app, which outlives every editor; `log`
+   * takes the debug line of a locked item an update passed over.
+   */
+  constructor(
+    private readonly history: UndoRedoDataNotifier,
+    private readonly log: Logger = silentLogger,
+  ) {
     super([]);
   }
 
@@ -107,7 +113,7 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
     const add2Undo = options.add2Undo ?? true;
     const next = this.state.map((item) => {
       if (item.isLocked) {
-        console.log(`锁定内容：${item.content}`);
+        this.log.debug(`锁定内容：${item.content}`);
       } else if (item.isSelected && item.type === edited.type) {
         if (add2Undo) {
           if (item === edited) this.history.addUndo(oldCopy, ActionType.update, { liveItem: item });

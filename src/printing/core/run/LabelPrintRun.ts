@@ -83,7 +83,7 @@ export class LabelPrintRun {
     private readonly options: LabelPrintRunOptions,
   ) {
     this.stepper = new PageDataStepper(source.items);
-    this.print = options.print ?? ((line) => console.log(line));
+    this.print = options.print ?? (() => {});
     this.commandSets = options.commandSets;
   }
 
