@@ -11,7 +11,12 @@ import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/sim
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
-import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
+import {
+  commandSetTypeFromMoxera,
+  LabelPrintRun,
+  PrintDirection,
+  quarterTurnsOf,
+} from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
 import { ImageUtils, Logger } from "./shell/core";
@@ -154,7 +159,7 @@ async function printDocument(
       capture: printing.capture,
       commandSets: printing.printCommandSets,
       dither: () => false,
-      direction: () => 0,
+      direction: () => quarterTurnsOf(PrintDirection.normal),
       tsplCompress: () => printing.tsplCompress(),
       markCancelled: (id) => service.cancel(id),
     },

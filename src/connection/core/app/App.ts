@@ -51,6 +51,13 @@ import { decodeDevice } from "../printer/decodeDevice";
 import { PortType } from "../printer/PortType";
 import type { Printer } from "../printer/Printer";
 import { connectionTexts, connStateMessage, faultMessage } from "../state/connectionTexts";
+import {
+  ConnState,
+  type ConnStateNumber,
+  ErrState,
+  isLinkedState,
+  isReadyState,
+} from "../state/connStates";
 import { AppError } from "./AppError";
 import type { AppStateAccess } from "./AppStateAccess";
 import { buildProbes, type Probe } from "./probes";
@@ -188,13 +195,12 @@ export class App implements AppConnectApi, AppScanApi {
 
   /** Connected and no printer fault reported. */
   get printerReady(): boolean {
-    return this.ref.connState.state.state === 1;
+    return isReadyState(this.ref.connState.state.state);
   }
 
   /** Connected, with or without a reported printer fault. */
   get printerConnected(): boolean {
-    const { state } = this.ref.connState.state;
-    return state === 1 || state === -4;
+    return isLinkedState(this.ref.connState.state.state);
   }
 
   /** The reported print resolution, or 203 dpi. */
@@ -251,7 +257,7 @@ export class App implements AppConnectApi, AppScanApi {
   ): Promise<boolean> {
     const bytes = this.takeBytes(data);
     const conn = this.ref.connState.state;
-    if (bytes === undefined || conn.state !== 1) {
+    if (bytes === undefined || !isReadyState(conn.state)) {
       answerLater(callback);
       return false;
     }
@@ -319,11 +325,18 @@ export class App implements AppConnectApi, AppScanApi {
   // ---- Connection state ---------------------------------------------------------------------
 
   /** Writes a new connection state; a state below 0 also clears the printer information. */
-  notifyConnState(printer: Printer | undefined, state: number, runConnectedAction = true): void {
+  notifyConnState(
+    printer: Printer | undefined,
+    state: ConnStateNumber,
+    runConnectedAction = true,
+  ): void {
     const message = connStateMessage(state, this.#intl());
-    if (state === 1 && runConnectedAction) this.afterConnectedAction();
+    if (state === ConnState.connected && runConnectedAction) this.afterConnectedAction();
     this.ref.connState.updateAll(printer, state, message);
-    if (state < 0) this.ref.printerInfo.clean();
+    // A failed or ended link forgets the printer; a printer fault (a status reply) does not.
+    if (state === ConnState.connectFailed || state === ConnState.disconnected) {
+      this.ref.printerInfo.clean();
+    }
   }
 
   /** After a connection without a recognised command set, tells the failure listeners. */
@@ -353,24 +366,24 @@ export class App implements AppConnectApi, AppScanApi {
   onConnecting(type: string, device: string): void {
     const printer = this.decodeDevice(type, device);
     this.#pendingId = printer?.id || undefined;
-    this.notifyConnState(printer, 0);
+    this.notifyConnState(printer, ConnState.connecting);
   }
 
   onConnectFail(type: string, device: string): void {
     if (this.staleLinkEvent("onConnectFail", type, device)) return;
     this.connectGeneration++;
-    const printer = this.readLinkPrinter(type, device, -2);
+    const printer = this.readLinkPrinter(type, device, ConnState.connectFailed);
     this.linkEnded(printer?.id);
-    this.notifyConnState(printer, -2);
+    this.notifyConnState(printer, ConnState.connectFailed);
   }
 
   onDisconnect(type: string, device: string): void {
     if (this.staleLinkEvent("onDisconnect", type, device)) return;
     this.connectGeneration++;
     this.cmdSetType = undefined;
-    const printer = this.readLinkPrinter(type, device, -3);
+    const printer = this.readLinkPrinter(type, device, ConnState.disconnected);
     this.linkEnded(printer?.id);
-    this.notifyConnState(printer, -3);
+    this.notifyConnState(printer, ConnState.disconnected);
   }
 
   /**
@@ -401,7 +414,11 @@ export class App implements AppConnectApi, AppScanApi {
    * The printer of a link-down event. One whose device JSON cannot be read still ends the link:
    * the state is written with the printer it had, and the error goes back to the host.
    */
-  private readLinkPrinter(type: string, device: string, state: number): Printer | undefined {
+  private readLinkPrinter(
+    type: string,
+    device: string,
+    state: ConnStateNumber,
+  ): Printer | undefined {
     try {
       return this.decodeDevice(type, device);
     } catch (error) {
@@ -424,7 +441,7 @@ export class App implements AppConnectApi, AppScanApi {
       // A link to a printer that cannot be named is no usable link: written as failed.
       this.connectGeneration++;
       this.#pendingId = undefined;
-      this.notifyConnState(undefined, -2);
+      this.notifyConnState(undefined, ConnState.connectFailed);
       if (unreadable !== undefined) throw unreadable;
       return;
     }
@@ -437,7 +454,7 @@ export class App implements AppConnectApi, AppScanApi {
     }
     this.#linkedId = printer.id;
     if (this.#pendingId === printer.id) this.#pendingId = undefined;
-    this.notifyConnState(printer, 1, false);
+    this.notifyConnState(printer, ConnState.connected, false);
     const linked = printer;
     setTimeout(() => this.delayedStart(generation, linked), RECOGNITION_DELAY_MS);
     if (HISTORY_LINK_TYPES.has(type)) this.rememberDevice(id, device);
@@ -449,7 +466,7 @@ export class App implements AppConnectApi, AppScanApi {
       this.recognizeCmdSet((set) => this.recognitionResult(generation, printer, set), printer.id);
       return;
     }
-    this.notifyConnState(printer, 1);
+    this.notifyConnState(printer, ConnState.connected);
     // An R480 printer that reported itself before recognition began is still asked its four
     // queries: without them its basic, work and user information would stay unknown.
     if (this.cmdSetType === CmdSetType.ZV_R480) this.queryR480(generation, printer.id);
@@ -465,7 +482,7 @@ export class App implements AppConnectApi, AppScanApi {
       return;
     }
     this.cmdSetType = set;
-    this.notifyConnState(printer, 1);
+    this.notifyConnState(printer, ConnState.connected);
     if (set === CmdSetType.ZV_R480) this.queryR480(generation, printer.id);
   }
 
@@ -607,7 +624,7 @@ export class App implements AppConnectApi, AppScanApi {
   /** Data of the linked printer while it is connected; anything else changes no state. */
   private fromConnectedPrinter(id: string): boolean {
     const conn = this.ref.connState.state;
-    return (conn.state === 1 || conn.state === -4) && conn.printer?.id === id;
+    return isLinkedState(conn.state) && conn.printer?.id === id;
   }
 
   private handlePiece(id: string, piece: Uint8Array): void {
@@ -661,7 +678,7 @@ export class App implements AppConnectApi, AppScanApi {
       battery: bean.battery,
       batteryState: dec2Hex(bean.batteryState),
     });
-    if (connState.state.state !== 1) return;
+    if (!isReadyState(connState.state.state)) return;
     const intl = this.#intl();
     if (bean.batteryState === 0) {
       const low = (printerInfo.state.battery ?? 0) < 10;
@@ -682,11 +699,18 @@ export class App implements AppConnectApi, AppScanApi {
       if (batteryState === "00" && (battery ?? 0) < 10)
         message = tr(intl, connectionTexts.lowPower);
       else if (batteryState === "01") message = tr(intl, connectionTexts.charging);
-      connState.updateError(1, 0, message);
-    } else if (bean.printerState >= 1 && bean.printerState <= 5) {
-      connState.updateError(-4, bean.printerState, faultMessage(bean.printerState, intl));
+      connState.updateError(ConnState.connected, ErrState.none, message);
+    } else if (
+      bean.printerState >= ErrState.noPaper &&
+      bean.printerState <= ErrState.consumableFault
+    ) {
+      connState.updateError(
+        ConnState.fault,
+        bean.printerState,
+        faultMessage(bean.printerState, intl),
+      );
     } else {
-      connState.updateError(-4, 0, "");
+      connState.updateError(ConnState.fault, ErrState.none, "");
     }
   }
 

@@ -7,7 +7,7 @@
 // It needs no screen: the print preview drives one for the label it shows, and a retry makes
 // one from the stored request alone.
 import { CmdSetType } from "../../../commandSets/core/index";
-import type { App } from "../../../connection/core/index";
+import { type App, isLinkedState } from "../../../connection/core/index";
 import type { BaseTemplateItem } from "../../../label/core/index";
 import type { PageCapture, QuarterTurns } from "../capture/PageCapture";
 import { type PrintJob, type PrintRunResult, PrintRunState } from "../job/PrintJob";
@@ -185,7 +185,7 @@ export class LabelPrintRun {
   /** A link that goes away ends the run as failed, never as cancelled by the user. */
   private watchConnection(current: CurrentRun): () => void {
     return this.options.session.ref.connState.subscribe((conn) => {
-      if (conn.state === 1 || conn.state === -4) return;
+      if (isLinkedState(conn.state)) return;
       current.task?.cancel();
       this.finish(current, { state: PrintRunState.failed, ...runFailures.connectionLost });
     });
