@@ -6,7 +6,7 @@ import { ChannelBus } from "../../connection/core";
 import type { ObjectDatabaseOpener, PaintingPlatform } from "../../label/core";
 import { fakePaintingPlatform } from "../../label/testing";
 import type { CapturePlatform } from "../../printing/core";
-import type { HttpTransport } from "../../shell/core";
+import type { HttpTransport, Logger } from "../../shell/core";
 import { createTestShellPlatform, type TestShellPlatform } from "../../shell/testing";
 import { createTabrio, type Tabrio, type TabrioPlatform } from "../ui";
 
@@ -17,6 +17,8 @@ export interface TestTabrioOptions {
   readonly capture?: CapturePlatform;
   /** What the app's HTTP client sends through; without one, a request fails at once. */
   readonly httpTransport?: HttpTransport;
+  /** The app's log; without one, every line is kept in `platform.shell.logSink`. */
+  readonly log?: Logger;
 }
 
 export interface TestTabrio {
@@ -39,6 +41,7 @@ export function createTestTabrio(options: TestTabrioOptions = {}): TestTabrio {
     locale: options.locale,
     httpTransport: options.httpTransport,
   });
+  if (options.log) shell.log = options.log;
   const platform = {
     shell,
     hostBus: new ChannelBus((channel, error) =>
