@@ -5,6 +5,11 @@
 // Items are mutable and the operations change them in place; publishing a new list object is the
 // only signal watchers get. Every change the user can take back is recorded in the history
 // before it is made.
+//
+// Every item that enters the list (added, pasted, or read from a document opened for editing)
+// gets a fresh view key unless it has one: items made by a constructor or read from JSON have
+// none, and without one an item cannot be told from another keyless item by its key, so a
+// single selection would leave the other selected and a content update would do nothing.
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { parseJson } from "../json/Json";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
@@ -12,6 +17,7 @@ import { decodeItem } from "../model/decodeItem";
 import { ActionType, type WidgetType } from "../model/itemEnums";
 import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
+import { ViewKey } from "../model/ViewKey";
 import type { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
 export class TemplateItemsNotifier {
@@ -45,7 +51,7 @@ export class TemplateItemsNotifier {
 
   /** Appends in place, then publishes; records nothing (the editor fills the list on opening). */
   addAll(items: readonly BaseTemplateItem[]): void {
-    this.state.push(...items);
+    this.state.push(...items.map(entering));
     this.publish();
   }
 
@@ -60,6 +66,7 @@ export class TemplateItemsNotifier {
 
   /** Records an add and publishes: shapes and lines go beneath every item, the rest on top. */
   addItem(item: BaseTemplateItem): void {
+    entering(item);
     const beneath = item instanceof TemplateShape;
     const list = this.state;
     this.history.addUndo(item, ActionType.add, { index: beneath ? 0 : list.length });
@@ -68,6 +75,7 @@ export class TemplateItemsNotifier {
 
   /** Records an add and publishes, with the item put at `index` (kept within the list). */
   insertItem(item: BaseTemplateItem, index: number): void {
+    entering(item);
     const next = insertAt(this.state, item, index);
     this.history.addUndo(item, ActionType.add, { index: next.indexOf(item) });
     this.publish(next);
@@ -129,7 +137,7 @@ export class TemplateItemsNotifier {
       const json = parseJson(item.toJsonText()); // taken while the source is still selected
       item.isSelected = false;
       this.number(item);
-      const duplicate = decodeItem(json);
+      const duplicate = entering(decodeItem(json));
       duplicate.offset = duplicate.offset.translate(5, 5);
       this.history.addUndo(duplicate, ActionType.add, { index: list.length + pending.length });
       pending.push(duplicate);
@@ -439,4 +447,10 @@ function removeInPlace(list: BaseTemplateItem[], item: BaseTemplateItem): void {
 function indexOrUndefined(list: readonly BaseTemplateItem[], item: BaseTemplateItem) {
   const index = list.indexOf(item);
   return index >= 0 ? index : undefined;
+}
+
+/** An item entering the list keeps its view key, or gets a fresh one. */
+function entering<T extends BaseTemplateItem>(item: T): T {
+  item.key ??= new ViewKey();
+  return item;
 }
