@@ -15,6 +15,7 @@ import {
   TsplCompressModeService,
 } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui";
 import { ObjectStoreService, TemplateCanvasDocument } from "./label/core";
 import { installBrowserPainting, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
@@ -88,6 +89,9 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       paintDocument,
       printDocument,
       printHistory: () => standalonePrintHistoryRepositoryProvider.read(),
+      // Until the app's routes open it, the connect page is pushed from here.
+      openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
+        rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
     },
   });
 }

@@ -22,6 +22,9 @@ import { rootNavigator } from "../navigation/rootNavigator";
 import { showToast } from "../toast/ToastHost";
 import { LoadAssetImage } from "../widgets/LoadAssetImage";
 
+/** What a page reads of a store: its value and its changes, never a write. */
+export type WatchedStore<T> = Pick<StoreApi<T>, "getState" | "subscribe">;
+
 export abstract class BasePageState<W extends object = Record<string, never>> {
   /** The page view's properties, current as of the last build. */
   widget!: W;
@@ -33,7 +36,7 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
   private firstBuild = true;
   private lastLanguageCode: string | undefined;
   private requestBuild: (() => void) | undefined;
-  private readonly subscriptions = new Map<StoreApi<unknown>, () => void>();
+  private readonly subscriptions = new Map<WatchedStore<unknown>, () => void>();
   private readonly listeners: (() => void)[] = [];
   /** The page's root element, the focus scope of `hideKeyBoard`. */
   rootElement: HTMLElement | null = null;
@@ -127,8 +130,8 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
   }
 
   /** Reads a store and rebuilds the page whenever it changes. */
-  watch<T>(store: StoreApi<T>): T {
-    const key = store as StoreApi<unknown>;
+  watch<T>(store: WatchedStore<T>): T {
+    const key = store as WatchedStore<unknown>;
     if (!this.subscriptions.has(key)) {
       this.subscriptions.set(
         key,
@@ -139,7 +142,7 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
   }
 
   /** Calls `listener` on every change of `store` while the page lives. */
-  listen<T>(store: StoreApi<T>, listener: (state: T, previous: T) => void): void {
+  listen<T>(store: WatchedStore<T>, listener: (state: T, previous: T) => void): void {
     this.listeners.push(store.subscribe(listener));
   }
 
