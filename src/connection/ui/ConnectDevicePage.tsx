@@ -123,7 +123,13 @@ class ConnectDevicePageView extends BasePageState<
     const linked = isLinked(conn.state);
     return (
       <div
-        style={{ display: "flex", flexDirection: "column", height: "100%", padding: "12px 15px" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          height: "100%",
+          boxSizing: "border-box",
+          padding: "12px 15px",
+        }}
       >
         <AfterFirstFrame run={() => void this.flow.checkPermission()} />
         {!linked && (
@@ -161,7 +167,7 @@ class ConnectDevicePageView extends BasePageState<
                 variant="outlined"
                 fullWidth
                 onClick={() => this.moreInfo()}
-                sx={{ textTransform: "none", borderRadius: 2 }}
+                sx={{ textTransform: "none", borderRadius: 2, fontFamily: "inherit" }}
               >
                 {this.t(connectTexts.moreInfo)}
               </Button>
@@ -170,7 +176,7 @@ class ConnectDevicePageView extends BasePageState<
                 fullWidth
                 color="error"
                 onClick={() => this.flow.cancelConnection()}
-                sx={{ textTransform: "none", borderRadius: 2, color: RED }}
+                sx={{ textTransform: "none", borderRadius: 2, color: RED, fontFamily: "inherit" }}
               >
                 {this.t(connectTexts.cancelConn)}
               </Button>
@@ -192,7 +198,7 @@ class ConnectDevicePageView extends BasePageState<
             data-testid="filter-toggle"
             size="small"
             onClick={() => this.flow.toggleFilter()}
-            sx={{ textTransform: "none", minWidth: 0 }}
+            sx={{ textTransform: "none", minWidth: 0, fontFamily: "inherit", fontSize: 14 }}
           >
             {this.t(this.flow.isFilter ? connectTexts.filterAll : connectTexts.filterOn)}
           </Button>
@@ -222,7 +228,15 @@ class ConnectDevicePageView extends BasePageState<
           fullWidth
           disableElevation
           onClick={() => this.flow.startScan()}
-          sx={{ mt: 1.5, height: 44, borderRadius: 2, textTransform: "none", fontSize: 16 }}
+          sx={{
+            mt: 1.5,
+            height: 44,
+            flex: "none",
+            borderRadius: 2,
+            textTransform: "none",
+            fontSize: 16,
+            fontFamily: "inherit",
+          }}
         >
           {this.t(connectTexts.search)}
         </Button>
@@ -254,6 +268,7 @@ function PrinterRow({
           justifyContent: "flex-start",
           gap: 1.25,
           p: "14px 15px",
+          fontFamily: "inherit",
         }}
       >
         <LoadAssetImage image={mfi ? "MFI" : "ic_bluetooth"} width={24} height={24} />

@@ -88,7 +88,13 @@ class DeviceDetailCmdPageView extends BasePageState<CmdPageProps> {
         data-testid={`speed-${label}`}
         data-image-state={image}
         onClick={() => void action()}
-        style={{ border: "none", background: "transparent", padding: 4, cursor: "pointer" }}
+        style={{
+          border: "none",
+          background: "transparent",
+          padding: 4,
+          cursor: "pointer",
+          fontFamily: "inherit",
+        }}
       >
         {icon(image)}
       </button>
@@ -111,6 +117,7 @@ class DeviceDetailCmdPageView extends BasePageState<CmdPageProps> {
             fontSize: 16,
             color: "#333333",
             cursor: "pointer",
+            fontFamily: "inherit",
           }}
         >
           {device.speedDisplay}
@@ -130,7 +137,13 @@ class DeviceDetailCmdPageView extends BasePageState<CmdPageProps> {
         data-image-state={image}
         aria-pressed={device.compress}
         onClick={() => void device.toggleCompress()}
-        style={{ border: "none", background: "transparent", padding: 0, cursor: "pointer" }}
+        style={{
+          border: "none",
+          background: "transparent",
+          padding: 0,
+          cursor: "pointer",
+          fontFamily: "inherit",
+        }}
       >
         <LoadAssetImage image={image} width={40} height={24} />
       </button>

@@ -55,6 +55,7 @@ class FeedCorrectPageView extends BasePageState<{ services: ConnectionServices }
             fontSize: 15,
             padding: "8px 0 8px 16px",
             cursor: "pointer",
+            fontFamily: "inherit",
           }}
         >
           {tr(this.intl, feedTexts.calibrate)}

@@ -86,6 +86,7 @@ export function InputWidget({ text }: { text: string }): React.JSX.Element {
             color: "#ffffff",
             fontSize: 14,
             cursor: "pointer",
+            fontFamily: "inherit",
           }}
         >
           {chineseOnlyTexts.inputConfirm}
