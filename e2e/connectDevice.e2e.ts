@@ -6,10 +6,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TemplateCanvasDocument } from "../src/label/core";
-import { installNodePainting } from "../src/label/platform/nodePainting";
 import { priceTagLabel } from "../src/label/testing";
-import { installTestShellPlatform } from "../src/shell/testing";
-import { type AppSession, openDebugApp } from "./harness";
+import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 const TSPL = "DC:0D:30:00:00:01";
 const CPCL = "/dev/bus/usb/001/004";
@@ -81,9 +79,6 @@ async function back(page: Page): Promise<void> {
 describe("the printer connect page", () => {
   let session: AppSession;
   beforeAll(async () => {
-    // The label document is written here in Node, whose text items measure with Node's canvas.
-    installTestShellPlatform();
-    installNodePainting();
     session = await openDebugApp();
   });
   afterAll(async () => {
@@ -216,6 +211,6 @@ describe("the printer connect page", () => {
     await page.getByRole("button", { name: "取消连接" }).tap();
     await toastShown(page, "打印机已断开");
     await page.getByTestId("not-connected-card").filter({ hasText: "已断开" }).waitFor();
-    expect(session.consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    expect(pageProblems(session)).toEqual([]);
   }, 120_000);
 });

@@ -21,7 +21,7 @@ import {
   PortType,
   type Printer,
 } from "../core";
-import { type ConnectionServices, useConnectionServices } from "./connectionServices";
+import { type ConnectionPageServices, useConnectionPageServices } from "./connectionPageServices";
 import { DeviceDetailPage } from "./DeviceDetailPage";
 import { Card, Dot, RED } from "./deviceStyles";
 
@@ -40,7 +40,7 @@ function AfterFirstFrame({ run }: { run: () => void }): null {
 }
 
 class ConnectDevicePageView extends BasePageState<
-  ConnectDevicePageProps & { services: ConnectionServices }
+  ConnectDevicePageProps & { services: ConnectionPageServices }
 > {
   private flow!: ConnectDevicePageState;
 
@@ -50,16 +50,17 @@ class ConnectDevicePageView extends BasePageState<
 
   override initData(): void {
     const { services, autoFinish } = this.widget;
+    const { connection } = services;
     // The page frame as the page state sees it; `this` is bound late, so every call reads the
     // page's current localisation and mounted state.
     const page = this;
     this.flow = new ConnectDevicePageState(
       {
-        session: services.app,
-        connState: services.connState,
-        printerInfo: services.printerInfo,
-        deviceItems: services.deviceItems,
-        pairedDevices: services.pairedDevices,
+        session: connection.app,
+        connState: connection.printerConnProvider,
+        printerInfo: connection.printerInfoProvider,
+        deviceItems: connection.deviceItemsProvider,
+        pairedDevices: connection.pairedDevicesProvider,
         permissions: services.permissions,
         log: services.log,
       },
@@ -116,10 +117,13 @@ class ConnectDevicePageView extends BasePageState<
   }
 
   getBody(): React.ReactNode {
-    const { services } = this.widget;
-    const conn = this.watch(services.connState.store);
-    const info = this.watch(services.printerInfo.store);
-    const found = filterDevices(this.watch(services.deviceItems.store), this.flow.isFilter);
+    const { connection } = this.widget.services;
+    const conn = this.watch(connection.printerConnProvider.store);
+    const info = this.watch(connection.printerInfoProvider.store);
+    const found = filterDevices(
+      this.watch(connection.deviceItemsProvider.store),
+      this.flow.isFilter,
+    );
     const linked = isLinked(conn.state);
     return (
       <div
@@ -307,6 +311,6 @@ const ConnectDevicePageFrame = pageOf(ConnectDevicePageView);
 
 /** The printer connect page, over the services of the tree it stands in. */
 export function ConnectDevicePage(props: ConnectDevicePageProps): React.JSX.Element {
-  const services = useConnectionServices();
+  const services = useConnectionPageServices();
   return <ConnectDevicePageFrame {...props} services={services} />;
 }

@@ -15,7 +15,7 @@ import {
   feedTexts,
   hasCmdSettingsPage,
 } from "../core";
-import { type ConnectionServices, useConnectionServices } from "./connectionServices";
+import { type ConnectionPageServices, useConnectionPageServices } from "./connectionPageServices";
 import { SettingRow } from "./deviceStyles";
 import { FeedCorrectPage } from "./FeedCorrectPage";
 
@@ -26,7 +26,7 @@ function AfterFirstFrame({ run }: { run: () => void }): null {
 }
 
 interface CmdPageProps {
-  services: ConnectionServices;
+  services: ConnectionPageServices;
   cmdSetType: CmdSetType;
 }
 
@@ -39,10 +39,10 @@ class DeviceDetailCmdPageView extends BasePageState<CmdPageProps> {
     this.device = deviceDetailStateFor(
       cmdSetType,
       {
-        session: services.app,
-        connState: services.connState,
-        printerInfo: services.printerInfo,
-        compressMode: services.compressMode,
+        session: services.connection.app,
+        connState: services.connection.printerConnProvider,
+        printerInfo: services.connection.printerInfoProvider,
+        compressMode: services.connection.tsplCompressModeService,
         log: services.log,
       },
       {
@@ -219,9 +219,9 @@ const R480DeviceDetailPage = pageOf(R480PlaceholderView);
 
 /** The one device page; its kind follows the command set known when it is opened. */
 export function DeviceDetailPage(): React.JSX.Element {
-  const services = useConnectionServices();
+  const services = useConnectionPageServices();
   // Chosen once: a later change of the command set leaves an open page as it is.
-  const [cmdSetType] = useState(() => services.app.cmdSetType);
+  const [cmdSetType] = useState(() => services.connection.app.cmdSetType);
   if (hasCmdSettingsPage(cmdSetType)) {
     return <DeviceDetailCmdPage services={services} cmdSetType={cmdSetType} />;
   }

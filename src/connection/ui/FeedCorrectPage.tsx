@@ -3,18 +3,18 @@
 
 import { tr } from "../../shell/core";
 import { BasePageState, pageOf } from "../../shell/ui";
-import { FeedCorrectPageState, feedTexts } from "../core";
-import { type ConnectionServices, useConnectionServices } from "./connectionServices";
+import { type ConnectionServices, FeedCorrectPageState, feedTexts } from "../core";
+import { useConnection } from "./ConnectionContext";
 import { BLUE } from "./deviceStyles";
 
-class FeedCorrectPageView extends BasePageState<{ services: ConnectionServices }> {
+class FeedCorrectPageView extends BasePageState<{ connection: ConnectionServices }> {
   private feed!: FeedCorrectPageState;
 
   override initData(): void {
-    const { services } = this.widget;
+    const { connection } = this.widget;
     const page = this;
     this.feed = new FeedCorrectPageState(
-      { session: services.app, connState: services.connState },
+      { session: connection.app, connState: connection.printerConnProvider },
       {
         get mounted() {
           return page.mounted;
@@ -84,6 +84,5 @@ class FeedCorrectPageView extends BasePageState<{ services: ConnectionServices }
 const FeedCorrectPageFrame = pageOf(FeedCorrectPageView);
 
 export function FeedCorrectPage(): React.JSX.Element {
-  const services = useConnectionServices();
-  return <FeedCorrectPageFrame services={services} />;
+  return <FeedCorrectPageFrame connection={useConnection()} />;
 }

@@ -4,10 +4,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType } from "../../commandSets/core";
-import { LocaleUtils } from "../../shell/core";
-import { MemoryPreferences, ScriptedPermissions } from "../../shell/testing";
-import { rootNavigator, ShellApp, ToastManager } from "../../shell/ui";
-import { PairedDevicesNotifier, TsplCompressModeService } from "../core";
+import {
+  createTestShellPlatform,
+  MemoryPreferences,
+  ScriptedPermissions,
+} from "../../shell/testing";
+import { createShell, ShellApp, ShellContext, ToastManager } from "../../shell/ui";
+import { type ConnectionServices, PairedDevicesNotifier, TsplCompressModeService } from "../core";
 import {
   type PermissionOutcomes,
   SimulatedPrinterHost,
@@ -15,7 +18,7 @@ import {
 } from "../platform/simulatedHost";
 import { advance, createAppHarness, useLinkTimers } from "../testing/appHarness";
 import { ConnectDevicePage } from "./ConnectDevicePage";
-import { type ConnectionServices, ConnectionServicesContext } from "./connectionServices";
+import { ConnectionContext } from "./ConnectionContext";
 import { DeviceDetailPage } from "./DeviceDetailPage";
 import { ConnectDevicePage as LazyConnectDevicePage } from "./lazyPages";
 
@@ -34,31 +37,39 @@ function mount(
     new SimulatedPrinterHost({ messenger: bus, permissions: options.permissions }).install(),
   );
   const preferences = new MemoryPreferences();
-  const services: ConnectionServices = {
+  const connection: ConnectionServices = {
+    bus: h.bus,
     app: h.app,
-    connState: h.state.connState,
-    printerInfo: h.state.printerInfo,
-    deviceItems: h.state.deviceItems,
-    pairedDevices: new PairedDevicesNotifier(async () => []),
-    permissions: h.host.permissionsOver(new ScriptedPermissions()),
-    compressMode: new TsplCompressModeService(preferences, h.app),
-    log: () => {},
+    printerConnProvider: h.state.connState,
+    printerInfoProvider: h.state.printerInfo,
+    deviceItemsProvider: h.state.deviceItems,
+    pairedDevicesProvider: new PairedDevicesNotifier(async () => []),
+    tsplCompressModeService: new TsplCompressModeService(preferences, h.app),
+    startPrinterSession: () => {},
   };
-  rootNavigator.reset({ kind: "page", build: () => <div data-testid="home">home</div> });
-  const view = render(
-    <ConnectionServicesContext.Provider value={services}>
-      <ShellApp locale={options.locale ?? "en"} title="Tabrio" />
-    </ConnectionServicesContext.Provider>,
-  );
-  act(() => {
-    void rootNavigator.push({ kind: "page", build: () => page });
+  const shell = createShell({
+    ...createTestShellPlatform({ locale: options.locale }),
+    permissions: h.host.permissionsOver(new ScriptedPermissions()),
   });
+  shell.rootNavigator.reset({ kind: "page", build: () => <div data-testid="home">home</div> });
+  const view = render(
+    <ShellContext.Provider value={shell}>
+      <ConnectionContext.Provider value={connection}>
+        <ShellApp locale={options.locale ?? "en"} title="Tabrio" />
+      </ConnectionContext.Provider>
+    </ShellContext.Provider>,
+  );
+  const push = (node: React.ReactNode) =>
+    act(() => {
+      void shell.rootNavigator.push({ kind: "page", build: () => node });
+    });
+  push(page);
   const sent = (id: string) =>
     h.host.transcript
       .filter((e: TranscriptEntry) => e.operation === "transmitWithParam")
       .filter((e) => (e.message as unknown[])[0] === id)
       .map((e) => String.fromCharCode(...((e.message as unknown[])[1] as Uint8Array)));
-  return { ...h, services, preferences, view, sent };
+  return { ...h, connection, shell, preferences, view, sent, push };
 }
 
 /** Lets the fake clocks run inside React's act, so every state change is drawn. */
@@ -76,7 +87,6 @@ beforeEach(useLinkTimers);
 afterEach(() => {
   act(() => ToastManager.instance.dismissAll());
   cleanup();
-  LocaleUtils.reset();
   vi.useRealTimers();
 });
 
@@ -235,9 +245,7 @@ async function devicePage(id: string, set: CmdSetType, options: { locale?: strin
   h.app.cmdSetType = set;
   await h.app.hostApi.connect(id);
   await run(300 + 500);
-  act(() => {
-    void rootNavigator.push({ kind: "page", build: () => <DeviceDetailPage /> });
-  });
+  h.push(<DeviceDetailPage />);
   await run(0);
   return h;
 }
@@ -278,7 +286,7 @@ describe("the device pages", () => {
     fireEvent.click(screen.getByTestId("compress-switch"));
     await run(10);
     expect(screen.getByTestId("compress-switch").dataset.imageState).toBe("ic_cb_on");
-    expect(await h.services.compressMode.isEnabledForPrinter(TSPL)).toBe(true);
+    expect(await h.connection.tsplCompressModeService.isEnabledForPrinter(TSPL)).toBe(true);
   });
 
   it.each<[string, string, CmdSetType, string[]]>([
