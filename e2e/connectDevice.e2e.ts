@@ -6,7 +6,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { TemplateCanvasDocument } from "../src/label/core";
-import { priceTagLabel } from "../src/label/testing";
+import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
+import { createTestPainting, priceTagLabel } from "../src/label/testing";
 import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 const TSPL = "DC:0D:30:00:00:01";
@@ -17,7 +18,7 @@ const R480 = "DC:0D:30:00:04:80";
 const NAMELESS = "DC:0D:30:00:00:99";
 
 interface DebugHandle {
-  localeModeProvider: { setState(state: { mode: string }): void };
+  localeModeProvider: { setMode(mode: string): void };
   openConnectDevicePage(props?: { autoFinish?: boolean }): Promise<unknown>;
   app: { cmdSetType?: string };
   printerHost: {
@@ -30,6 +31,9 @@ interface DebugHandle {
   ): Promise<{ job?: { state: string } }>;
 }
 declare const window: Window & { tabrioDebug: DebugHandle };
+
+// Node's painter: it measures the label's texts when the printed document is written here.
+createTestPainting(nodePaintingPlatform());
 
 /** What the app wrote to one printer, each write as text (one character per byte). */
 function writesTo(page: Page, id: string): Promise<string[]> {
@@ -88,7 +92,7 @@ describe("the printer connect page", () => {
   it("finds, filters, connects, sets up, switches and disconnects the virtual printers", async () => {
     const { page } = session;
     await page.evaluate(() => {
-      window.tabrioDebug.localeModeProvider.setState({ mode: "zh" });
+      window.tabrioDebug.localeModeProvider.setMode("zh");
       void window.tabrioDebug.openConnectDevicePage();
     });
     await page.getByTestId("page-title").filter({ hasText: "选择打印机" }).waitFor();
