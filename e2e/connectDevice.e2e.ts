@@ -33,7 +33,7 @@ interface DebugHandle {
 declare const window: Window & { tabrioDebug: DebugHandle };
 
 // Node's painter: it measures the label's texts when the printed document is written here.
-createTestPainting(nodePaintingPlatform());
+const painting = createTestPainting(nodePaintingPlatform());
 
 /** What the app wrote to one printer, each write as text (one character per byte). */
 function writesTo(page: Page, id: string): Promise<string[]> {
@@ -144,7 +144,7 @@ describe("the printer connect page", () => {
     await device.locator('[data-testid="compress-switch"][data-image-state="ic_cb_on"]').waitFor();
 
     // The next print reaches the printer as compressed BITMAP bands (mode 3).
-    const label = priceTagLabel();
+    const label = priceTagLabel(painting.itemContext);
     const text = TemplateCanvasDocument.encode(label.items, {
       canvasWidth: label.width,
       canvasHeight: label.height,

@@ -118,12 +118,9 @@ class ConnectDevicePageView extends BasePageState<
 
   getBody(): React.ReactNode {
     const { connection } = this.widget.services;
-    const conn = this.watch(connection.printerConnProvider.store);
-    const info = this.watch(connection.printerInfoProvider.store);
-    const found = filterDevices(
-      this.watch(connection.deviceItemsProvider.store),
-      this.flow.isFilter,
-    );
+    const conn = this.watch(connection.printerConnProvider);
+    const info = this.watch(connection.printerInfoProvider);
+    const found = filterDevices(this.watch(connection.deviceItemsProvider), this.flow.isFilter);
     const linked = isLinked(conn.state);
     return (
       <div
