@@ -1,7 +1,7 @@
 // A symbol's modules as runs of one colour, built as the symbology appends its patterns. The
 // linear drawing needs runs, not single modules (each run becomes one bar), so building them
 // directly spares a module list and a second pass; `toModules` gives the module list where one
-// is asked for.
+// is asked for. The run widths live in a typed array that a drawing keeps as its flat bars.
 
 /** A pattern as element widths, the first element dark or light, colours alternating. */
 export interface WidthPattern {
@@ -32,7 +32,7 @@ let spare: ModuleRuns | undefined;
 export class ModuleRuns {
   /**
    * An empty instance for one layout, handed back with `release`: laying out thousands of
-   * symbols then reuses one grown list instead of growing a new one for each. A layout that
+   * symbols then reuses one grown buffer instead of growing a new one for each. A layout that
    * starts while another holds it, or after one failed before handing it back, gets a new one.
    */
   static borrow(): ModuleRuns {
@@ -47,13 +47,24 @@ export class ModuleRuns {
     spare = runs;
   }
 
-  /** Run lengths in `lengths[0 .. size)`, colours alternating from `firstDark`. */
-  readonly lengths: number[] = [];
+  /** Run widths in `lengths[0 .. size)`, colours alternating from `firstDark`. */
+  lengths = new Uint16Array(64);
   size = 0;
   firstDark = true;
   /** The number of modules. */
   count = 0;
   private lastDark = false;
+
+  /** Room for `more` further runs. */
+  reserve(more: number): Uint16Array {
+    const need = this.size + more;
+    if (need > this.lengths.length) {
+      const grown = new Uint16Array(Math.max(need, 2 * this.lengths.length));
+      grown.set(this.lengths.subarray(0, this.size));
+      this.lengths = grown;
+    }
+    return this.lengths;
+  }
 
   /** Appends `n` modules of one colour. */
   put(dark: boolean, n: number): void {
@@ -64,7 +75,7 @@ export class ModuleRuns {
       return;
     }
     if (this.size === 0) this.firstDark = dark;
-    this.lengths[this.size++] = n;
+    this.reserve(1)[this.size++] = n;
     this.lastDark = dark;
   }
 
@@ -72,7 +83,7 @@ export class ModuleRuns {
   pattern(pattern: WidthPattern): void {
     const widths = pattern.widths;
     const n = widths.length;
-    const lengths = this.lengths;
+    const lengths = this.reserve(n);
     let size = this.size;
     let i = 0;
     if (size > 0 && pattern.firstDark === this.lastDark) {
@@ -87,9 +98,29 @@ export class ModuleRuns {
     this.lastDark = n % 2 === 1 ? pattern.firstDark : !pattern.firstDark;
   }
 
+  /**
+   * Appends `n` widths of `table` from `from`, the first dark and the last light, of `modules`
+   * modules in all, after nothing or after a light run: for symbologies whose characters all
+   * start with a bar and end with a gap, no run joins the one before.
+   */
+  darkToLight(table: Uint8Array, from: number, n: number, modules: number): void {
+    const lengths = this.reserve(n);
+    if (this.size === 0) this.firstDark = true;
+    const size = this.size;
+    for (let i = 0; i < n; i++) lengths[size + i] = table[from + i];
+    this.size = size + n;
+    this.count += modules;
+    this.lastDark = false;
+  }
+
   /** Appends `count` modules read from the bits of `value`, least significant bit first. */
   bits(value: number, count: number): void {
     for (let bit = 0; bit < count; bit++) this.put(((value >>> bit) & 1) === 1, 1);
+  }
+
+  /** A copy of the run widths. */
+  widths(): Uint16Array {
+    return this.lengths.slice(0, this.size);
   }
 
   /** The modules, true for dark. */
