@@ -111,19 +111,35 @@ export abstract class Barcode1D extends Barcode {
     textPadding: number,
   ): BarcodeDrawing {
     const runs = Runs.borrow();
-    this.encodeModules(text, runs);
-    const count = runs.count;
     let drawing = EMPTY_DRAWING;
-    if (count > 0) {
-      const top = this.marginTop(showText, textHeight, textPadding);
-      const left = this.marginLeft(showText, textHeight);
-      const right = this.marginRight(showText, textHeight);
-      const box = { width, height, showText, textHeight, textPadding };
-      const moduleWidth = (width - left - right) / count;
-      const widths = runs.widths();
-      drawing = new Drawing(this, text, widths, runs.firstDark, count, box, top, left, moduleWidth);
+    try {
+      this.encodeModules(text, runs);
+      const count = runs.count;
+      if (count > 0) {
+        const top = this.marginTop(showText, textHeight, textPadding);
+        const left = this.marginLeft(showText, textHeight);
+        const right = this.marginRight(showText, textHeight);
+        drawing = new Drawing(
+          this,
+          text,
+          runs.lengths,
+          runs.start,
+          runs.size,
+          runs.firstDark,
+          count,
+          width,
+          height,
+          showText,
+          textHeight,
+          textPadding,
+          top,
+          left,
+          (width - left - right) / count,
+        );
+      }
+    } finally {
+      Runs.release(runs, drawing !== EMPTY_DRAWING);
     }
-    Runs.release(runs);
     return drawing;
   }
 

@@ -1,5 +1,6 @@
-// A linear symbol laid out in its box as flat runs: the run widths in modules, the colour of the
-// first run, and where the bars stand (top, left margin, module width). Bars and text boxes are
+// A linear symbol laid out in its box as flat runs: the run widths in modules (a stretch of a
+// buffer that the runs of other symbols share), the colour of the first run, and where the bars
+// stand (top, left margin, module width). Bars and text boxes are
 // made from it when a painter or a listing asks, with the symbology's own height and text hooks,
 // and come out exactly as the element list of `make`: run i starting at module m is the bar at
 // left + m × M, n × M wide, as tall as the symbology's `getHeight` says.
@@ -12,28 +13,27 @@ import type { Barcode1D } from "./Barcode1D";
 // costs more than the bar itself.
 const Bar = BarcodeBar;
 
-/** The box a symbol is drawn into, and the text band asked for. */
-export interface LinearBox {
-  readonly width: number;
-  readonly height: number;
-  readonly showText: boolean;
-  /** T: the font height kept for the text, 0 when absent. */
-  readonly textHeight: number;
-  /** P: the padding between bars and text. */
-  readonly textPadding: number;
-}
-
 export class LinearDrawing implements BarcodeDrawing {
   constructor(
     private readonly barcode: Barcode1D,
     /** The text as the symbology encoded it, for its text boxes. */
     readonly text: string,
-    /** Run widths in modules, colours alternating from `firstDark`. */
+    /** Run widths in modules in `runs[firstRun .. firstRun + runCount)`. */
     readonly runs: Uint16Array,
+    readonly firstRun: number,
+    readonly runCount: number,
+    /** The colour of the first run; colours alternate. */
     readonly firstDark: boolean,
     /** The number of modules of all runs. */
     readonly modules: number,
-    private readonly box: LinearBox,
+    /** W × H, the box. */
+    readonly width: number,
+    readonly height: number,
+    readonly showText: boolean,
+    /** T: the font height kept for the text, 0 when absent. */
+    readonly textHeight: number,
+    /** P: the padding between bars and text. */
+    readonly textPadding: number,
     /** The top of the bars: the top margin. */
     readonly top: number,
     /** The left of the first bar: the left margin. */
@@ -44,22 +44,23 @@ export class LinearDrawing implements BarcodeDrawing {
 
   /** The height of the run of `count` modules from module `index`. */
   private barHeight(index: number, count: number): number {
-    const { showText, height, textHeight, textPadding } = this.box;
+    const below = this.height - this.top;
     return this.barcode.getHeight(
       index,
       count,
-      showText,
-      height - this.top,
-      textHeight,
-      textPadding,
+      this.showText,
+      below,
+      this.textHeight,
+      this.textPadding,
     );
   }
 
   forEachDarkBar(visit: DarkBarVisitor): void {
     const { runs, left, top, moduleWidth } = this;
+    const end = this.firstRun + this.runCount;
     let dark = this.firstDark;
     let start = 0;
-    for (let r = 0; r < runs.length; r++) {
+    for (let r = this.firstRun; r < end; r++) {
       const n = runs[r];
       if (dark) visit(left + start * moduleWidth, top, n * moduleWidth, this.barHeight(start, n));
       start += n;
@@ -68,20 +69,20 @@ export class LinearDrawing implements BarcodeDrawing {
   }
 
   texts(): BarcodeText[] {
-    const { showText, width, height, textHeight } = this.box;
-    if (!showText && !this.barcode.drawTopText) return [];
+    if (!this.showText && !this.barcode.drawTopText) return [];
+    const { width, height, textHeight } = this;
     return this.barcode.makeText(this.text, width, height, textHeight, this.moduleWidth);
   }
 
   elements(): BarcodeElement[] {
     const texts = this.texts();
-    const { runs, left, top, moduleWidth } = this;
-    const size = runs.length;
+    const { runs, firstRun, left, top, moduleWidth } = this;
+    const size = this.runCount;
     const elements: BarcodeElement[] = new Array(size + texts.length);
     let dark = this.firstDark;
     let start = 0;
     for (let r = 0; r < size; r++) {
-      const n = runs[r];
+      const n = runs[firstRun + r];
       const height = this.barHeight(start, n);
       elements[r] = new Bar(left + start * moduleWidth, top, n * moduleWidth, height, dark);
       start += n;

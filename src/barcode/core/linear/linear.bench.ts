@@ -1,9 +1,11 @@
 // Linear encoding speed beside two common encoders, in one process: 10,000 symbols of a kind per
 // run, each with its human-readable text. bwip-js's side is its raw encoding (bar and space
 // widths, bar heights and placed text, no image); jsbarcode's is its encoders' `encode` (module
-// strings and the text). Ours is `make`, the drawing elements of a 300 x 100 box with a text band
-// of 12. Run with `npm run bench -- linear`; each figure prints the minimum and median of three
-// rounds and how many times as fast ours is.
+// strings and the text). Ours is `drawing`, what the painter takes: the symbol as flat runs
+// placed in a 300 x 100 box with a text band of 12, and its text; "ours, as elements" is `make`,
+// which also makes an element object for every bar and text box. Run with
+// `npm run bench -- linear`; each figure prints the minimum and median of three rounds and how
+// many times as fast ours is.
 import { createRequire } from "node:module";
 import bwipjs from "bwip-js/generic";
 import { describe } from "vitest";
@@ -39,6 +41,12 @@ const jsbarcode = createRequire(import.meta.url)("jsbarcode/bin/barcodes").defau
 
 function ours(barcode: Barcode, data: readonly string[]) {
   return () => {
+    for (const text of data) barcode.drawing(text, 300, 100, true, 12);
+  };
+}
+
+function ourElements(barcode: Barcode, data: readonly string[]) {
+  return () => {
     for (const text of data) barcode.make(text, 300, 100, true, 12);
   };
 }
@@ -70,6 +78,7 @@ for (const [title, barcode, bcid, jsName, text] of FIGURES) {
       title,
       [
         { name: "ours", run: ours(barcode, data) },
+        { name: "ours, as elements", run: ourElements(barcode, data) },
         { name: "bwip-js", run: bwip(bcid, data) },
         { name: "jsbarcode", run: js(jsName, data) },
       ],
