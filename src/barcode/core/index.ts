@@ -6,6 +6,7 @@ export * from "./Barcode";
 export * from "./BarcodeDrawing";
 export * from "./BarcodeElement";
 export * from "./BarcodeException";
+export * from "./BarcodeServices";
 export * from "./BarcodeType";
 export * from "./linear/Barcode1D";
 export * from "./linear/BarcodeCodabar";

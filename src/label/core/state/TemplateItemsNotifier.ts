@@ -12,15 +12,15 @@ import { decodeItem } from "../model/decodeItem";
 import { ActionType, type WidgetType } from "../model/itemEnums";
 import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
-import { AutoDisposeProvider } from "./providers";
-import { type UndoRedoDataNotifier, undoRedoDataNotifier } from "./UndoRedoDataNotifier";
+import type { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
 export class TemplateItemsNotifier {
   readonly store: StoreApi<BaseTemplateItem[]> = createStore<BaseTemplateItem[]>()(() => []);
   /** The running counter from which `selectIndex` values are handed out. */
   selectingIndex = 0;
 
-  constructor(private readonly history: UndoRedoDataNotifier = undoRedoDataNotifier) {}
+  /** `history`: the one undo and redo history of the app, which outlives every editor. */
+  constructor(private readonly history: UndoRedoDataNotifier) {}
 
   /** The current list. Between publishes its items may already have changed in place. */
   get state(): BaseTemplateItem[] {
@@ -64,6 +64,13 @@ export class TemplateItemsNotifier {
     const list = this.state;
     this.history.addUndo(item, ActionType.add, { index: beneath ? 0 : list.length });
     this.publish(beneath ? [item, ...list] : [...list, item]);
+  }
+
+  /** Records an add and publishes, with the item put at `index` (kept within the list). */
+  insertItem(item: BaseTemplateItem, index: number): void {
+    const next = insertAt(this.state, item, index);
+    this.history.addUndo(item, ActionType.add, { index: next.indexOf(item) });
+    this.publish(next);
   }
 
   /**
@@ -333,6 +340,11 @@ export class TemplateItemsNotifier {
     }
     const { item, action } = record;
     const list = this.state;
+    if (record.group) {
+      this.history.addRedoGroup(record.group.map((p) => ({ before: p.item, item: p.item })));
+      this.updateGroup(record.group);
+      return;
+    }
     switch (action) {
       case ActionType.update:
         this.history.addRedo(item, action, item);
@@ -356,6 +368,14 @@ export class TemplateItemsNotifier {
     if (!record) return;
     const { item, action } = record;
     const list = this.state;
+    if (record.group) {
+      this.history.addUndoGroup(
+        record.group.map((p) => ({ before: p.item, item: p.item })),
+        { fromRedo: true },
+      );
+      this.updateGroup(record.group);
+      return;
+    }
     switch (action) {
       case ActionType.update:
         this.history.addUndo(item, action, { liveItem: item, fromRedo: true });
@@ -381,6 +401,13 @@ export class TemplateItemsNotifier {
         return;
       }
     }
+  }
+
+  /** Every part's live item takes its snapshot's values; one publication. */
+  private updateGroup(group: readonly { snapshot: BaseTemplateItem; item: BaseTemplateItem }[]) {
+    const live = new Set(this.state);
+    for (const part of group) if (live.has(part.item)) part.item.copyValueFrom(part.snapshot);
+    this.publish();
   }
 
   /** The very object (not an equal one) takes the snapshot's values; publishes either way. */
@@ -413,8 +440,3 @@ function indexOrUndefined(list: readonly BaseTemplateItem[], item: BaseTemplateI
   const index = list.indexOf(item);
   return index >= 0 ? index : undefined;
 }
-
-/** The item list of the open label: made for the editor, discarded when it closes. */
-export const widgetsItemsProvider = new AutoDisposeProvider(
-  () => new TemplateItemsNotifier(undoRedoDataNotifier),
-);
