@@ -12,6 +12,8 @@ import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
+import { ImageUtils } from "./shell/core";
+import { axiosHttpTransport } from "./shell/platform/axiosHttpTransport";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -42,6 +44,7 @@ const tabrio = createTabrio({
     deviceInfo: browserDeviceInfo,
     wakeLock: browserWakeLock(),
     urlLauncher: browserUrlLauncher,
+    httpTransport: axiosHttpTransport(),
     systemLocale: () => navigator.language || "en",
   },
   // The object database lives in the browser's IndexedDB; it opens on its first use.
@@ -76,6 +79,7 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
         paintDocument(tabrio, text, options),
       printDocument: (text: string, size: PrintSize) => printDocument(tabrio, text, size),
       printHistory: () => printing.standalonePrintHistoryRepositoryProvider,
+      getOssUrl: (reference: string) => ImageUtils.getOssUrl(reference),
     },
   });
 }
@@ -94,7 +98,7 @@ async function paintDocument(
   text: string,
   options: { pixelRatio?: number } = {},
 ) {
-  const document = TemplateCanvasDocument.decode(text);
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const image = await paintLabelPixels(document.items, {
     width: document.canvasWidth ?? 0,
     height: document.canvasHeight ?? 0,
@@ -118,8 +122,12 @@ interface PrintSize {
  * Prints a label document on the connected printer as the print preview will: a job of the
  * app's print-job service whose runner captures every page in this browser.
  */
-async function printDocument({ connection, printing }: Tabrio, text: string, size: PrintSize) {
-  const document = TemplateCanvasDocument.decode(text);
+async function printDocument(
+  { connection, label, printing }: Tabrio,
+  text: string,
+  size: PrintSize,
+) {
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const canvasWidth = document.canvasWidth ?? 0;
   const canvasHeight = document.canvasHeight ?? 0;
   const { app } = connection;
