@@ -1,13 +1,12 @@
 // Composition root: builds the browser's platform adapters, composes the app with
 // `createTabrio` opposite the simulated printer host, and mounts the product-scan
 // root inside `TabrioProvider`. The only importer of the platform folders.
-import "@fontsource/noto-sans-sc/400.css";
-import "@fontsource/noto-sans-sc/500.css";
 import { createRoot } from "react-dom/client";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
 import { ChannelBus } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
@@ -87,6 +86,9 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       // The editor's title bar is the way to the tutorials; the roads start there.
       openHelpPage: () =>
         void shell.rootNavigator.push({ kind: "page", build: () => <HelpPage /> }),
+      // Until the app's routes open it, the connect page is pushed from here.
+      openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
+        shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
     },
   });
 }
@@ -105,7 +107,7 @@ async function paintDocument(
   text: string,
   options: { pixelRatio?: number } = {},
 ) {
-  const document = TemplateCanvasDocument.decode(text);
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const image = await paintLabelPixels(document.items, {
     width: document.canvasWidth ?? 0,
     height: document.canvasHeight ?? 0,
@@ -129,8 +131,12 @@ interface PrintSize {
  * Prints a label document on the connected printer as the print preview will: a job of the
  * app's print-job service whose runner captures every page in this browser.
  */
-async function printDocument({ connection, printing }: Tabrio, text: string, size: PrintSize) {
-  const document = TemplateCanvasDocument.decode(text);
+async function printDocument(
+  { connection, label, printing }: Tabrio,
+  text: string,
+  size: PrintSize,
+) {
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const canvasWidth = document.canvasWidth ?? 0;
   const canvasHeight = document.canvasHeight ?? 0;
   const { app } = connection;
