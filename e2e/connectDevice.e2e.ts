@@ -22,6 +22,7 @@ interface DebugHandle {
   openConnectDevicePage(props?: { autoFinish?: boolean }): Promise<unknown>;
   app: { cmdSetType?: string };
   printerHost: {
+    permissionOutcomes: Record<string, string | boolean>;
     transcript: { operation: string; message: unknown }[];
     printer(id: string): { commands: string[]; r480?: { feeds: number } };
   };
@@ -217,4 +218,43 @@ describe("the printer connect page", () => {
     await page.getByTestId("not-connected-card").filter({ hasText: "已断开" }).waitFor();
     expect(pageProblems(session)).toEqual([]);
   }, 120_000);
+
+  it("shows each answer of the phone's permissions, as the simulated host's settings give them", async () => {
+    const { page } = session;
+    // A refused Bluetooth search: the explanation at the top, the request, and the search anyway.
+    await page.evaluate(() => {
+      const host = window.tabrioDebug.printerHost;
+      host.permissionOutcomes.bluetoothScan = "deniedWhenAsked";
+      void window.tabrioDebug.openConnectDevicePage();
+    });
+    await toastShown(page, "1.蓝牙搜索功能，用于搜索蓝牙设备");
+    await topPage(page).locator(`[data-printer-id="${TSPL}"]`).waitFor();
+    await back(page);
+
+    // Everything granted but the location service off: only the GPS toast, no search.
+    const searches = () =>
+      page.evaluate(
+        () =>
+          window.tabrioDebug.printerHost.transcript.filter((e) => e.operation === "startScan")
+            .length,
+      );
+    const before = await searches();
+    await page.evaluate(() => {
+      const host = window.tabrioDebug.printerHost;
+      host.permissionOutcomes.bluetoothScan = "granted";
+      host.permissionOutcomes.locationService = false;
+      void window.tabrioDebug.openConnectDevicePage();
+    });
+    await toastShown(page, "请检查GPS是否打开");
+    await page.waitForTimeout(500);
+    expect(await searches()).toBe(before);
+    // "搜索" searches without asking.
+    await topPage(page).getByTestId("search-button").tap();
+    await page.waitForFunction((n) => {
+      const t = window.tabrioDebug.printerHost.transcript;
+      return t.filter((e) => e.operation === "startScan").length > n;
+    }, before);
+    await topPage(page).locator(`[data-printer-id="${TSPL}"]`).waitFor();
+    expect(pageProblems(session)).toEqual([]);
+  });
 });
