@@ -9,6 +9,7 @@ import { CommandSetError, decodeImageBytes } from "../src/commandSets/core";
 import { MessageCodecError, StandardMessageCodec } from "../src/connection/core";
 import { TsplReader } from "../src/connection/platform/simulatedHost/TsplReader";
 import { TemplateCanvasDocument } from "../src/label/core";
+import { FixedAdvanceTextMeasurer } from "../src/label/testing";
 
 function u32(n: number): number[] {
   return [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
@@ -51,6 +52,8 @@ const emptyMaps = (() => {
   for (let i = 0; i < count; i++) bytes.set([0x0d, 0x00], 6 + i * 2);
   return bytes;
 })();
+
+const context = { measurer: new FixedAdvanceTextMeasurer() };
 
 /** A label document of two million elements that are no items. */
 const badElements = `{"content":[${Array(2_000_000).fill("1").join(",")}]}`;
@@ -127,10 +130,13 @@ const inputs: [string, () => unknown][] = [
   ],
   [
     "document: two million elements that are no items",
-    () => TemplateCanvasDocument.decode(badElements),
+    () => TemplateCanvasDocument.decode(badElements, context),
   ],
-  ["document: 200000 items that fail to read", () => TemplateCanvasDocument.decode(badItems)],
-  ["document: a text of 9 MiB", () => TemplateCanvasDocument.decode(tooLong)],
+  [
+    "document: 200000 items that fail to read",
+    () => TemplateCanvasDocument.decode(badItems, context),
+  ],
+  ["document: a text of 9 MiB", () => TemplateCanvasDocument.decode(tooLong, context)],
   [
     "PNG: 70 kB asking for 100000 x 100000 pixels",
     () => refused(() => decodeImageBytes(pngBomb), CommandSetError),

@@ -1,19 +1,19 @@
 // Composition root: builds the browser's platform adapters, composes the app with
 // `createTabrio` opposite the simulated printer host, and mounts the product-scan
 // root inside `TabrioProvider`. The only importer of the platform folders.
-import "@fontsource/noto-sans-sc/400.css";
-import "@fontsource/noto-sans-sc/500.css";
 import { createRoot } from "react-dom/client";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
 import { ChannelBus } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
+import { ImageUtils, lazyHttpTransport } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -24,7 +24,7 @@ import {
 } from "./shell/platform/browserServices";
 import { localStoragePreferences } from "./shell/platform/localStoragePreferences";
 import { opfsFileStore } from "./shell/platform/opfsFileStore";
-import { DialogBuilder, Gravity, showToast } from "./shell/ui";
+import { DialogBuilder, Gravity, HelpPage, showToast } from "./shell/ui";
 
 const fileStore = opfsFileStore();
 // No native printer host exists for the web yet: the simulated one answers the host channels,
@@ -44,6 +44,10 @@ const tabrio = createTabrio({
     deviceInfo: browserDeviceInfo,
     wakeLock: browserWakeLock(),
     urlLauncher: browserUrlLauncher,
+    // axios loads with the first request, not with the start bundle.
+    httpTransport: lazyHttpTransport(() =>
+      import("./shell/platform/axiosHttpTransport").then((m) => m.axiosHttpTransport()),
+    ),
     systemLocale: () => navigator.language || "en",
   },
   // The object database lives in the browser's IndexedDB; it opens on its first use.
@@ -78,6 +82,13 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
         paintDocument(tabrio, text, options),
       printDocument: (text: string, size: PrintSize) => printDocument(tabrio, text, size),
       printHistory: () => printing.standalonePrintHistoryRepositoryProvider,
+      getOssUrl: (reference: string) => ImageUtils.getOssUrl(reference),
+      // The editor's title bar is the way to the tutorials; the roads start there.
+      openHelpPage: () =>
+        void shell.rootNavigator.push({ kind: "page", build: () => <HelpPage /> }),
+      // Until the app's routes open it, the connect page is pushed from here.
+      openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
+        shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
     },
   });
 }
@@ -96,7 +107,7 @@ async function paintDocument(
   text: string,
   options: { pixelRatio?: number } = {},
 ) {
-  const document = TemplateCanvasDocument.decode(text);
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const image = await paintLabelPixels(document.items, {
     width: document.canvasWidth ?? 0,
     height: document.canvasHeight ?? 0,
@@ -120,8 +131,12 @@ interface PrintSize {
  * Prints a label document on the connected printer as the print preview will: a job of the
  * app's print-job service whose runner captures every page in this browser.
  */
-async function printDocument({ connection, printing }: Tabrio, text: string, size: PrintSize) {
-  const document = TemplateCanvasDocument.decode(text);
+async function printDocument(
+  { connection, label, printing }: Tabrio,
+  text: string,
+  size: PrintSize,
+) {
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const canvasWidth = document.canvasWidth ?? 0;
   const canvasHeight = document.canvasHeight ?? 0;
   const { app } = connection;

@@ -23,6 +23,7 @@ export function mountBackend(router: Router, settings: ServerSettings): BackendS
     control: settings.standInControl,
   });
   router.mount(BACKEND_MOUNT, standIn.handle);
+  router.onClose(() => standIn.close());
   return standIn;
 }
 

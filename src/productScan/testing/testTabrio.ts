@@ -6,6 +6,7 @@ import { ChannelBus } from "../../connection/core";
 import type { ObjectDatabaseOpener, PaintingPlatform } from "../../label/core";
 import { fakePaintingPlatform } from "../../label/testing";
 import type { CapturePlatform } from "../../printing/core";
+import type { HttpTransport } from "../../shell/core";
 import { createTestShellPlatform, type TestShellPlatform } from "../../shell/testing";
 import { createTabrio, type Tabrio, type TabrioPlatform } from "../ui";
 
@@ -14,6 +15,8 @@ export interface TestTabrioOptions {
   readonly openObjectDatabase?: ObjectDatabaseOpener;
   readonly painting?: PaintingPlatform;
   readonly capture?: CapturePlatform;
+  /** What the app's HTTP client sends through; without one, a request fails at once. */
+  readonly httpTransport?: HttpTransport;
 }
 
 export interface TestTabrio {
@@ -33,7 +36,10 @@ const noCanvas: CapturePlatform = {
 export function createTestTabrio(options: TestTabrioOptions = {}): TestTabrio {
   const camera = fakeCameraFactory();
   const platform = {
-    shell: createTestShellPlatform({ locale: options.locale }),
+    shell: createTestShellPlatform({
+      locale: options.locale,
+      httpTransport: options.httpTransport,
+    }),
     hostBus: new ChannelBus(),
     openObjectDatabase:
       options.openObjectDatabase ??
