@@ -1,3 +1,10 @@
 // Public surface of the product-scan views.
+export * from "./ProductScanLoginPage";
+export * from "./ProductScanLoginPageState";
 export * from "./ProductScanRoot";
+export * from "./ProductScanShell";
+export * from "./ProductScanStartupPage";
+export * from "./ProductScanTheme";
+export * from "./ProductScanUnknownRoutePage";
+export * from "./productScanTexts";
 export * from "./psIntl";

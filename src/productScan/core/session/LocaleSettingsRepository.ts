@@ -1,19 +1,14 @@
 // The language mode kept across runs. `system` follows the platform's language.
 import type { Preferences } from "../../../shell/core";
 
-export enum LocaleMode {
-  system = "system",
-  zh = "zh",
-  en = "en",
-}
+/** The application's language: "system" follows the platform. */
+export type LocaleMode = "system" | "zh" | "en";
 
 export const LOCALE_MODE_KEY = "product_scan.locale.mode";
 
 /** "zh" and "en" exactly; any other text, or none, is `system`. */
 export function localeModeOfStoredText(text: string | undefined): LocaleMode {
-  if (text === LocaleMode.zh) return LocaleMode.zh;
-  if (text === LocaleMode.en) return LocaleMode.en;
-  return LocaleMode.system;
+  return text === "zh" || text === "en" ? text : "system";
 }
 
 export class LocaleSettingsRepository {
