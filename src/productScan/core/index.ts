@@ -12,6 +12,7 @@ export * from "./goods/R480GoodsApiClient";
 export * from "./navigation/ProductAddArguments";
 export * from "./navigation/ProductScanRouteObserver";
 export * from "./navigation/productScanRoutes";
+export * from "./root/ProductScanStartup";
 export * from "./session/LocaleSettingsRepository";
 export * from "./session/LocalSessionRepository";
 export * from "./session/ProductScanSession";
