@@ -12,6 +12,7 @@ import {
   pairedDevicesProvider,
   printerConnProvider,
   printerInfoProvider,
+  TsplCompressModeService,
 } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
 import { ObjectStoreService, TemplateCanvasDocument } from "./label/core";
@@ -21,7 +22,6 @@ import {
   capturePlatform,
   commandSetTypeFromMoxera,
   installCapturePlatform,
-  isTsplCompressEnabledForCurrentPrinter,
   LabelPageCapture,
   LabelPrintRun,
   PrintDirection,
@@ -44,10 +44,15 @@ import { opfsFileStore } from "./shell/platform/opfsFileStore";
 import { DialogBuilder, Gravity, rootNavigator, showToast } from "./shell/ui";
 
 const fileStore = opfsFileStore();
+const preferences = localStoragePreferences();
+// No native printer host exists for the web yet: the simulated one answers the host channels,
+// and the phone's Bluetooth and location permissions, which a browser lacks, with it.
+const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
+printerHost.install();
 installShellPlatform({
-  preferences: localStoragePreferences(),
+  preferences,
   fileStore,
-  permissions: browserPermissions(),
+  permissions: printerHost.permissionsOver(browserPermissions()),
   packageInfo: browserPackageInfo,
   deviceInfo: browserDeviceInfo,
   wakeLock: browserWakeLock(),
@@ -60,10 +65,8 @@ installCapturePlatform(browserCapturePlatform());
 installBrowserPainting();
 // The object database lives in the browser's IndexedDB; it opens on its first use.
 ObjectStoreService.install(() => openDexieObjectDatabase());
-// No native printer host exists for the web yet: the simulated one answers the host channels.
-const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
-printerHost.install();
 bindBrowserHistory(rootNavigator);
+const tsplCompressMode = new TsplCompressModeService(preferences, app);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
 if (new URLSearchParams(location.search).get("debug") === "1") {
@@ -133,7 +136,7 @@ async function printDocument(
       capture: new LabelPageCapture(capturePlatform()),
       dither: () => false,
       direction: () => 0,
-      tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(app),
+      tsplCompress: () => tsplCompressMode.isEnabledForCurrentPrinter(),
       markCancelled: (id) => service.cancel(id),
     },
   );

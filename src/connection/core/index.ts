@@ -4,6 +4,7 @@ export * from "./app/AppError";
 export * from "./app/AppStateAccess";
 export * from "./app/pairedDevicesProvider";
 export * from "./app/ReplyQueue";
+export * from "./device/TsplCompressModeService";
 export * from "./host/AppConnectApi";
 export * from "./host/AppOtaApi";
 export * from "./host/AppScanApi";

@@ -16,4 +16,3 @@ export * from "./run/standalonePrinting";
 export * from "./task/PrintPage";
 export * from "./task/PrintTask";
 export * from "./task/pageCommands";
-export * from "./task/tsplCompressMode";

@@ -131,6 +131,10 @@ export class App implements AppConnectApi, AppScanApi {
   #historyWrites: Promise<void> = Promise.resolve();
   /** The generation whose R480 printer was last sent the four queries. */
   #r480QueriedGeneration: number | undefined;
+  /** The printer whose link is up, from its `onConnected` until its link goes down. */
+  #linkedId: string | undefined;
+  /** The printer being linked, from its `onConnecting` until it connects or fails. */
+  #pendingId: string | undefined;
 
   constructor(options: AppOptions = {}) {
     this.#messenger = options.messenger ?? defaultChannelBus;
@@ -305,18 +309,50 @@ export class App implements AppConnectApi, AppScanApi {
   // ---- Link events --------------------------------------------------------------------------
 
   onConnecting(type: string, device: string): void {
-    this.notifyConnState(this.decodeDevice(type, device), 0);
+    const printer = this.decodeDevice(type, device);
+    this.#pendingId = printer?.id || undefined;
+    this.notifyConnState(printer, 0);
   }
 
   onConnectFail(type: string, device: string): void {
+    if (this.staleLinkEvent("onConnectFail", type, device)) return;
     this.connectGeneration++;
-    this.notifyConnState(this.readLinkPrinter(type, device, -2), -2);
+    const printer = this.readLinkPrinter(type, device, -2);
+    this.linkEnded(printer?.id);
+    this.notifyConnState(printer, -2);
   }
 
   onDisconnect(type: string, device: string): void {
+    if (this.staleLinkEvent("onDisconnect", type, device)) return;
     this.connectGeneration++;
     this.cmdSetType = undefined;
-    this.notifyConnState(this.readLinkPrinter(type, device, -3), -3);
+    const printer = this.readLinkPrinter(type, device, -3);
+    this.linkEnded(printer?.id);
+    this.notifyConnState(printer, -3);
+  }
+
+  /**
+   * Whether a link event belongs to neither the linked printer nor the one being linked. When
+   * the user switches printers, the old printer's disconnect can arrive after the new one has
+   * connected; taken as it came, it would write "disconnected" over the new link and drop its
+   * recognition. With no link known at all every event counts, as a host may link by itself.
+   */
+  private staleLinkEvent(operation: string, type: string, device: string): boolean {
+    if (this.#linkedId === undefined && this.#pendingId === undefined) return false;
+    let id: string | undefined;
+    try {
+      id = this.decodeDevice(type, device)?.id;
+    } catch {
+      return false; // read again by the event itself, which reports the unreadable device
+    }
+    if (!id || id === this.#linkedId || id === this.#pendingId) return false;
+    println(`${operation} of ${id}, neither the linked nor the pending printer, ignored`);
+    return true;
+  }
+
+  private linkEnded(id: string | undefined): void {
+    if (id === undefined || id === this.#linkedId) this.#linkedId = undefined;
+    if (id === undefined || id === this.#pendingId) this.#pendingId = undefined;
   }
 
   /**
@@ -341,14 +377,24 @@ export class App implements AppConnectApi, AppScanApi {
     } catch (error) {
       unreadable = error;
     }
+    if (printer?.id && this.staleLinkEvent("onConnected", type, device)) return;
     if (!printer?.id) {
       // A link to a printer that cannot be named is no usable link: written as failed.
       this.connectGeneration++;
+      this.#pendingId = undefined;
       this.notifyConnState(undefined, -2);
       if (unreadable !== undefined) throw unreadable;
       return;
     }
     const generation = ++this.connectGeneration;
+    if (this.#linkedId !== undefined && this.#linkedId !== printer.id) {
+      // Another printer's link is still on record (its disconnect has not come, or will come
+      // late and be ignored): what was learnt of that printer does not hold for this one.
+      this.cmdSetType = undefined;
+      this.ref.printerInfo.clean();
+    }
+    this.#linkedId = printer.id;
+    if (this.#pendingId === printer.id) this.#pendingId = undefined;
     this.notifyConnState(printer, 1, false);
     const linked = printer;
     setTimeout(() => this.delayedStart(generation, linked), RECOGNITION_DELAY_MS);

@@ -262,6 +262,26 @@ describe("the whole label", () => {
     expect(ctx.of("stroke")[0].lineWidth).toBe(10);
   });
 
+  it("paints only the items asked for, each tint under its own ink in its turned box", () => {
+    const lower = rect(new Offset(10, 20), 1);
+    const upper = rect(new Offset(50, 50), 0);
+    const hidden = rect(new Offset(0, 0), 0);
+    const ctx = new RecordingLabelCanvas();
+    paintLabel(ctx, [lower, hidden, upper], {
+      width: 100,
+      height: 100,
+      background: null,
+      include: (item) => item !== hidden,
+      tintOf: (item) => (item === lower ? 0x33000000 : undefined),
+    });
+    const ops = ctx.ops.filter((o) => o.op === "fillRect" || o.op === "stroke");
+    expect(ops.map((o) => o.op)).toEqual(["fillRect", "stroke", "stroke"]);
+    const [tint] = ctx.of("fillRect");
+    expect(tint.style).toBe("rgba(0, 0, 0, 0.2)");
+    // Turned once, the 30 x 10 box stands 10 wide and 30 high at the offset.
+    expect(box(tint).map((v) => Math.round(v * 1000) / 1000)).toEqual([10, 20, 10, 30]);
+  });
+
   it("loads the fonts the items use, the default one first", async () => {
     const items = [
       new TemplateText({ fontFamily: "Brush" }),

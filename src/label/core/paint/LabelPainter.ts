@@ -67,6 +67,16 @@ export interface LabelPaintOptions extends ItemPaintOptions {
   readonly pixelRatio?: number;
   /** The board's ARGB colour (default opaque white); null paints no board. */
   readonly background?: number | null;
+  /**
+   * Which items are painted (all unless given). The editor paints its board without the items
+   * being dragged and those items alone on a layer above, so a drag repaints only that layer.
+   */
+  readonly include?: (item: BaseTemplateItem) => boolean;
+  /**
+   * An ARGB colour filled over the item's (turned) box before its ink, or undefined for none:
+   * the editor greys locked items this way. A printed page never has one.
+   */
+  readonly tintOf?: (item: BaseTemplateItem) => number | undefined;
 }
 
 const BLACK = "#000000";
@@ -130,9 +140,16 @@ export function paintLabel(
     ctx.fillRect(0, 0, Math.ceil(options.width), Math.ceil(options.height));
   }
   for (const item of items) {
+    if (options.include && !options.include(item)) continue;
     ctx.save();
     ctx.translate(item.offset.dx, item.offset.dy);
     turn(ctx, item);
+    const tint = options.tintOf?.(item);
+    if (tint !== undefined) {
+      const { width, height } = itemBox(item);
+      ctx.fillStyle = argbToCss(tint);
+      ctx.fillRect(0, 0, width, height);
+    }
     paintItem(ctx, item, options);
     ctx.restore();
   }

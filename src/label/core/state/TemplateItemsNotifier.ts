@@ -66,6 +66,13 @@ export class TemplateItemsNotifier {
     this.publish(beneath ? [item, ...list] : [...list, item]);
   }
 
+  /** Records an add and publishes, with the item put at `index` (kept within the list). */
+  insertItem(item: BaseTemplateItem, index: number): void {
+    const next = insertAt(this.state, item, index);
+    this.history.addUndo(item, ActionType.add, { index: next.indexOf(item) });
+    this.publish(next);
+  }
+
   /**
    * Deletes every selected item: records a delete for each (with the place it stood at) and
    * removes it in place, then publishes.
@@ -333,6 +340,11 @@ export class TemplateItemsNotifier {
     }
     const { item, action } = record;
     const list = this.state;
+    if (record.group) {
+      this.history.addRedoGroup(record.group.map((p) => ({ before: p.item, item: p.item })));
+      this.updateGroup(record.group);
+      return;
+    }
     switch (action) {
       case ActionType.update:
         this.history.addRedo(item, action, item);
@@ -356,6 +368,14 @@ export class TemplateItemsNotifier {
     if (!record) return;
     const { item, action } = record;
     const list = this.state;
+    if (record.group) {
+      this.history.addUndoGroup(
+        record.group.map((p) => ({ before: p.item, item: p.item })),
+        { fromRedo: true },
+      );
+      this.updateGroup(record.group);
+      return;
+    }
     switch (action) {
       case ActionType.update:
         this.history.addUndo(item, action, { liveItem: item, fromRedo: true });
@@ -381,6 +401,13 @@ export class TemplateItemsNotifier {
         return;
       }
     }
+  }
+
+  /** Every part's live item takes its snapshot's values; one publication. */
+  private updateGroup(group: readonly { snapshot: BaseTemplateItem; item: BaseTemplateItem }[]) {
+    const live = new Set(this.state);
+    for (const part of group) if (live.has(part.item)) part.item.copyValueFrom(part.snapshot);
+    this.publish();
   }
 
   /** The very object (not an equal one) takes the snapshot's values; publishes either way. */

@@ -5,7 +5,7 @@
 import { createStore, type StoreApi } from "zustand/vanilla";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { copyThroughJson } from "../model/decodeItem";
-import type { ActionType } from "../model/itemEnums";
+import { ActionType } from "../model/itemEnums";
 import { KeepAliveProvider } from "./providers";
 
 export interface UndoRedoDataBean {
@@ -19,6 +19,16 @@ export interface UndoRedoDataBean {
    * before it was removed), so that bringing it back puts it under the items it was under.
    */
   readonly index?: number;
+  /**
+   * For an update of several items as one step (a group move): every item's own copy and live
+   * item, this record's `snapshot` and `item` being the first of them.
+   */
+  readonly group?: readonly UndoRedoGroupPart[];
+}
+
+export interface UndoRedoGroupPart {
+  readonly snapshot: BaseTemplateItem;
+  readonly item: BaseTemplateItem;
 }
 
 export class UndoRedoData {
@@ -62,6 +72,33 @@ export class UndoRedoDataNotifier {
       item: options.liveItem ?? item,
       index: options.index,
     });
+  }
+
+  /**
+   * Records an update of several items as one step: each part holds the item's state before the
+   * change (`before`, copied here) and the live item. Nothing is recorded for no parts.
+   */
+  addUndoGroup(
+    parts: readonly { before: BaseTemplateItem; item: BaseTemplateItem }[],
+    options: { fromRedo?: boolean } = {},
+  ): void {
+    if (parts.length === 0) return;
+    const { redoList } = this.state;
+    if (!options.fromRedo && redoList.length > 0) redoList.length = 0;
+    this.addUndoBean(this.groupBean(parts));
+  }
+
+  /** The redo twin of `addUndoGroup`. */
+  addRedoGroup(parts: readonly { before: BaseTemplateItem; item: BaseTemplateItem }[]): void {
+    if (parts.length > 0) this.state.redoList.push(this.groupBean(parts));
+  }
+
+  private groupBean(
+    parts: readonly { before: BaseTemplateItem; item: BaseTemplateItem }[],
+  ): UndoRedoDataBean {
+    const group = parts.map((p) => ({ snapshot: this.deepCopy(p.before), item: p.item }));
+    const first = group[0]!;
+    return { action: ActionType.update, snapshot: first.snapshot, item: first.item, group };
   }
 
   private addUndoBean(record: UndoRedoDataBean): void {

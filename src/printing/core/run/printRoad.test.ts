@@ -7,6 +7,7 @@
 import { inflateSync } from "node:zlib";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType, handleBitmap } from "../../../commandSets/core";
+import { TsplCompressModeService } from "../../../connection/core";
 import { SimulatedPrinterHost } from "../../../connection/platform/simulatedHost";
 import { advance, createAppHarness, useLinkTimers } from "../../../connection/testing/appHarness";
 import { Offset, TemplateCanvasDocument, TemplateText } from "../../../label/core";
@@ -21,7 +22,6 @@ import { commandSetTypeFromMoxera } from "../job/CommandSetType";
 import { PrintDirection, type PrintJobRequest, PrintJobState } from "../job/PrintJob";
 import type { PrintJobService } from "../job/PrintJobService";
 import { mmToDots } from "../task/PrintPage";
-import { isTsplCompressEnabledForCurrentPrinter } from "../task/tsplCompressMode";
 import { LabelPrintRun } from "./LabelPrintRun";
 import { createPrintJobService } from "./standalonePrinting";
 
@@ -102,7 +102,8 @@ async function connected(language: Language) {
   const service = createPrintJobService({
     session: h.app,
     capture: () => capture,
-    tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(h.app, () => shell.preferences),
+    tsplCompress: () =>
+      new TsplCompressModeService(shell.preferences, h.app).isEnabledForCurrentPrinter(),
     print: () => {},
   });
   return { ...h, capture, service, printer: h.host.printer(PRINTERS[language]) };
@@ -132,7 +133,8 @@ function submit(
       capture: h.capture,
       dither: () => false,
       direction: () => 0,
-      tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(h.app, () => shell.preferences),
+      tsplCompress: () =>
+        new TsplCompressModeService(shell.preferences, h.app).isEnabledForCurrentPrinter(),
       markCancelled: (id) => service.cancel(id),
       print: () => {},
     },

@@ -2,8 +2,9 @@
 // transport over the printer-session service, retries that print from the kept request, and the
 // check of the label's codes), and the dither switch the preview and the print settings share.
 import { createStore, type StoreApi } from "zustand/vanilla";
-import { app } from "../../../connection/core/index";
+import { app, TsplCompressModeService } from "../../../connection/core/index";
 import { KeepAliveProvider, TemplateCanvasDocument, WidgetType } from "../../../label/core/index";
+import { shellPlatform } from "../../../shell/core/index";
 import { capturePlatform, LabelPageCapture } from "../capture/LabelPageCapture";
 import type { PageCapture } from "../capture/PageCapture";
 import { standalonePrintHistoryRepositoryProvider } from "../history/PrintHistoryRepository";
@@ -11,7 +12,6 @@ import { commandSetTypeFromMoxera } from "../job/CommandSetType";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
 import { PrintRunState, quarterTurnsOf } from "../job/PrintJob";
 import { PrintJobService, type RetryRunnerFactory } from "../job/PrintJobService";
-import { isTsplCompressEnabledForCurrentPrinter } from "../task/tsplCompressMode";
 import { LabelPrintRun, type PrintRunSession } from "./LabelPrintRun";
 import { LABEL_UNREADABLE, printableContentCheck } from "./printableContent";
 
@@ -83,6 +83,7 @@ export function createPrintJobService(wiring: LabelRunWiring): PrintJobService {
 /** The one print-job service of the run, over the one printer-session service. */
 export const standalonePrintJobServiceProvider = new KeepAliveProvider<PrintJobService>(() => {
   let capture: PageCapture | undefined;
+  let compressMode: TsplCompressModeService | undefined;
   return createPrintJobService({
     session: app,
     capture: () => {
@@ -90,6 +91,9 @@ export const standalonePrintJobServiceProvider = new KeepAliveProvider<PrintJobS
       return capture;
     },
     dither: () => ditherProvider.read().getState(),
-    tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(app),
+    tsplCompress: () => {
+      compressMode ??= new TsplCompressModeService(shellPlatform().preferences, app);
+      return compressMode.isEnabledForCurrentPrinter();
+    },
   });
 });
