@@ -1,4 +1,5 @@
 // Public surface of the product-scan views.
+export * from "./createTabrio";
 export * from "./ProductScanLoginPage";
 export * from "./ProductScanLoginPageState";
 export * from "./ProductScanRoot";
@@ -8,3 +9,4 @@ export * from "./ProductScanTheme";
 export * from "./ProductScanUnknownRoutePage";
 export * from "./productScanTexts";
 export * from "./psIntl";
+export * from "./TabrioProvider";

@@ -9,5 +9,6 @@ export * from "./navigation/PageNavigator";
 export * from "./platform/Permissions";
 export * from "./platform/Preferences";
 export * from "./platform/ShellPlatform";
+export * from "./state/ValueNotifier";
 export * from "./utils/DateUtil";
 export * from "./utils/StringUtils";

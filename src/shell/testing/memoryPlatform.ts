@@ -4,7 +4,6 @@ import {
   type FileEntry,
   type FileStore,
   FileStoreError,
-  installShellPlatform,
   normalizeStorePath,
   type PermissionKind,
   type PermissionStatus,
@@ -116,8 +115,8 @@ export interface TestShellPlatform extends ShellPlatformServices {
   launched: string[];
 }
 
-/** Installs fresh in-memory services and returns them for the test to script and inspect. */
-export function installTestShellPlatform(): TestShellPlatform {
+/** Fresh in-memory services, for the test to hand on, script and inspect. */
+export function createTestShellPlatform(options: { locale?: string } = {}): TestShellPlatform {
   const launched: string[] = [];
   const services: TestShellPlatform = {
     preferences: new MemoryPreferences(),
@@ -132,8 +131,8 @@ export function installTestShellPlatform(): TestShellPlatform {
         return true;
       },
     },
+    systemLocale: () => options.locale ?? "en",
     launched,
   };
-  installShellPlatform(services);
   return services;
 }

@@ -9,14 +9,8 @@
 //   starts a new array.
 // `record` reads, changes and writes in several asynchronous steps; calls are queued one behind
 // the other, so two overlapping calls cannot each write a list without the other's record.
-import {
-  isJsonObject,
-  type JsonValue,
-  KeepAliveProvider,
-  parseJson,
-  writeJson,
-} from "../../../label/core/index";
-import { type Preferences, shellPlatform } from "../../../shell/core/index";
+import { isJsonObject, type JsonValue, parseJson, writeJson } from "../../../label/core/index";
+import type { Preferences } from "../../../shell/core/index";
 import { HistoryRecordError, PrintHistoryRecord } from "./PrintHistoryRecord";
 
 export const PRINT_HISTORY_KEY = "product_scan.print_history";
@@ -60,7 +54,7 @@ export class SharedPreferencesPrintHistoryRepository implements PrintHistoryRepo
   #writes: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly preferences: () => Preferences = () => shellPlatform().preferences,
+    private readonly preferences: () => Preferences,
     private readonly report: (line: string) => void = (line) => console.warn(line),
     private readonly now: () => number = () => Date.now(),
   ) {}
@@ -103,9 +97,3 @@ export class SharedPreferencesPrintHistoryRepository implements PrintHistoryRepo
     await preferences.setString(this.key, writeJson([record.toJson(), ...kept]));
   }
 }
-
-/** The one print history store of the run, made on first use. */
-export const standalonePrintHistoryRepositoryProvider =
-  new KeepAliveProvider<PrintHistoryRepository>(
-    () => new SharedPreferencesPrintHistoryRepository(),
-  );

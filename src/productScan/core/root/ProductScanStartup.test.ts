@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Printer, PrinterStateNotifier } from "../../../connection/core";
-import type { LocaleMode } from "../session/LocaleSettingsRepository";
+import { LocaleMode } from "../session/LocaleSettingsRepository";
 import { UserRole } from "../session/ProductScanSession";
 import { ProductScanSessionNotifier } from "../session/ProductScanSessionNotifier";
 import { ProductScanStartup, type ProductScanStartupServices } from "./ProductScanStartup";
@@ -140,12 +140,18 @@ describe("restoring the sign-in and the language", () => {
     [
       "a stored administrator and Chinese",
       async () => UserRole.admin,
-      async () => "zh",
+      async () => LocaleMode.zh,
       true,
-      ["zh"],
+      [LocaleMode.zh],
     ],
-    ["nothing stored", async () => undefined, async () => "system", false, ["system"]],
-    ["an unreadable role", fails, async () => "en", false, ["en"]],
+    [
+      "nothing stored",
+      async () => undefined,
+      async () => LocaleMode.system,
+      false,
+      [LocaleMode.system],
+    ],
+    ["an unreadable role", fails, async () => LocaleMode.en, false, [LocaleMode.en]],
     ["an unreadable mode", async () => UserRole.guest, fails, true, []],
     ["both unreadable", fails, fails, false, []],
   ])("%s", async (_name, readRole, readMode, signedIn, modes) => {
@@ -167,7 +173,7 @@ describe("restoring the sign-in and the language", () => {
     setup.startup.start();
     setup.startup.stop();
     role.resolve(UserRole.admin);
-    mode.resolve("zh");
+    mode.resolve(LocaleMode.zh);
     await settle();
     expect(setup.session.state.isAuthenticated).toBe(false);
     expect(setup.startup.restored).toBe(false);
@@ -176,10 +182,10 @@ describe("restoring the sign-in and the language", () => {
 
   it("shows the start-up page until the role is read, whatever the mode does", async () => {
     const role = deferred<UserRole | undefined>();
-    const setup = setUp({ readRole: () => role.promise, readMode: async () => "en" });
+    const setup = setUp({ readRole: () => role.promise, readMode: async () => LocaleMode.en });
     setup.startup.start();
     await settle();
-    expect([setup.startup.restored, setup.modes]).toEqual([false, ["en"]]);
+    expect([setup.startup.restored, setup.modes]).toEqual([false, [LocaleMode.en]]);
     role.resolve(undefined);
     await settle();
     expect(setup.startup.restored).toBe(true);

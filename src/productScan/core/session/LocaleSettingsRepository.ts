@@ -1,14 +1,20 @@
 // The language mode kept across runs. `system` follows the platform's language.
 import type { Preferences } from "../../../shell/core";
 
-/** The application's language: "system" follows the platform. */
-export type LocaleMode = "system" | "zh" | "en";
+/** The application's language: `system` follows the platform. */
+export enum LocaleMode {
+  system = "system",
+  zh = "zh",
+  en = "en",
+}
 
 export const LOCALE_MODE_KEY = "product_scan.locale.mode";
 
 /** "zh" and "en" exactly; any other text, or none, is `system`. */
 export function localeModeOfStoredText(text: string | undefined): LocaleMode {
-  return text === "zh" || text === "en" ? text : "system";
+  if (text === LocaleMode.zh) return LocaleMode.zh;
+  if (text === LocaleMode.en) return LocaleMode.en;
+  return LocaleMode.system;
 }
 
 export class LocaleSettingsRepository {

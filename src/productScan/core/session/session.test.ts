@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Preferences } from "../../../shell/core";
 import { MemoryPreferences } from "../../../shell/testing";
-import { LOCALE_MODE_KEY, LocaleSettingsRepository } from "./LocaleSettingsRepository";
+import { LOCALE_MODE_KEY, LocaleMode, LocaleSettingsRepository } from "./LocaleSettingsRepository";
 import { LocalSessionRepository, SESSION_ROLE_KEY } from "./LocalSessionRepository";
 import { ProductScanSession, UserRole } from "./ProductScanSession";
 import { ProductScanSessionNotifier } from "./ProductScanSessionNotifier";
@@ -90,12 +90,12 @@ describe("stored texts", () => {
   });
 
   it.each([
-    ["zh", "zh"],
-    ["en", "en"],
-    ["system", "system"],
-    ["ZH", "system"],
-    ["zh-CN", "system"],
-    [undefined, "system"],
+    ["zh", LocaleMode.zh],
+    ["en", LocaleMode.en],
+    ["system", LocaleMode.system],
+    ["ZH", LocaleMode.system],
+    ["zh-CN", LocaleMode.system],
+    [undefined, LocaleMode.system],
   ])("the mode text %j restores %s", async (text, mode) => {
     const preferences = new MemoryPreferences();
     if (text !== undefined) preferences.values.set(LOCALE_MODE_KEY, text);
@@ -110,7 +110,7 @@ describe("stored texts", () => {
     expect(preferences.values.get(SESSION_ROLE_KEY)).toBe("guest");
     await roles.saveRole(UserRole.admin);
     expect(preferences.values.get(SESSION_ROLE_KEY)).toBe("admin");
-    await modes.saveMode("en");
+    await modes.saveMode(LocaleMode.en);
     expect(preferences.values.get(LOCALE_MODE_KEY)).toBe("en");
     await roles.clear();
     expect(preferences.values.has(SESSION_ROLE_KEY)).toBe(false);

@@ -9,7 +9,7 @@
 import { createTheme, ThemeProvider } from "@mui/material";
 import { useEffect, useReducer, useRef, useState } from "react";
 import type { StoreApi } from "zustand/vanilla";
-import { type AppLocalizations, canonicalLanguageCode, LocaleUtils } from "../../core";
+import { type AppLocalizations, canonicalLanguageCode } from "../../core";
 import {
   useOwnViewContext,
   useViewContext,
@@ -18,7 +18,6 @@ import {
 } from "../context/ViewContext";
 import { type DialogBuilder, progressDialogNoBody } from "../dialog/DialogBuilder";
 import { InputDialog } from "../dialog/InputDialog";
-import { rootNavigator } from "../navigation/rootNavigator";
 import { showToast } from "../toast/ToastHost";
 import { LoadAssetImage } from "../widgets/LoadAssetImage";
 
@@ -62,7 +61,7 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
 
   /** The page's localisation, fetched once when none is cached. */
   get intl(): AppLocalizations {
-    this.cachedIntl ??= LocaleUtils.getIntl();
+    this.cachedIntl ??= this.context.shell.localeUtils.getIntl();
     return this.cachedIntl;
   }
 
@@ -74,7 +73,7 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
   /** Pushes a page showing `view` and completes with what it closes with (undefined by back). */
   toPageResult<T = unknown>(view: React.ReactNode): Promise<T | undefined> {
     if (!this.mounted) return Promise.resolve(undefined);
-    return (this.context.navigator ?? rootNavigator).push<T>({ kind: "page", build: () => view });
+    return this.context.navigator.push<T>({ kind: "page", build: () => view });
   }
 
   /** Closes this page with `result`. The first page of the app is never closed. */
@@ -162,13 +161,13 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
     if (!this.firstBuild && code === this.lastLanguageCode) return;
     this.firstBuild = false;
     this.lastLanguageCode = code;
-    this.cachedIntl = LocaleUtils.getIntl();
+    this.cachedIntl = this.context.shell.localeUtils.getIntl();
     this.buildFirstOrLocaleChange();
   }
 
   /** One build of the page, in the fixed order the frame needs. */
   build(): React.JSX.Element {
-    LocaleUtils.setActiveContext(this.context);
+    this.context.shell.localeUtils.setActiveContext(this.context);
     this.firstOrLocaleChange();
     const subtitle = this.getSubTitle();
     const titleBar = (
@@ -280,7 +279,7 @@ export function pageOf<W extends object>(
 ): (props: W) => React.JSX.Element {
   function Page(props: W): React.JSX.Element {
     const parent = useViewContext();
-    const context = useOwnViewContext(parent?.navigator ?? rootNavigator, parent?.route);
+    const context = useOwnViewContext(parent?.navigator, parent?.route);
     const [, requestBuild] = useReducer((n: number) => n + 1, 0);
     const made = useRef(false);
     const [state] = useState(() => {
