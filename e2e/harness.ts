@@ -78,6 +78,8 @@ export async function openApp(
     permissions?: string[];
     /** Sees every answer the page receives, from the first. */
     onResponse?: (response: Response) => void;
+    /** A serving process of the test's own, in place of the one the roads share. */
+    baseUrl?: string;
   } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium(options.extraArgs);
@@ -99,7 +101,7 @@ export async function openApp(
   page.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
   if (options.onResponse) page.on("response", options.onResponse);
-  await page.goto(new URL(options.path ?? "/", baseUrl()).toString());
+  await page.goto(new URL(options.path ?? "/", options.baseUrl ?? baseUrl()).toString());
   return {
     browser,
     context,
@@ -110,8 +112,11 @@ export async function openApp(
 }
 
 /** The app opened with its debug handle (`window.tabrioDebug`), once the handle is there. */
-export async function openDebugApp(extraArgs: string[] = []): Promise<AppSession> {
-  const session = await openApp({ path: "/?debug=1", extraArgs });
+export async function openDebugApp(
+  extraArgs: string[] = [],
+  options: { baseUrl?: string } = {},
+): Promise<AppSession> {
+  const session = await openApp({ path: "/?debug=1", extraArgs, baseUrl: options.baseUrl });
   await session.page.waitForFunction(() => "tabrioDebug" in window);
   return session;
 }

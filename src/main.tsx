@@ -13,6 +13,7 @@ import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/brow
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
+import { browserProductScanPlatform } from "./productScan/platform/browserProductScanPlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
@@ -52,6 +53,8 @@ const tabrio = createTabrio({
   painting: browserPaintingPlatform(),
   capture: browserCapturePlatform(),
   cameraScannerFactory: webCameraScannerFactory,
+  // The goods catalogue and the administrator sign-in, on this app's own serving process.
+  productScan: browserProductScanPlatform(),
 });
 bindBrowserHistory(tabrio.shell.rootNavigator);
 
@@ -66,6 +69,8 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       Gravity,
       rootNavigator: shell.rootNavigator,
       localeModeProvider: productScan.localeModeProvider,
+      productScanSessionProvider: productScan.productScanSessionProvider,
+      goodsRepository: productScan.createGoodsRepository(),
       LocaleUtils: shell.localeUtils,
       ScanUtils,
       printerHost,

@@ -32,14 +32,7 @@ function setUp(overrides: Partial<ProductScanStartupServices> = {}) {
       },
     },
     session,
-    printerSession: {
-      handStateAccess: () => events.push("hand over the state access"),
-      setConnectUp: () => events.push("set connect up"),
-      initializeHost: () => {
-        events.push("initialize the host");
-        return new Promise(() => {});
-      },
-    },
+    startPrinterSession: () => events.push("start the printer session"),
     readRole: () => {
       events.push("read the role");
       return new Promise(() => {});
@@ -53,7 +46,6 @@ function setUp(overrides: Partial<ProductScanStartupServices> = {}) {
       events.push("wait for the first frame");
       firstFrame = callback;
     },
-    printError: (line) => events.push(line),
     ...overrides,
   };
   const startup = new ProductScanStartup(services);
@@ -70,9 +62,7 @@ describe("start-up", () => {
     expect(events).toEqual([
       "listen to the connection",
       "wait for the first frame",
-      "hand over the state access",
-      "set connect up",
-      "initialize the host",
+      "start the printer session",
       "read the role",
       "read the mode",
     ]);
@@ -114,21 +104,6 @@ describe("start-up", () => {
     expect(session.state.currentPrinterId).toBeUndefined();
     session.login(UserRole.guest);
     expect(session.state.currentPrinterId).toBe("P1");
-  });
-
-  it("prints a host that fails to start, with its stack, and goes on", async () => {
-    const { startup, events } = setUp({
-      printerSession: {
-        handStateAccess: () => {},
-        setConnectUp: () => {},
-        initializeHost: () => Promise.reject(new Error("no host")),
-      },
-    });
-    startup.start();
-    await settle();
-    const line = events.find((e) => e.startsWith("Printer host initialization failed: "));
-    expect(line?.split("\n")[0]).toBe("Printer host initialization failed: Error: no host");
-    expect(line?.split("\n")[1]).toMatch(/^Error: no host/);
   });
 });
 

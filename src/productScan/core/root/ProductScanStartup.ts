@@ -19,20 +19,17 @@ export interface ProductScanStartupServices {
     subscribe(listener: (next: DevConnState) => void): () => void;
   };
   session: ProductScanSessionNotifier;
-  printerSession: {
-    /** Hands the state access to the printer-session service. */
-    handStateAccess(): void;
-    /** Registers the host-to-application handlers. */
-    setConnectUp(): void;
-    /** The host's initialize call. */
-    initializeHost(): Promise<void>;
-  };
+  /**
+   * Starts the printer session: its handlers of the host's connection and scan events, then the
+   * host's initialize call, not awaited (a failure is only printed). The service was made with
+   * its state access, which is the composition's to hand over.
+   */
+  startPrinterSession(): void;
   readRole(): Promise<UserRole | undefined>;
   readMode(): Promise<LocaleMode>;
   setLocaleMode(mode: LocaleMode): void;
   /** Runs `callback` once the first frame has been drawn. */
   afterFirstFrame(callback: () => void): void;
-  printError(line: string): void;
 }
 
 export class ProductScanStartup {
@@ -57,7 +54,7 @@ export class ProductScanStartup {
   start(): void {
     if (this.mounted) return;
     this.mounted = true;
-    const { connection, session, printerSession } = this.services;
+    const { connection, session } = this.services;
     // 1. Every new connection state goes into the session.
     this.stops.push(connection.subscribe((next) => this.syncPrinter(next)));
     // 2. At each sign-in, the connection as it stands.
@@ -70,13 +67,8 @@ export class ProductScanStartup {
     this.services.afterFirstFrame(() => {
       if (this.mounted) this.syncPrinter(connection.read());
     });
-    // 4 to 6. The printer session and its host; a host that fails to start is only printed.
-    printerSession.handStateAccess();
-    printerSession.setConnectUp();
-    printerSession.initializeHost().catch((error: unknown) => {
-      const stack = error instanceof Error ? error.stack : undefined;
-      this.services.printError(`Printer host initialization failed: ${String(error)}\n${stack}`);
-    });
+    // 4 to 6. The printer session and its host.
+    this.services.startPrinterSession();
     // 7. The remembered sign-in.
     void this.restoreRole();
     // 8. The language.
