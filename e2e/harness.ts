@@ -78,6 +78,8 @@ export async function openApp(
     permissions?: string[];
     /** Sees every answer the page receives, from the first. */
     onResponse?: (response: Response) => void;
+    /** Runs on the new page before it opens the app (to route its requests, say). */
+    prepare?: (page: Page) => Promise<void>;
     /** A serving process of the test's own, in place of the one the roads share. */
     baseUrl?: string;
   } = {},
@@ -101,6 +103,7 @@ export async function openApp(
   page.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
   if (options.onResponse) page.on("response", options.onResponse);
+  await options.prepare?.(page);
   await page.goto(new URL(options.path ?? "/", options.baseUrl ?? baseUrl()).toString());
   return {
     browser,

@@ -1,8 +1,6 @@
 // Composition root: builds the browser's platform adapters, composes the app with
 // `createTabrio` opposite the simulated printer host, and mounts the product-scan
 // root inside `TabrioProvider`. The only importer of the platform folders.
-import "@fontsource/noto-sans-sc/400.css";
-import "@fontsource/noto-sans-sc/500.css";
 import { createRoot } from "react-dom/client";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
@@ -15,6 +13,8 @@ import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./print
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import { browserProductScanPlatform } from "./productScan/platform/browserProductScanPlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
+import { ImageUtils } from "./shell/core";
+import { axiosHttpTransport } from "./shell/platform/axiosHttpTransport";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -45,6 +45,7 @@ const tabrio = createTabrio({
     deviceInfo: browserDeviceInfo,
     wakeLock: browserWakeLock(),
     urlLauncher: browserUrlLauncher,
+    httpTransport: axiosHttpTransport(),
     systemLocale: () => navigator.language || "en",
   },
   // The object database lives in the browser's IndexedDB; it opens on its first use.
@@ -83,6 +84,7 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
         paintDocument(tabrio, text, options),
       printDocument: (text: string, size: PrintSize) => printDocument(tabrio, text, size),
       printHistory: () => printing.standalonePrintHistoryRepositoryProvider,
+      getOssUrl: (reference: string) => ImageUtils.getOssUrl(reference),
     },
   });
 }
@@ -101,7 +103,7 @@ async function paintDocument(
   text: string,
   options: { pixelRatio?: number } = {},
 ) {
-  const document = TemplateCanvasDocument.decode(text);
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const image = await paintLabelPixels(document.items, {
     width: document.canvasWidth ?? 0,
     height: document.canvasHeight ?? 0,
@@ -125,8 +127,12 @@ interface PrintSize {
  * Prints a label document on the connected printer as the print preview will: a job of the
  * app's print-job service whose runner captures every page in this browser.
  */
-async function printDocument({ connection, printing }: Tabrio, text: string, size: PrintSize) {
-  const document = TemplateCanvasDocument.decode(text);
+async function printDocument(
+  { connection, label, printing }: Tabrio,
+  text: string,
+  size: PrintSize,
+) {
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const canvasWidth = document.canvasWidth ?? 0;
   const canvasHeight = document.canvasHeight ?? 0;
   const { app } = connection;

@@ -1,7 +1,7 @@
 // What the connection subsystem holds for a running app: the bus the host and the app meet on,
 // the one printer-session service `app`, and the state holders it writes and pages read.
-import type { ObjectStoreService } from "../../label/core";
-import type { AppLocalizations, Preferences } from "../../shell/core";
+import type { ItemContext, ObjectStoreService } from "../../label/core";
+import type { AppLocalizations, FileStore, Http, Preferences } from "../../shell/core";
 import { App } from "./app/App";
 import { TsplCompressModeService } from "./device/TsplCompressModeService";
 import type { BinaryMessenger } from "./host/ChannelBus";
@@ -38,8 +38,13 @@ export interface ConnectionDependencies {
   readonly objectStoreService: ObjectStoreService;
   readonly preferences: Preferences;
   readonly intl: () => AppLocalizations;
+  /** What label items are read with (the painter's text measurer). */
+  readonly itemContext: ItemContext;
   /** Where the service's console lines go. */
   readonly print?: (line: string) => void;
+  /** The shared HTTP client and the file store that `app.downloadFile` uses. */
+  readonly http?: Http;
+  readonly fileStore?: FileStore;
   /** Told of a host failure: "Printer host initialization failed: ", error, stack. */
   readonly reportError?: (line: string) => void;
 }
@@ -53,12 +58,15 @@ export function createConnectionServices(deps: ConnectionDependencies): Connecti
     messenger: bus,
     objectStore: deps.objectStoreService,
     intl: deps.intl,
+    itemContext: deps.itemContext,
     state: {
       connState: printerConnProvider,
       printerInfo: printerInfoProvider,
       deviceItems: deviceItemsProvider,
     },
     print: deps.print,
+    downloads:
+      deps.http && deps.fileStore ? { http: deps.http, fileStore: deps.fileStore } : undefined,
   });
   const reportError = deps.reportError ?? ((line: string) => console.error(line));
   let started = false;

@@ -6,6 +6,7 @@ import { ChannelBus } from "../../connection/core";
 import type { ObjectDatabaseOpener, PaintingPlatform } from "../../label/core";
 import { fakePaintingPlatform } from "../../label/testing";
 import type { CapturePlatform } from "../../printing/core";
+import type { HttpTransport } from "../../shell/core";
 import { createTestShellPlatform, type TestShellPlatform } from "../../shell/testing";
 import { GoodsHttpError, type ProductScanPlatform } from "../core";
 import { createTabrio, type Tabrio, type TabrioPlatform } from "../ui";
@@ -16,6 +17,8 @@ export interface TestTabrioOptions {
   readonly painting?: PaintingPlatform;
   readonly capture?: CapturePlatform;
   readonly productScan?: Partial<ProductScanPlatform>;
+  /** What the app's HTTP client sends through; without one, a request fails at once. */
+  readonly httpTransport?: HttpTransport;
 }
 
 /** The administrator of a test's app. */
@@ -59,7 +62,10 @@ const noCanvas: CapturePlatform = {
 export function createTestTabrio(options: TestTabrioOptions = {}): TestTabrio {
   const camera = fakeCameraFactory();
   const platform = {
-    shell: createTestShellPlatform({ locale: options.locale }),
+    shell: createTestShellPlatform({
+      locale: options.locale,
+      httpTransport: options.httpTransport,
+    }),
     hostBus: new ChannelBus(),
     openObjectDatabase:
       options.openObjectDatabase ??

@@ -1,7 +1,6 @@
 // The application: its title, its locale from the language mode, its theme, its named routes and
 // the toast host above every page (the shell's frame). It builds again whenever the language mode
 // or the restored flag changes.
-import { ThemeProvider } from "@mui/material";
 import { useLayoutEffect, useMemo } from "react";
 import { ShellApp, useNotifier, useShell } from "../../shell/ui";
 import { localeForMode, productScanRoutes } from "../core";
@@ -33,11 +32,9 @@ export function ProductScanApp({ restored }: { restored: boolean }): React.JSX.E
   }
   return (
     <div data-testid="app-frame" style={{ height: "100%" }}>
-      <ThemeProvider theme={theme}>
-        <ProductScanRestoredContext.Provider value={restored}>
-          <ShellApp locale={locale} title={APP_TITLE} />
-        </ProductScanRestoredContext.Provider>
-      </ThemeProvider>
+      <ProductScanRestoredContext.Provider value={restored}>
+        <ShellApp locale={locale} title={APP_TITLE} theme={theme} />
+      </ProductScanRestoredContext.Provider>
     </div>
   );
 }

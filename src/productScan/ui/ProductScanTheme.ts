@@ -8,11 +8,9 @@ export const ProductScanTheme = {
   build(): Theme {
     return createTheme({
       palette: { mode: "light", primary: { main: BRAND_RED } },
-      // The app's bundled Chinese face first: a phone without it would show Chinese as boxes.
-      typography: {
-        fontFamily: '"Noto Sans SC", "NotoSansSCRegular", system-ui, sans-serif',
-        button: { textTransform: "none" },
-      },
+      // The page's font, the bundled Chinese family: MUI's Roboto is not shipped, and a phone
+      // without a Chinese face of its own would show Chinese as boxes.
+      typography: { fontFamily: "inherit", button: { textTransform: "none" } },
       shape: { borderRadius: 12 },
       transitions: { duration: { standard: 200 } },
       components: {

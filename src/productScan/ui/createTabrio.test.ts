@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { startLoopbackBackend } from "../../../server/backend/loopback";
 import { TemplateText } from "../../label/core";
 import { CommandSetType, PrintDirection, PrintRunState } from "../../printing/core";
+import { sha256Hex } from "../../shell/core";
+import { axiosHttpTransport } from "../../shell/platform/axiosHttpTransport";
 import { createTestTabrio } from "../testing";
 
 const request = {
@@ -41,10 +44,32 @@ describe("createTabrio", () => {
   it("makes a new, empty item list for every editor, over the app's one history", () => {
     const { label } = createTestTabrio().tabrio;
     const first = label.createWidgetsItemsProvider();
-    first.addItem(new TemplateText({ content: "a" }));
+    first.addItem(new TemplateText({ measurer: label.painting.layout, content: "a" }));
     const second = label.createWidgetsItemsProvider();
     expect(second).not.toBe(first);
     expect(second.state).toEqual([]);
     expect(label.undoRedoDataNotifier.canUndo).toBe(true);
+  });
+
+  it("downloads a font through the printer-session service into the app's own file store", async () => {
+    const backend = await startLoopbackBackend();
+    try {
+      const { tabrio, platform } = createTestTabrio({ httpTransport: axiosHttpTransport() });
+      const font = backend.standIn.fonts.find((f) => f.id === 22)!;
+      const progress: (number | undefined)[] = [];
+      const outcome = await tabrio.connection.app.downloadFile(
+        `oss://fonts/${font.file}`,
+        "/external/fonts",
+        font.id,
+        { backendBase: backend.baseUrl, sha256: font.sha256, onProgress: (p) => progress.push(p) },
+      );
+      expect(outcome).toEqual({ ok: true, value: "/external/fonts/22" });
+      expect(sha256Hex(await platform.shell.fileStore.readFile("/external/fonts/22"))).toBe(
+        font.sha256,
+      );
+      expect(progress.at(-1)).toBe(100);
+    } finally {
+      await backend.close();
+    }
   });
 });

@@ -63,6 +63,9 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     objectStoreService: label.objectStoreService,
     preferences: shell.preferences,
     intl,
+    itemContext: label.painting.itemContext,
+    http: shell.http,
+    fileStore: shell.fileStore,
   });
   const printing = createPrintingServices({
     app: connection.app,

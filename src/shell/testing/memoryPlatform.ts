@@ -4,6 +4,8 @@ import {
   type FileEntry,
   type FileStore,
   FileStoreError,
+  HttpError,
+  type HttpTransport,
   normalizeStorePath,
   type PermissionKind,
   type PermissionStatus,
@@ -116,7 +118,16 @@ export interface TestShellPlatform extends ShellPlatformServices {
 }
 
 /** Fresh in-memory services, for the test to hand on, script and inspect. */
-export function createTestShellPlatform(options: { locale?: string } = {}): TestShellPlatform {
+/** A test's HTTP transport unless it brings one: no request leaves a unit test by accident. */
+export const noNetworkTransport: HttpTransport = {
+  send: async (request) => {
+    throw new HttpError("network", `This test has no network (${request.method} ${request.url})`);
+  },
+};
+
+export function createTestShellPlatform(
+  options: { locale?: string; httpTransport?: HttpTransport } = {},
+): TestShellPlatform {
   const launched: string[] = [];
   const services: TestShellPlatform = {
     preferences: new MemoryPreferences(),
@@ -132,6 +143,7 @@ export function createTestShellPlatform(options: { locale?: string } = {}): Test
       },
     },
     systemLocale: () => options.locale ?? "en",
+    httpTransport: options.httpTransport ?? noNetworkTransport,
     launched,
   };
   return services;

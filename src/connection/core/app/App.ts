@@ -27,10 +27,19 @@ import {
   type BaseTemplateItem,
   DateTime,
   DeviceHistory,
+  type ItemContext,
   type ObjectStoreService,
   TemplateCanvasDocument,
 } from "../../../label/core";
-import { type AppLocalizations, tr } from "../../../shell/core";
+import {
+  type AppLocalizations,
+  type DownloadFileOptions,
+  type DownloadFileResult,
+  downloadFile,
+  type FileStore,
+  type Http,
+  tr,
+} from "../../../shell/core";
 import { AppConnectApi } from "../host/AppConnectApi";
 import { AppScanApi } from "../host/AppScanApi";
 import type { BinaryMessenger } from "../host/ChannelBus";
@@ -82,10 +91,14 @@ export interface AppOptions {
   objectStore: ObjectStoreService;
   /** The localisation the state messages are written in, read at every write. */
   intl: () => AppLocalizations;
+  /** What label items are read with (the painter's text measurer). */
+  itemContext: ItemContext;
   /** The state containers the service writes: connection state, printer information, scan list. */
   state: AppStateAccess;
   /** Where the service's console lines go. */
   print?: (line: string) => void;
+  /** The shared HTTP client and the file store that downloads go into. */
+  downloads?: { http: Http; fileStore: FileStore };
 }
 
 /**
@@ -129,6 +142,8 @@ export class App implements AppConnectApi, AppScanApi {
   readonly #intl: () => AppLocalizations;
   readonly #print: (line: string) => void;
   readonly #ref: AppStateAccess;
+  readonly #itemContext: ItemContext;
+  readonly #downloads: AppOptions["downloads"];
   readonly #failureListeners = new Set<(failure: RecognitionFailure) => void>();
   /** Device-history writes in order, so two quick connections cannot both store a printer. */
   #historyWrites: Promise<void> = Promise.resolve();
@@ -147,6 +162,8 @@ export class App implements AppConnectApi, AppScanApi {
     this.#intl = options.intl;
     this.#print = options.print ?? ((line) => console.log(line));
     this.#ref = options.state;
+    this.#itemContext = options.itemContext;
+    this.#downloads = options.downloads;
   }
 
   /**
@@ -187,7 +204,31 @@ export class App implements AppConnectApi, AppScanApi {
 
   /** The items of a label document text; a text that is no label gives none. */
   decodeTemplate(text: string): BaseTemplateItem[] {
-    return [...TemplateCanvasDocument.decode(text).items];
+    return [...TemplateCanvasDocument.decode(text, this.#itemContext).items];
+  }
+
+  /**
+   * Downloads a font from `url` through the shared HTTP client into the file `dir` + "/" + `id`,
+   * reporting received x 100 / total, truncated. The id must be a whole number (or a plain file
+   * name) and the bytes a font; the file is written only once complete. A failure is printed
+   * and answered, never thrown.
+   */
+  downloadFile(
+    url: string,
+    dir: string,
+    id: unknown,
+    options: Omit<DownloadFileOptions, "print"> = {},
+  ): Promise<DownloadFileResult> {
+    const downloads = this.#downloads;
+    if (!downloads) {
+      const error = new AppError("no-downloads", "This printer-session service has no HTTP client");
+      this.#print(`download failed: ${error.message}`);
+      return Promise.resolve({ ok: false, error });
+    }
+    return downloadFile(downloads.http, downloads.fileStore, url, dir, id, {
+      ...options,
+      print: this.#print,
+    });
   }
 
   // ---- Sending ------------------------------------------------------------------------------

@@ -4,7 +4,9 @@ export type AppErrorCode =
   /** Received data that is not hexadecimal text of whole bytes. */
   | "malformed-data"
   /** A received printer reply that could not be applied. */
-  | "bad-reply";
+  | "bad-reply"
+  /** A download asked of a service that was made without an HTTP client. */
+  | "no-downloads";
 
 export class AppError extends Error {
   constructor(

@@ -3,7 +3,11 @@
 // (label name, width and height in mm, zoom value), the table's two cell switches, the item list
 // with its undo history, and the event bus of the selection frames.
 import { createStore, type StoreApi } from "zustand/vanilla";
-import { TemplateItemsNotifier, UndoRedoDataNotifier } from "../../../label/core/index";
+import {
+  type ItemContext,
+  TemplateItemsNotifier,
+  UndoRedoDataNotifier,
+} from "../../../label/core/index";
 import { EventBus } from "../events/EventBus";
 import { LabelPageNotifier } from "./LabelPageNotifier";
 import { MenuDataNotifier } from "./MenuDataNotifier";
@@ -27,7 +31,14 @@ export class LabelEditorState {
   readonly widgetsItemsProvider: TemplateItemsNotifier;
   readonly eventBus = new EventBus();
 
-  constructor(history: UndoRedoDataNotifier = new UndoRedoDataNotifier()) {
+  /**
+   * `history`: the app's one undo history; `itemContext`: what new items are made with (the
+   * app's text measurer, `label.painting.itemContext`).
+   */
+  constructor(
+    history: UndoRedoDataNotifier = new UndoRedoDataNotifier(),
+    readonly itemContext: ItemContext = {},
+  ) {
     this.undoRedoDataNotifier = history;
     this.widgetsItemsProvider = new TemplateItemsNotifier(history);
   }

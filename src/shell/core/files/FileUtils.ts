@@ -35,10 +35,18 @@ export class FileUtils {
     await this.store.delete(path);
   }
 
-  /** The part after the last ".", the whole text without one, or "" without a text. */
+  /**
+   * The extension of the file an address or path names: the part after the last "." of its last
+   * path segment (query and fragment left out), when that is 1 to 8 letters and digits; "" in
+   * every other case. The result becomes part of a file name, so it never holds a "/" or "..":
+   * "https://fw.example.com/R480/dl?id=7" has no extension, not "com/R480/dl?id=7".
+   */
   static getUrlSuffix(url?: string | null): string {
     if (!url) return "";
-    const cut = url.lastIndexOf(".");
-    return cut < 0 ? url : url.slice(cut + 1);
+    const path = url.split(/[?#]/, 1)[0]!;
+    const segment = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
+    const cut = segment.lastIndexOf(".");
+    const suffix = cut < 0 ? "" : segment.slice(cut + 1);
+    return /^[A-Za-z0-9]{1,8}$/.test(suffix) ? suffix : "";
   }
 }

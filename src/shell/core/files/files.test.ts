@@ -72,11 +72,21 @@ describe("FileUtils", () => {
 
   it.each([
     ["https://x.example/fw/R480_1.2.bin", "bin"],
-    ["/path/without/dot", "/path/without/dot"],
+    ["https://x.example/fw/R480.BIN?token=a.b#part.c", "BIN"],
     ["a.b.c", "c"],
+    ["/documents/firmware.tar.gz", "gz"],
+    // A suffix becomes part of a file name: nothing that could lead into another folder.
+    ["https://fw.example.com/R480/dl?id=7", ""],
+    ["https://fw.example.com/R480/", ""],
+    ["/path/without/dot", ""],
+    ["/dir.v2/file", ""],
+    ["C:\\fw.d\\image", ""],
+    ["/fw/image.bin-2", ""],
+    ["/fw/image.verylongext", ""],
+    ["/fw/image.", ""],
     ["", ""],
     [undefined, ""],
-  ])("getUrlSuffix of %s is %s", (url, suffix) => {
+  ])("getUrlSuffix of %s is %j", (url, suffix) => {
     expect(FileUtils.getUrlSuffix(url)).toBe(suffix);
   });
 });

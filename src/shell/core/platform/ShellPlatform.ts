@@ -2,6 +2,7 @@
 // (the browser adapters in main.tsx, the in-memory ones of shell/testing in tests) and passes
 // them on as constructor arguments; nothing reads them from a global.
 import type { FileStore } from "../files/FileStore";
+import type { HttpTransport } from "../http/HttpTransport";
 import type { Permissions } from "./Permissions";
 import type { Preferences } from "./Preferences";
 
@@ -34,6 +35,8 @@ export interface ShellPlatformServices {
   deviceInfo: DeviceInfo;
   wakeLock: WakeLock;
   urlLauncher: UrlLauncher;
+  /** What moves the bytes of the app's HTTP client (axios in the browser). */
+  httpTransport: HttpTransport;
   /** The platform's current locale tag (the browser's language), read at every use. */
   systemLocale(): string;
 }
