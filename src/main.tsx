@@ -6,6 +6,7 @@ import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
 import { ChannelBus } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
@@ -85,6 +86,9 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       printDocument: (text: string, size: PrintSize) => printDocument(tabrio, text, size),
       printHistory: () => printing.standalonePrintHistoryRepositoryProvider,
       getOssUrl: (reference: string) => ImageUtils.getOssUrl(reference),
+      // Until the app's routes open it, the connect page is pushed from here.
+      openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
+        shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
     },
   });
 }
