@@ -78,11 +78,13 @@ export async function openApp(
     permissions?: string[];
     /** Sees every answer the page receives, from the first. */
     onResponse?: (response: Response) => void;
+    /** The phone's screen in logical pixels (390 x 844 unless given). */
+    viewport?: { width: number; height: number };
   } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium(options.extraArgs);
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -110,8 +112,11 @@ export async function openApp(
 }
 
 /** The app opened with its debug handle (`window.tabrioDebug`), once the handle is there. */
-export async function openDebugApp(extraArgs: string[] = []): Promise<AppSession> {
-  const session = await openApp({ path: "/?debug=1", extraArgs });
+export async function openDebugApp(
+  extraArgs: string[] = [],
+  options: { viewport?: { width: number; height: number } } = {},
+): Promise<AppSession> {
+  const session = await openApp({ path: "/?debug=1", extraArgs, viewport: options.viewport });
   await session.page.waitForFunction(() => "tabrioDebug" in window);
   return session;
 }

@@ -15,6 +15,7 @@ import {
   TsplCompressModeService,
 } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import { editorDebugHandle } from "./editor/ui";
 import { ObjectStoreService, TemplateCanvasDocument } from "./label/core";
 import { installBrowserPainting, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
@@ -88,6 +89,7 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       paintDocument,
       printDocument,
       printHistory: () => standalonePrintHistoryRepositoryProvider.read(),
+      editor: editorDebugHandle(rootNavigator),
     },
   });
 }

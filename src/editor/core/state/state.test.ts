@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { WidgetType } from "../../../label/core/index";
+import {
+  type BaseTemplateItem,
+  TemplateBarcode,
+  TemplateForm,
+  TemplateText,
+  WidgetType,
+} from "../../../label/core/index";
 import { LabelEditorState } from "./LabelEditorState";
+import { LabelPageData } from "./LabelPageNotifier";
+import { type MenuAreaChoice, menuAreaChoice } from "./menuArea";
 
 describe("the editor's holders", () => {
   it("notifies nobody for an unchanged menu index, and a second hide restores the panel", () => {
@@ -50,5 +58,57 @@ describe("the editor's holders", () => {
     expect(state.labelSizeMm({ widthMm: 52, heightMm: 27 })).toEqual({ widthMm: 52, heightMm: 27 });
     state.widthProvider.setState(60, true);
     expect(state.labelSizeMm({ widthMm: 52, heightMm: 27 })).toEqual({ widthMm: 60, heightMm: 27 });
+  });
+});
+
+describe("the menu area", () => {
+  const page = (multiple: boolean, menuIndex = 1) => new LabelPageData(multiple, false, menuIndex);
+  function selecting(...items: BaseTemplateItem[]) {
+    const state = new LabelEditorState();
+    for (const item of items) item.isSelected = true;
+    state.widgetsItemsProvider.addAll(items);
+    return state.widgetsItemsProvider;
+  }
+
+  it.each<[string, () => BaseTemplateItem[], boolean, MenuAreaChoice]>([
+    [
+      "two texts in multi-select mode",
+      () => [new TemplateText(), new TemplateText()],
+      true,
+      { kind: "menu", type: WidgetType.text },
+    ],
+    [
+      "a text and a code in multi-select mode",
+      () => [new TemplateText(), new TemplateBarcode()],
+      true,
+      { kind: "layout" },
+    ],
+    [
+      "two tables in multi-select mode",
+      () => [new TemplateForm([]), new TemplateForm([])],
+      true,
+      { kind: "layout" },
+    ],
+    [
+      "one table in multi-select mode",
+      () => [new TemplateForm([])],
+      true,
+      { kind: "menu", type: WidgetType.form },
+    ],
+    [
+      "a code and a text in single-select mode",
+      () => [new TemplateBarcode(), new TemplateText()],
+      false,
+      { kind: "menu", type: WidgetType.barcode },
+    ],
+    ["nothing selected", () => [], false, { kind: "grid" }],
+  ])("shows for %s", (_, make, multiple, choice) => {
+    expect(menuAreaChoice(page(multiple), selecting(...make()))).toEqual(choice);
+  });
+
+  it("shows the grid after the component button, the item staying selected", () => {
+    const items = selecting(new TemplateText());
+    expect(menuAreaChoice(page(false, 0), items)).toEqual({ kind: "grid" });
+    expect(items.selectedList).toHaveLength(1);
   });
 });
