@@ -6,7 +6,7 @@ interface DebugHandle {
   DialogBuilder: new () => {
     build(): { text(t: string): { show(): void; dismiss(): void } };
   };
-  localeModeProvider: { setState(state: { mode: string }): void };
+  localeModeProvider: { setMode(mode: string): void };
 }
 declare const window: Window & { tabrioDebug: DebugHandle; dialog?: { dismiss(): void } };
 
@@ -70,9 +70,9 @@ describe("start-up and the shell", () => {
 
   it("switches the language", async () => {
     const { page } = session;
-    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setState({ mode: "zh" }));
+    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setMode("zh"));
     await page.waitForFunction(() => document.documentElement.lang === "zh");
-    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setState({ mode: "en" }));
+    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setMode("en"));
     await page.waitForFunction(() => document.documentElement.lang === "en");
   });
 });

@@ -13,9 +13,8 @@ import {
   paintLabel,
   TemplateCanvasDocument,
 } from "../src/label/core";
-import { installNodePainting } from "../src/label/platform/nodePainting";
-import { everyKindLabel, oneBit, oneBitDifference } from "../src/label/testing";
-import { installTestShellPlatform } from "../src/shell/testing";
+import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
+import { createTestPainting, everyKindLabel, oneBit, oneBitDifference } from "../src/label/testing";
 import { type AppSession, openDebugApp, pageProblems, scratchDir } from "./harness";
 
 interface PaintedPixels {
@@ -30,18 +29,20 @@ declare const window: Window & {
 };
 
 const RATIO = 5;
+const services = createTestPainting(nodePaintingPlatform());
 
 async function paintInNode(text: string) {
   const document = TemplateCanvasDocument.decode(text);
   const width = document.canvasWidth ?? 0;
   const height = document.canvasHeight ?? 0;
   layoutLabelItems(document.items);
-  await loadLabelResources(document.items);
+  await loadLabelResources(document.items, services);
   const canvas = createCanvas(Math.ceil(width * RATIO), Math.ceil(height * RATIO));
   paintLabel(canvas.getContext("2d") as unknown as LabelCanvas, document.items, {
     width,
     height,
     pixelRatio: RATIO,
+    services,
   });
   return { canvas, image: canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height) };
 }
@@ -49,8 +50,6 @@ async function paintInNode(text: string) {
 describe("the label painter in the browser", () => {
   let session: AppSession;
   beforeAll(async () => {
-    installTestShellPlatform();
-    installNodePainting();
     session = await openDebugApp();
   });
   afterAll(async () => {

@@ -6,11 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { handleBitmap } from "../src/commandSets/core";
 import { PrinterInfoBean } from "../src/connection/core";
 import { TemplateCanvasDocument } from "../src/label/core";
-import { installNodePainting } from "../src/label/platform/nodePainting";
-import { priceTagLabel } from "../src/label/testing";
+import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
+import { createTestPainting, priceTagLabel } from "../src/label/testing";
 import { LabelPageCapture, mmToDots } from "../src/printing/core";
 import { nodeCapturePlatform } from "../src/printing/platform/nodeCapturePlatform";
-import { installTestShellPlatform } from "../src/shell/testing";
 import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 const TSPL_PRINTER = "DC:0D:30:00:00:01";
@@ -23,7 +22,7 @@ interface Picture {
 declare const window: Window & {
   tabrioDebug: {
     app: { hostApi: { connect(id: string): Promise<void> }; cmdSetType?: string };
-    printerConnProvider: { read(): { getState(): { state: number } } };
+    printerConnProvider: { state: { state: number } };
     printDocument(
       text: string,
       size: { widthMm: number; heightMm: number; copies: number },
@@ -35,11 +34,12 @@ declare const window: Window & {
   };
 };
 
+// Node's painter: it also measures the label's texts when the document is written.
+const painting = createTestPainting(nodePaintingPlatform());
+
 describe("printing from the browser", () => {
   let session: AppSession;
   beforeAll(async () => {
-    installTestShellPlatform();
-    installNodePainting();
     session = await openDebugApp();
   });
   afterAll(async () => {
@@ -80,7 +80,11 @@ describe("printing from the browser", () => {
 
     // The same document captured in Node, as the printer gets it (1 = printed).
     const document = TemplateCanvasDocument.decode(text);
-    const captured = await new LabelPageCapture(nodeCapturePlatform(), () => {}).capturePage({
+    const captured = await new LabelPageCapture(
+      nodeCapturePlatform(),
+      painting,
+      () => {},
+    ).capturePage({
       items: [...document.items],
       canvasWidth: label.width,
       canvasHeight: label.height,

@@ -29,6 +29,16 @@ export interface TabrioServer {
 
 export class Router {
   private readonly mounts: { prefix: string; handler: Handler }[] = [];
+  private readonly closers: (() => Promise<void>)[] = [];
+
+  /** Work to end with the server, such as a stand-in's worker threads. */
+  onClose(close: () => Promise<void>): void {
+    this.closers.push(close);
+  }
+
+  async close(): Promise<void> {
+    await Promise.allSettled(this.closers.splice(0).map((close) => close()));
+  }
 
   mount(prefix: string, handler: Handler): void {
     if (!prefix.startsWith("/") || prefix.endsWith("/")) {
@@ -137,10 +147,12 @@ export async function startTabrioServer(
   return {
     server,
     url: `http://${host}:${port}/`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      });
+      await router.close();
+    },
   };
 }

@@ -20,7 +20,25 @@ export interface ServerSettings {
   adminAccount?: string;
   /** The administrator's password; absent: one is generated into the data folder. */
   adminPassword?: string;
+  /** The backend server (http://host:8988); unset, the stand-in answers. */
+  backendUrl?: string;
+  /** A folder holding chi_sim.traineddata for the stand-in's Chinese text recognition. */
+  ocrLanguageDir?: string;
+  /** Whether the stand-ins take scripted replies over HTTP (browser tests only). */
+  standInControl?: boolean;
+  /** The two outside HTTPS origins the in-app browser hands to the system browser. */
+  webView?: WebViewOrigins;
 }
+
+export interface WebViewOrigins {
+  videoOrigin: string;
+  downloadOrigin: string;
+}
+
+export const DEFAULT_WEB_VIEW_ORIGINS: WebViewOrigins = {
+  videoOrigin: "https://www.youtube.com",
+  downloadOrigin: "https://github.com",
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -31,6 +49,42 @@ function readPort(text: string | undefined, fallback: number): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
   }
   return port;
+}
+
+/** An http(s) address without credentials, query or fragment, trailing slashes dropped. */
+function readServerUrl(name: string, text: string | undefined): string | undefined {
+  const value = text?.trim();
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name} must be an http or https address, not "${value}"`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") {
+    throw new Error(`${name} must be an http or https address, not "${value}"`);
+  }
+  if (url.username || url.password || url.search || url.hash) {
+    throw new Error(`${name} may hold no credentials, query or fragment`);
+  }
+  return url.toString().replace(/\/+$/, "");
+}
+
+/** An HTTPS origin: scheme and host, nothing else. */
+function readOrigin(name: string, text: string | undefined, fallback: string): string {
+  const value = text?.trim();
+  if (!value) return fallback;
+  let origin: string | undefined;
+  try {
+    const url = new URL(value);
+    if (url.protocol === "https:") origin = url.origin;
+  } catch {
+    origin = undefined;
+  }
+  if (origin === undefined || origin !== value.replace(/\/+$/, "")) {
+    throw new Error(`${name} must be an https origin such as https://example.com, not "${value}"`);
+  }
+  return origin;
 }
 
 function readGoodsUrl(text: string | undefined): string | undefined {
@@ -74,13 +128,29 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Serv
     adminAccount: env.TABRIO_ADMIN_ACCOUNT?.trim() || "admin",
     // A password is taken as written: blanks in it are part of it.
     adminPassword: env.TABRIO_ADMIN_PASSWORD || undefined,
+    backendUrl: readServerUrl("TABRIO_BACKEND_URL", env.TABRIO_BACKEND_URL),
+    ocrLanguageDir: env.TABRIO_OCR_LANG_DIR?.trim() || undefined,
+    standInControl: env.TABRIO_STAND_IN_CONTROL?.trim() === "1",
+    webView: {
+      videoOrigin: readOrigin(
+        "TABRIO_VIDEO_ORIGIN",
+        env.TABRIO_VIDEO_ORIGIN,
+        DEFAULT_WEB_VIEW_ORIGINS.videoOrigin,
+      ),
+      downloadOrigin: readOrigin(
+        "TABRIO_DOWNLOAD_ORIGIN",
+        env.TABRIO_DOWNLOAD_ORIGIN,
+        DEFAULT_WEB_VIEW_ORIGINS.downloadOrigin,
+      ),
+    },
   };
 }
 
 /** The settings as they may appear on a console line. */
 export function describeSettings(settings: ServerSettings): string {
   const goods = settings.goodsUrl ? safeAddress(settings.goodsUrl) : "stand-in";
-  return `app ${settings.appDir}, data ${settings.dataDir}, goods catalogue ${goods}`;
+  const backend = settings.backendUrl ? safeAddress(settings.backendUrl) : "stand-in";
+  return `app ${settings.appDir}, data ${settings.dataDir}, goods catalogue ${goods}, backend ${backend}`;
 }
 
 /** An address without the user name and password it may carry. */

@@ -5,6 +5,7 @@ import "./matrix/matrixBarcodes";
 export * from "./Barcode";
 export * from "./BarcodeElement";
 export * from "./BarcodeException";
+export * from "./BarcodeServices";
 export * from "./BarcodeType";
 export * from "./linear/Barcode1D";
 export * from "./linear/BarcodeCodabar";

@@ -20,7 +20,13 @@
 
 import { arrayBitInvert } from "./arrayUtil";
 import { CommandSetError } from "./CommandSetError";
-import { type BitmapSource, type RgbaImage, sourcePixels } from "./decodeImage";
+import {
+  type BitmapSource,
+  MAX_IMAGE_PIXELS,
+  type RgbaImage,
+  sourcePixels,
+  tooManyPixels,
+} from "./decodeImage";
 import { HandledImageBean } from "./HandledImageBean";
 
 /** 100 × the grey level at which a dot is light: grey ≥ 128 ⟺ 30 R + 59 G + 11 B ≥ 12800. */
@@ -57,10 +63,26 @@ interface Sampling {
   readonly rowOffsets: Int32Array;
 }
 
+/**
+ * The widest raster a page may have: a printer head of 216 mm (8.5 inches, the widest thermal
+ * label printers) at 12 dots per mm, the most this app drives. No printer could print more.
+ */
+export const MAX_RASTER_WIDTH = 216 * 12;
+
 function checkWidth(width: number): void {
   if (!Number.isInteger(width)) {
     throw new CommandSetError("invalidArgument", `Width in dots must be whole, got ${width}`);
   }
+}
+
+function checkRasterSize(width: number, height: number): void {
+  if (width > MAX_RASTER_WIDTH) {
+    throw new CommandSetError(
+      "rasterTooWide",
+      `A raster of ${width} dots is wider than the widest printer head (${MAX_RASTER_WIDTH} dots)`,
+    );
+  }
+  if (width * height > MAX_IMAGE_PIXELS) throw tooManyPixels(width, height);
 }
 
 /**
@@ -75,6 +97,7 @@ function sampling(image: RgbaImage, wanted: number): Sampling {
   if (w0 * h0 === 0) throw new CommandSetError("emptyImage", "Image has no pixels");
   const width = wanted >= 1 ? wanted : w0;
   const height = wanted >= 1 ? Math.ceil((wanted * h0) / w0) : h0;
+  checkRasterSize(width, height);
   const columnOffsets = new Int32Array(width);
   for (let x = 0; x < width; x++) columnOffsets[x] = Math.floor((x * w0) / width) * 4;
   const rowOffsets = new Int32Array(height);

@@ -33,11 +33,11 @@ export function createAppHarness<H>(
   const intl = options.intl ?? new AppLocalizationsEn();
   const app = new App({
     messenger: bus,
-    objectStore: () => objectStore,
+    objectStore,
     intl: () => intl,
+    state,
     print: (line) => lines.push(line),
   });
-  app.ref = state;
   app.setConnectUp();
   const recognitionFailures: RecognitionFailure[] = [];
   app.addRecognitionFailureListener((failure) => recognitionFailures.push(failure));

@@ -1,7 +1,6 @@
 // The editor page's body and app-bar actions, as views that watch only what they show.
 import { memo, useEffect } from "react";
-import { useStore } from "zustand";
-import { LoadAssetImage } from "../../shell/ui";
+import { LoadAssetImage, useNotifier } from "../../shell/ui";
 import { EditorCanvas } from "./canvas/EditorCanvas";
 import type { LabelCreatePageState } from "./LabelCreatePageState";
 import { BottomPanel, PanelArrow } from "./panel/BottomPanel";
@@ -21,7 +20,8 @@ export const EditorBody = memo(function EditorBody({ page }: { page: LabelCreate
         board={page.board}
         zoom={page.zoom}
         labelSizeMm={() => page.labelSizeMm()}
-        onLayers={page.widget.services?.instrument}
+        painting={page.services.painting}
+        onLayers={page.services.instrument}
       />
       <PanelArrow page={page} />
       <BottomPanel page={page} />
@@ -31,7 +31,7 @@ export const EditorBody = memo(function EditorBody({ page }: { page: LabelCreate
 
 /** The current zoom with one decimal in a small frame; a tap takes the zoom back to 1. */
 export function ZoomIndicator({ page }: { page: LabelCreatePageState }): React.JSX.Element {
-  const scale = useStore(page.state.scaleProvider);
+  const scale = useNotifier(page.state.scaleProvider);
   return (
     <button
       type="button"

@@ -2,10 +2,9 @@
 // app opens it yet) with services that keep what the editor hands on, so a browser road can read
 // the print previews it asked for and the canvas's paint timings. Everything it needs beyond
 // opening the page loads on first use, as the editor does.
-import type { ViewNavigator } from "../../shell/ui";
 import type { EditorDraft } from "../core/page/LabelCreatePageArgs";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
-import type { PrintPreviewArgs } from "./EditorServices";
+import type { EditorApp, PrintPreviewArgs } from "./EditorServices";
 import { TemplateEditorRuntime } from "./TemplateEditorRuntime";
 
 export interface EditorDebugHandle {
@@ -19,19 +18,19 @@ export interface EditorDebugHandle {
   layers(): CanvasLayers | undefined;
 }
 
-export function editorDebugHandle(navigator: ViewNavigator): EditorDebugHandle {
+export function editorDebugHandle(app: EditorApp): EditorDebugHandle {
   const recorder = { requests: [] as PrintPreviewArgs[] };
   let layers: CanvasLayers | undefined;
   return {
     openEditor: async (draft) => {
-      const { browserEditorServices } = await import("./EditorServices");
+      const { editorServicesOf } = await import("./EditorServices");
       const services = {
-        ...browserEditorServices(recorder),
+        ...editorServicesOf(app, recorder),
         instrument: (l: CanvasLayers) => {
           layers = l;
         },
       };
-      return navigator.push({
+      return app.shell.rootNavigator.push({
         kind: "page",
         build: () => TemplateEditorRuntime.buildPage(draft, services),
       });

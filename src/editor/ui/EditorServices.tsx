@@ -1,12 +1,19 @@
-// What the editor needs from outside itself, handed to it rather than reached for: the
-// printer-session service's document reader, the app's files, the album permission and the
-// picture picker, the clock and the screen, and the pages it hands off to (the print preview,
-// the tutorials, the spreadsheet list) with the font check. Pages of other subsystems that have
-// not been built yet are stood in for by placeholders that record what they were given.
-import { app } from "../../connection/core";
-import type { BaseTemplateItem } from "../../label/core";
-import { type FileStore, shellPlatform } from "../../shell/core";
-import { type BasePageState, PermissionUtil } from "../../shell/ui";
+// What the editor needs from outside itself, handed to it rather than reached for: the label
+// painter, the item list factory and the app's undo history, the printer-session service's
+// document reader, the app's files, the album permission and the picture picker, the clock and
+// the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
+// list) with the font check. Pages of other parts of the app that are not built yet are stood in
+// for by placeholders, and the print previews asked for are recorded.
+import type { ConnectionServices } from "../../connection/core";
+import type {
+  BaseTemplateItem,
+  LabelServices,
+  PaintingServices,
+  TemplateItemsNotifier,
+  UndoRedoDataNotifier,
+} from "../../label/core";
+import type { FileStore } from "../../shell/core";
+import { type BasePageState, PermissionUtil, type Shell } from "../../shell/ui";
 import type { PickedFile } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { pickImageFile } from "./pickImageFile";
@@ -29,9 +36,14 @@ export interface PrintPreviewArgs {
 type AnyPage = BasePageState<any>;
 
 export interface EditorServices {
+  readonly painting: PaintingServices;
+  /** The app's one undo history, emptied when an editor opens. */
+  readonly history: UndoRedoDataNotifier;
+  /** A new, empty item list over that history, for one editor. */
+  createItems(): TemplateItemsNotifier;
   /** Reads a document text (or a bare list of items) into new items. */
   decodeTemplate(text: string): BaseTemplateItem[];
-  files(): FileStore;
+  readonly fileStore: FileStore;
   checkAlbumPermission(): Promise<boolean>;
   /** One picture file from the user, or undefined when none was picked. */
   pickImage(): Promise<PickedFile | undefined>;
@@ -48,16 +60,30 @@ export interface EditorServices {
   instrument?(layers: CanvasLayers): void;
 }
 
-/** The print previews opened while the preview page itself is not built, newest last. */
+/** The parts of the running app the editor stands on. */
+export interface EditorApp {
+  readonly shell: Shell;
+  readonly label: LabelServices;
+  readonly connection: ConnectionServices;
+}
+
+/** Where the print previews the placeholder was opened with are kept, oldest first. */
 export interface PrintPreviewRecorder {
   readonly requests: PrintPreviewArgs[];
 }
 
-/** The services over the app's platform, with placeholders for the pages still to come. */
-export function browserEditorServices(recorder: PrintPreviewRecorder): EditorServices {
+/** The editor's services over the app, with placeholders for the pages still to come. */
+export function editorServicesOf(
+  app: EditorApp,
+  recorder: PrintPreviewRecorder = { requests: [] },
+): EditorServices {
+  const placeholders = () => import("./placeholders/Placeholders");
   return {
-    decodeTemplate: (text) => app.decodeTemplate(text),
-    files: () => shellPlatform().fileStore,
+    painting: app.label.painting,
+    history: app.label.undoRedoDataNotifier,
+    createItems: () => app.label.createWidgetsItemsProvider(),
+    decodeTemplate: (text) => app.connection.app.decodeTemplate(text),
+    fileStore: app.shell.fileStore,
     checkAlbumPermission: () =>
       new Promise<boolean>((resolve) => {
         void PermissionUtil.checkAlbumPermission(resolve);
@@ -67,17 +93,15 @@ export function browserEditorServices(recorder: PrintPreviewRecorder): EditorSer
     screenWidth: () => window.innerWidth,
     openPrintPreview: (page, args) => {
       recorder.requests.push(args);
-      void import("./placeholders/Placeholders").then(({ PrintPreviewPlaceholder }) =>
+      void placeholders().then(({ PrintPreviewPlaceholder }) =>
         page.toPage(<PrintPreviewPlaceholder args={args} />),
       );
     },
     openHelp: (page) => {
-      void import("./placeholders/Placeholders").then(({ HelpPlaceholder }) =>
-        page.toPage(<HelpPlaceholder />),
-      );
+      void placeholders().then(({ HelpPlaceholder }) => page.toPage(<HelpPlaceholder />));
     },
     openExcelGuide: async (page) => {
-      const { ExcelGuidePlaceholder } = await import("./placeholders/Placeholders");
+      const { ExcelGuidePlaceholder } = await placeholders();
       return page.toPageResult(<ExcelGuidePlaceholder flag={true} />);
     },
     missingFonts: async () => [],

@@ -2,11 +2,10 @@
 // the help button; the canvas; the bottom panel. The page holds the board's size, the zoom and
 // the editor's state, all made with the page and dropped with it, and hands the label to the
 // print preview and to the label settings page.
-import { createStore, type StoreApi } from "zustand/vanilla";
 import { BarcodeType } from "../../barcode/core";
 import { type DateTime, TemplateCanvasDocument } from "../../label/core";
 import { DateTimeDialogWidget } from "../../label/ui";
-import { type TextPair, tr } from "../../shell/core";
+import { type TextPair, tr, ValueHolder } from "../../shell/core";
 import { BasePageState, bottomListDialog, DialogBuilder, Gravity } from "../../shell/ui";
 import {
   editorTexts,
@@ -22,25 +21,23 @@ import {
 import { ZoomController } from "./canvas/ZoomController";
 import { EditorBody, HelpButton, ZoomIndicator } from "./EditorBody";
 import type { EditorServices } from "./EditorServices";
-import { browserEditorServices } from "./EditorServices";
 
 export interface LabelCreatePageProps extends LabelCreatePageArgs {
-  /** What the editor reaches outside itself through; the browser's when not given. */
-  readonly services?: EditorServices;
+  /** What the editor reaches outside itself through. */
+  readonly services: EditorServices;
 }
 
 const DEFAULT_DATE_FORMAT = "yyyy-MM-dd HH:mm:ss";
 
 export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
-  /** The editor's holders, the item list and its history: this page's own. */
-  readonly state = new LabelEditorState();
+  /** The editor's holders and item list: this page's own, made when the page starts. */
+  state!: LabelEditorState;
   /** The white board's size in canvas pixels. */
-  readonly board: StoreApi<Size> = createStore<Size>()(() => ({ width: 0, height: 0 }));
+  readonly board = new ValueHolder<Size>({ width: 0, height: 0 });
   readonly zoom = new ZoomController();
   backgroundPath: string | undefined;
   private dateDialog: DialogBuilder | undefined;
   private listDialog: DialogBuilder | undefined;
-  private servicesValue: EditorServices | undefined;
 
   readonly dateFormats: readonly string[] = [
     "yyyy年MM月",
@@ -70,12 +67,13 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   ];
 
   get services(): EditorServices {
-    this.servicesValue ??= this.widget.services ?? browserEditorServices({ requests: [] });
-    return this.servicesValue;
+    return this.widget.services;
   }
 
   override initData(): void {
-    this.board.setState({ width: this.widget.canvasWidth, height: this.widget.canvasHeight }, true);
+    const { services } = this;
+    this.state = new LabelEditorState({ history: services.history, items: services.createItems() });
+    this.board.set({ width: this.widget.canvasWidth, height: this.widget.canvasHeight });
     // A changed label size fits the board again, after the frame that shows the change.
     const scheduleRescale = (value: number, previous: number) => {
       if (value !== previous && this.mounted) {
@@ -84,8 +82,8 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
         });
       }
     };
-    this.listen(this.state.widthProvider, scheduleRescale);
-    this.listen(this.state.heightProvider, scheduleRescale);
+    this.listen(this.state.widthProvider.store, scheduleRescale);
+    this.listen(this.state.heightProvider.store, scheduleRescale);
   }
 
   /** After the first frame: the font check, a clean history, the label's values and items. */
@@ -94,9 +92,9 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
     const { state, widget } = this;
     void this.services.missingFonts(widget.items);
     state.undoRedoDataNotifier.clean();
-    state.widthProvider.setState(widget.widthMm, true);
-    state.heightProvider.setState(widget.heightMm, true);
-    state.nameProvider.setState(widget.name, true);
+    state.widthProvider.set(widget.widthMm);
+    state.heightProvider.set(widget.heightMm);
+    state.nameProvider.set(widget.name);
     if (widget.items.length > 0) state.widgetsItemsProvider.addAll(widget.items);
     state.labelCreatePageProvider.setMenuIndex(0);
   }
@@ -110,11 +108,11 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   updateBackgroundImageSize(): void {
     const next = fitItemsToScreen(
       this.state.widgetsItemsProvider,
-      this.board.getState(),
+      this.board.state,
       this.services.screenWidth(),
       this.labelSizeMm(),
     );
-    if (next) this.board.setState(next, true);
+    if (next) this.board.set(next);
   }
 
   override destroy(): void {
@@ -124,12 +122,12 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   }
 
   getTitle(): string {
-    return this.watch(this.state.nameProvider);
+    return this.watch(this.state.nameProvider.store);
   }
 
   override getSubTitle(): string {
-    this.watch(this.state.widthProvider);
-    this.watch(this.state.heightProvider);
+    this.watch(this.state.widthProvider.store);
+    this.watch(this.state.heightProvider.store);
     const { widthMm, heightMm } = this.labelSizeMm();
     return `${widthMm}mm x ${heightMm}mm`;
   }
@@ -145,7 +143,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   /** The zoom indicator's tap: the area back to scale 1 at its origin. */
   resetZoom(): void {
     this.zoom.reset();
-    this.state.scaleProvider.setState(1, true);
+    this.state.scaleProvider.set(1);
   }
 
   openHelp(): void {
@@ -172,13 +170,13 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
     const text = `[${list.map((item) => item.toJsonText()).join(",")}]`;
     const items = this.services.decodeTemplate(text);
     const { widthMm, heightMm } = this.labelSizeMm();
-    const board = this.board.getState();
+    const board = this.board.state;
     const context = this.widget.editContext;
     this.services.openPrintPreview(this, {
       widthMm,
       heightMm,
       items,
-      name: state.nameProvider.getState(),
+      name: state.nameProvider.state,
       canvasWidth: board.width,
       canvasHeight: board.height,
       draftId: context.draftId,
@@ -193,20 +191,17 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
     const { LabelNamePage } = await import("./LabelNamePage");
     const result = await this.toPageResult<{ name: string; width: number; height: number }>(
       <LabelNamePage
-        width={state.widthProvider.getState()}
-        height={state.heightProvider.getState()}
-        name={state.nameProvider.getState()}
+        width={state.widthProvider.state}
+        height={state.heightProvider.state}
+        name={state.nameProvider.state}
         flag={false}
       />,
     );
     if (!result || !this.mounted) return;
-    state.widthProvider.setState(result.width, true);
-    state.heightProvider.setState(result.height, true);
-    state.nameProvider.setState(result.name, true);
-    this.board.setState(
-      fittedBoard(this.services.screenWidth(), result.width, result.height),
-      true,
-    );
+    state.widthProvider.set(result.width);
+    state.heightProvider.set(result.height);
+    state.nameProvider.set(result.name);
+    this.board.set(fittedBoard(this.services.screenWidth(), result.width, result.height));
   }
 
   /** The spreadsheet entry: the rows of the sheet chosen become texts bound to its columns. */
@@ -223,14 +218,14 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
       state: this.state,
       checkAlbumPermission: () => services.checkAlbumPermission(),
       pickImage: () => services.pickImage(),
-      files: services.files(),
+      files: services.fileStore,
       now: () => services.now(),
       toast: (t) => this.toastText(t),
       fittedBoard: () => {
         const { widthMm, heightMm } = this.labelSizeMm();
         return fittedBoard(services.screenWidth(), widthMm, heightMm);
       },
-      setBoard: (board) => this.board.setState(board, true),
+      setBoard: (board) => this.board.set(board),
       setBackgroundPath: (path) => {
         this.backgroundPath = path;
       },
@@ -290,7 +285,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
 
   /** The label as a document text, for diagnosis. */
   documentText(): string {
-    const board = this.board.getState();
+    const board = this.board.state;
     return TemplateCanvasDocument.encode(this.state.widgetsItemsProvider.state, {
       canvasWidth: board.width,
       canvasHeight: board.height,

@@ -12,12 +12,11 @@ import {
   checkFontFamily,
   type FontRegistry,
   FontRegistryError,
-  installPainting,
   type LabelCanvas,
   type LabelPaintOptions,
   layoutLabelItems,
   loadLabelResources,
-  type PaintingServices,
+  type PaintingPlatform,
   type PicturePlatform,
   paintLabel,
   type RgbaPixels,
@@ -155,13 +154,13 @@ export class BrowserPicturePlatform implements PicturePlatform {
   }
 }
 
-/** Installs the painter, its text measurer and the font registry for the browser. */
-export function installBrowserPainting(): PaintingServices {
-  return installPainting({
+/** What the painter stands on in the browser: a measuring context, pictures and fonts. */
+export function browserPaintingPlatform(): PaintingPlatform {
+  return {
     measure: browserContext(makeCanvas(1, 1)),
     pictures: new BrowserPicturePlatform(),
     fonts: new BrowserFontRegistry(),
-  });
+  };
 }
 
 /**
@@ -173,7 +172,7 @@ export async function paintLabelPixels(
   options: LabelPaintOptions,
 ): Promise<ImageData> {
   layoutLabelItems(items);
-  await loadLabelResources(items);
+  await loadLabelResources(items, options.services);
   const ratio = options.pixelRatio ?? 1;
   const width = Math.ceil(options.width * ratio);
   const height = Math.ceil(options.height * ratio);

@@ -9,6 +9,7 @@ export * from "./job/MoxeraPrintTransport";
 export * from "./job/PrintJob";
 export * from "./job/PrintJobService";
 export * from "./PrintingError";
+export * from "./PrintingServices";
 export * from "./pages/PageDataStepper";
 export * from "./run/LabelPrintRun";
 export * from "./run/printableContent";

@@ -17,19 +17,22 @@ import {
   TemplateForm,
   TemplateText,
 } from "../../label/core";
-import { installNodePainting } from "../../label/platform/nodePainting";
-import { largeLabel, priceTagLabel } from "../../label/testing";
-import { installTestShellPlatform } from "../../shell/testing";
+import { nodePaintingPlatform } from "../../label/platform/nodePainting";
+import { createTestPainting, largeLabel, priceTagLabel } from "../../label/testing";
 import { nodeCapturePlatform } from "../platform/nodeCapturePlatform";
 import { FakePrinterSession } from "../testing";
 import { LabelPageCapture } from "./capture/LabelPageCapture";
 import { CommandSetType } from "./job/CommandSetType";
 import { PrintJob } from "./job/PrintJob";
 import { LabelPrintRun } from "./run/LabelPrintRun";
+import { PrintCommandSets } from "./task/pageCommands";
 
-installTestShellPlatform();
-installNodePainting();
-const capture = new LabelPageCapture(nodeCapturePlatform(), () => {});
+const capture = new LabelPageCapture(
+  nodeCapturePlatform(),
+  createTestPainting(nodePaintingPlatform()),
+  () => {},
+);
+const commandSets = new PrintCommandSets();
 const quiet = () => {};
 
 interface Label {
@@ -113,6 +116,7 @@ async function printDocument(
     {
       session,
       capture,
+      commandSets,
       dither: () => false,
       direction: () => 0,
       tsplCompress: async () => compress,

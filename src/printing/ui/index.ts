@@ -1,2 +1,2 @@
-// Public surface of this role folder: other subsystems import from here only.
-export {};
+// Public surface of the printing views: other subsystems import from here only.
+export * from "./PrintingContext";

@@ -1,4 +1,4 @@
-// Public surface of this role folder: other subsystems import from here only.
+// Public surface of the product-scan core: other subsystems import from here only.
 export * from "./auth/DemoAuthService";
 export * from "./goods/CloudGoodsRepository";
 export * from "./goods/Goods";
@@ -8,6 +8,8 @@ export * from "./goods/ProductLookup";
 export * from "./goods/R480AesCodec";
 export * from "./goods/R480ApiException";
 export * from "./goods/R480GoodsApiClient";
+export * from "./LocaleModeNotifier";
+export * from "./ProductScanServices";
 export * from "./session/LocaleSettingsRepository";
 export * from "./session/LocalSessionRepository";
 export * from "./session/ProductScanSession";

@@ -1,20 +1,23 @@
-// The frame every flavour of the app stands in: the locale, the root context that
-// `LocaleUtils` answers from, the toast host above every page and the navigator.
+// The frame every flavour of the app stands in: the locale, the root context that the shell's
+// `LocaleUtils` answers from, the toast host above every page and the navigator. It stands
+// inside a `ShellContext` provider (the composition's `TabrioProvider`, or a test's own).
 import { useLayoutEffect } from "react";
-import { LocaleUtils } from "../core";
 import { LocaleReactContext, useOwnViewContext, ViewReactContext } from "./context/ViewContext";
 import { NavigatorView } from "./navigation/NavigatorView";
-import { rootNavigator } from "./navigation/rootNavigator";
+import { putOnScreen } from "./onScreen";
+import { useShell } from "./Shell";
 import { ToastHost } from "./toast/ToastHost";
 
 function RootScope({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const context = useOwnViewContext(rootNavigator, undefined);
+  const shell = useShell();
+  const context = useOwnViewContext(shell.rootNavigator, undefined);
   // The application builder's context is both the root and (until a page builds) the active one.
-  LocaleUtils.setRootContext(context);
-  LocaleUtils.setActiveContext(context);
+  shell.localeUtils.setRootContext(context);
+  shell.localeUtils.setActiveContext(context);
   useLayoutEffect(() => {
-    LocaleUtils.setRootContext(context);
+    shell.localeUtils.setRootContext(context);
   });
+  useLayoutEffect(() => putOnScreen(shell), [shell]);
   return <ViewReactContext.Provider value={context}>{children}</ViewReactContext.Provider>;
 }
 
@@ -26,6 +29,7 @@ export function ShellApp({
   locale: string;
   title: string;
 }): React.JSX.Element {
+  const shell = useShell();
   useLayoutEffect(() => {
     if (typeof document !== "undefined") {
       document.title = title;
@@ -36,7 +40,7 @@ export function ShellApp({
     <LocaleReactContext.Provider value={locale}>
       <RootScope>
         <ToastHost>
-          <NavigatorView navigator={rootNavigator} />
+          <NavigatorView navigator={shell.rootNavigator} />
         </ToastHost>
       </RootScope>
     </LocaleReactContext.Provider>

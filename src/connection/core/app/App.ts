@@ -27,13 +27,21 @@ import {
   type BaseTemplateItem,
   DateTime,
   DeviceHistory,
-  ObjectStoreService,
+  type ObjectStoreService,
   TemplateCanvasDocument,
 } from "../../../label/core";
-import { type AppLocalizations, LocaleUtils, tr } from "../../../shell/core";
+import {
+  type AppLocalizations,
+  type DownloadFileOptions,
+  type DownloadFileResult,
+  downloadFile,
+  type FileStore,
+  type Http,
+  tr,
+} from "../../../shell/core";
 import { AppConnectApi } from "../host/AppConnectApi";
 import { AppScanApi } from "../host/AppScanApi";
-import { type BinaryMessenger, defaultChannelBus } from "../host/ChannelBus";
+import type { BinaryMessenger } from "../host/ChannelBus";
 import { HOST_CHANNEL_PREFIX } from "../host/hostChannels";
 import { PrinterHostApi } from "../host/PrinterHostApi";
 import { decodeDevice } from "../printer/decodeDevice";
@@ -75,14 +83,19 @@ export interface RecognitionFailure {
 }
 
 export interface AppOptions {
-  messenger?: BinaryMessenger;
+  /** The bus the host and the application meet on. */
+  messenger: BinaryMessenger;
   prefix?: string;
   /** The object-database service the device history lives in. */
-  objectStore?: () => ObjectStoreService;
+  objectStore: ObjectStoreService;
   /** The localisation the state messages are written in, read at every write. */
-  intl?: () => AppLocalizations;
+  intl: () => AppLocalizations;
+  /** The state containers the service writes: connection state, printer information, scan list. */
+  state: AppStateAccess;
   /** Where the service's console lines go. */
   print?: (line: string) => void;
+  /** The shared HTTP client and the file store that downloads go into. */
+  downloads?: { http: Http; fileStore: FileStore };
 }
 
 /**
@@ -122,10 +135,11 @@ export class App implements AppConnectApi, AppScanApi {
 
   readonly #messenger: BinaryMessenger;
   readonly #prefix: string;
-  readonly #objectStore: () => ObjectStoreService;
+  readonly #objectStore: ObjectStoreService;
   readonly #intl: () => AppLocalizations;
   readonly #print: (line: string) => void;
-  #ref: AppStateAccess | undefined;
+  readonly #ref: AppStateAccess;
+  readonly #downloads: AppOptions["downloads"];
   readonly #failureListeners = new Set<(failure: RecognitionFailure) => void>();
   /** Device-history writes in order, so two quick connections cannot both store a printer. */
   #historyWrites: Promise<void> = Promise.resolve();
@@ -136,28 +150,23 @@ export class App implements AppConnectApi, AppScanApi {
   /** The printer being linked, from its `onConnecting` until it connects or fails. */
   #pendingId: string | undefined;
 
-  constructor(options: AppOptions = {}) {
-    this.#messenger = options.messenger ?? defaultChannelBus;
+  constructor(options: AppOptions) {
+    this.#messenger = options.messenger;
     this.#prefix = options.prefix ?? HOST_CHANNEL_PREFIX;
     this.hostApi = new PrinterHostApi(this.#messenger, this.#prefix);
-    this.#objectStore = options.objectStore ?? (() => ObjectStoreService.instance);
-    this.#intl = options.intl ?? (() => LocaleUtils.getIntl());
+    this.#objectStore = options.objectStore;
+    this.#intl = options.intl;
     this.#print = options.print ?? ((line) => console.log(line));
+    this.#ref = options.state;
+    this.#downloads = options.downloads;
   }
 
-  /** Access to the state containers, handed over once by the start-up root. */
+  /**
+   * Access to the state containers. The service is made with them, so there is no moment in
+   * which it exists without its state.
+   */
   get ref(): AppStateAccess {
-    if (!this.#ref) {
-      throw new AppError(
-        "no-state-access",
-        "The printer-session service was used before the start-up root handed it the state access",
-      );
-    }
     return this.#ref;
-  }
-
-  set ref(access: AppStateAccess) {
-    this.#ref = access;
   }
 
   /** Installs the handlers of the link and discovery events, with this service as receiver. */
@@ -191,6 +200,30 @@ export class App implements AppConnectApi, AppScanApi {
   /** The items of a label document text; a text that is no label gives none. */
   decodeTemplate(text: string): BaseTemplateItem[] {
     return [...TemplateCanvasDocument.decode(text).items];
+  }
+
+  /**
+   * Downloads a font from `url` through the shared HTTP client into the file `dir` + "/" + `id`,
+   * reporting received x 100 / total, truncated. The id must be a whole number (or a plain file
+   * name) and the bytes a font; the file is written only once complete. A failure is printed
+   * and answered, never thrown.
+   */
+  downloadFile(
+    url: string,
+    dir: string,
+    id: unknown,
+    options: Omit<DownloadFileOptions, "print"> = {},
+  ): Promise<DownloadFileResult> {
+    const downloads = this.#downloads;
+    if (!downloads) {
+      const error = new AppError("no-downloads", "This printer-session service has no HTTP client");
+      this.#print(`download failed: ${error.message}`);
+      return Promise.resolve({ ok: false, error });
+    }
+    return downloadFile(downloads.http, downloads.fileStore, url, dir, id, {
+      ...options,
+      print: this.#print,
+    });
   }
 
   // ---- Sending ------------------------------------------------------------------------------
@@ -684,7 +717,7 @@ export class App implements AppConnectApi, AppScanApi {
   /** Stores the printer of a link once, the first time it connects; failures touch no link. */
   private rememberDevice(id: string, device: string): void {
     const write = this.#historyWrites.then(async () => {
-      const database = await this.#objectStore().database;
+      const database = await this.#objectStore.database;
       if ((await database.deviceHistorys.deviceIdEqualTo(id).findAll()).length > 0) return;
       const row = new DeviceHistory();
       row.deviceId = id;
@@ -701,21 +734,18 @@ export class App implements AppConnectApi, AppScanApi {
   /** All device-history rows, newest first, after the history writes already under way. */
   async getDevices(): Promise<DeviceHistory[]> {
     await this.#historyWrites;
-    const database = await this.#objectStore().database;
+    const database = await this.#objectStore.database;
     return database.deviceHistorys.sortByTimeDesc().findAll();
   }
 
   /** The device-history rows of one device id. */
   async getDevice(deviceId: string): Promise<DeviceHistory[]> {
     await this.#historyWrites;
-    const database = await this.#objectStore().database;
+    const database = await this.#objectStore.database;
     return database.deviceHistorys.deviceIdEqualTo(deviceId).findAll();
   }
 
   saveDevice(row: DeviceHistory): Promise<number> {
-    return this.#objectStore().save(row);
+    return this.#objectStore.save(row);
   }
 }
-
-/** The one printer-session service of the run. */
-export const app = new App();

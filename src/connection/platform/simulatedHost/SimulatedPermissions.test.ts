@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { PermissionKind } from "../../../shell/core";
 import { ScriptedPermissions } from "../../../shell/testing";
-import { SimulatedPrinterHost } from "./SimulatedPrinterHost";
+import { ChannelBus } from "../../core";
+import { type SimulatedHostOptions, SimulatedPrinterHost } from "./SimulatedPrinterHost";
 
 const LINK: PermissionKind[] = ["location", "bluetoothScan", "bluetoothConnect"];
 
-function phone(options: ConstructorParameters<typeof SimulatedPrinterHost>[0] = {}) {
-  const host = new SimulatedPrinterHost(options);
+function phone(options: Omit<SimulatedHostOptions, "messenger"> = {}) {
+  const host = new SimulatedPrinterHost({ messenger: new ChannelBus(), ...options });
   const others = new ScriptedPermissions();
   return { host, others, permissions: host.permissionsOver(others) };
 }

@@ -14,7 +14,6 @@ import {
 import {
   type BinaryMessenger,
   type CodecValue,
-  defaultChannelBus,
   HOST_CHANNEL_PREFIX,
   type HostInterfaceName,
   type HostOperations,
@@ -101,7 +100,8 @@ export function defaultVirtualPrinters(): VirtualPrinterSpec[] {
 }
 
 export interface SimulatedHostOptions {
-  messenger?: BinaryMessenger;
+  /** The bus the application's side listens on. */
+  messenger: BinaryMessenger;
   prefix?: string;
   printers?: VirtualPrinterSpec[];
   timings?: Partial<SimulatedHostTimings>;
@@ -205,8 +205,8 @@ export class SimulatedPrinterHost {
   private scanFailure: { code: number; msg: string } | undefined;
   private otaFailure: { atProgress: number; code: number; msg: string } | undefined;
 
-  constructor(options: SimulatedHostOptions = {}) {
-    this.messenger = options.messenger ?? defaultChannelBus;
+  constructor(options: SimulatedHostOptions) {
+    this.messenger = options.messenger;
     this.prefix = options.prefix ?? HOST_CHANNEL_PREFIX;
     this.printers = (options.printers ?? defaultVirtualPrinters()).map(
       (s) => new VirtualPrinter(s),

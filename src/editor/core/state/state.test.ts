@@ -14,7 +14,7 @@ describe("the editor's holders", () => {
   it("notifies nobody for an unchanged menu index, and a second hide restores the panel", () => {
     const { labelCreatePageProvider: page } = new LabelEditorState();
     const seen: number[] = [];
-    page.store.subscribe((s) => seen.push(s.menuIndex));
+    page.subscribe((s) => seen.push(s.menuIndex));
     page.setMenuIndex(0);
     page.setMenuIndex(2);
     page.setMenuIndex(2);
@@ -27,7 +27,7 @@ describe("the editor's holders", () => {
   it("keeps the open tab when the menu's kind changes, and tells nobody of an in-place kind", () => {
     const { menuDataProvider: menu } = new LabelEditorState();
     let changes = 0;
-    menu.store.subscribe(() => changes++);
+    menu.subscribe(() => changes++);
     menu.setIndex(1);
     menu.setType(WidgetType.barcode);
     expect([menu.state.type, menu.state.index, changes]).toEqual([WidgetType.barcode, 1, 2]);
@@ -38,16 +38,16 @@ describe("the editor's holders", () => {
 
   it("starts every editor from the initial values, sharing nothing with the last one", () => {
     const first = new LabelEditorState();
-    first.nameProvider.setState("Tea", true);
-    first.scaleProvider.setState(2, true);
+    first.nameProvider.set("Tea");
+    first.scaleProvider.set(2);
     first.labelCreatePageProvider.changeMultipleSelect();
     const next = new LabelEditorState();
     expect([
-      next.nameProvider.getState(),
-      next.scaleProvider.getState(),
+      next.nameProvider.state,
+      next.scaleProvider.state,
       next.labelCreatePageProvider.state.isMultipleSel,
       next.labelCreatePageProvider.state.menuIndex,
-      next.canMergeProvider.getState(),
+      next.canMergeProvider.state,
     ]).toEqual(["", 1, false, 0, true]);
     expect(next.widgetsItemsProvider).not.toBe(first.widgetsItemsProvider);
     expect(next.undoRedoDataNotifier).not.toBe(first.undoRedoDataNotifier);
@@ -56,7 +56,7 @@ describe("the editor's holders", () => {
   it("reads the label size from the holders, or the page's while they hold 0", () => {
     const state = new LabelEditorState();
     expect(state.labelSizeMm({ widthMm: 52, heightMm: 27 })).toEqual({ widthMm: 52, heightMm: 27 });
-    state.widthProvider.setState(60, true);
+    state.widthProvider.set(60);
     expect(state.labelSizeMm({ widthMm: 52, heightMm: 27 })).toEqual({ widthMm: 60, heightMm: 27 });
   });
 });

@@ -13,6 +13,7 @@ import {
   type LabelCanvas,
   layoutLabelItems,
   loadLabelResources,
+  type PaintingServices,
   PictureStore,
   paintLabel,
   TemplateIcon,
@@ -61,7 +62,10 @@ export class CanvasLayers {
   private inputAt: number | undefined;
   private selectionQueued = false;
 
-  constructor(private readonly items: TemplateItemsNotifier) {}
+  constructor(
+    private readonly items: TemplateItemsNotifier,
+    private readonly painting: PaintingServices,
+  ) {}
 
   attach(base: HTMLCanvasElement | null, selection: HTMLCanvasElement | null): void {
     this.base = base;
@@ -154,6 +158,7 @@ export class CanvasLayers {
       paintLabel(ctx, items, {
         width,
         height,
+        services: this.painting,
         showSelection: true,
         include: (item) => !onSelectionLayer(item),
         tintOf: (item) => (item.isLocked && !isLast(item) ? LOCK_TINT : undefined),
@@ -164,6 +169,7 @@ export class CanvasLayers {
         width,
         height,
         background: null,
+        services: this.painting,
         showSelection: true,
         include: onSelectionLayer,
       });
@@ -186,7 +192,7 @@ export class CanvasLayers {
       fresh.push(item);
     }
     if (fresh.length === 0) return;
-    void loadLabelResources(fresh).then(() => {
+    void loadLabelResources(fresh, this.painting).then(() => {
       this.request("base");
       this.request("selection");
     });

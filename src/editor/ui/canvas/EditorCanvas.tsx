@@ -5,9 +5,9 @@
 // they zoom and pan with the board.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { useStore } from "zustand";
-import type { StoreApi } from "zustand/vanilla";
-import type { BaseTemplateItem } from "../../../label/core";
-import { LoadAssetImage } from "../../../shell/ui";
+import type { BaseTemplateItem, PaintingServices } from "../../../label/core";
+import type { ValueNotifier } from "../../../shell/core";
+import { LoadAssetImage, useNotifier } from "../../../shell/ui";
 import {
   frameRect,
   itemRect,
@@ -27,10 +27,11 @@ const SELECTION_BLUE = "#3491FA";
 export interface EditorCanvasProps {
   readonly state: LabelEditorState;
   /** The board's size in canvas pixels. */
-  readonly board: StoreApi<Size>;
+  readonly board: ValueNotifier<Size>;
   /** The label's size in mm (the holders', or the page's while they hold 0). */
   readonly labelSizeMm: () => { widthMm: number; heightMm: number };
   readonly zoom: ZoomController;
+  readonly painting: PaintingServices;
   /** Given the layers once they exist (diagnosis and the benchmark road). */
   readonly onLayers?: (layers: CanvasLayers) => void;
 }
@@ -49,16 +50,19 @@ function place(element: HTMLElement | null, item: BaseTemplateItem): void {
 export const EditorCanvas = memo(function EditorCanvas(props: EditorCanvasProps) {
   const { state, board, zoom } = props;
   const items = useStore(state.widgetsItemsProvider.store);
-  const boardSize = useStore(board);
-  useStore(state.widthProvider);
-  useStore(state.heightProvider);
+  const boardSize = useNotifier(board);
+  useNotifier(state.widthProvider);
+  useNotifier(state.heightProvider);
   const mm = props.labelSizeMm();
-  const committed = useStore(zoom.store);
+  const committed = useNotifier(zoom.kept);
   const viewport = useRef<HTMLDivElement>(null);
   const baseCanvas = useRef<HTMLCanvasElement>(null);
   const selectionCanvas = useRef<HTMLCanvasElement>(null);
   const placers = useRef(new Set<() => void>());
-  const layers = useMemo(() => new CanvasLayers(state.widgetsItemsProvider), [state]);
+  const layers = useMemo(
+    () => new CanvasLayers(state.widgetsItemsProvider, props.painting),
+    [state, props.painting],
+  );
   const size = layerSize(boardSize);
   const areaRef = useRef<Size>(size);
   areaRef.current = size;
@@ -83,7 +87,7 @@ export const EditorCanvas = memo(function EditorCanvas(props: EditorCanvasProps)
         },
         onTransformEnd: (t: ViewTransform) => {
           zoom.set(t);
-          state.scaleProvider.setState(t.scale, true);
+          state.scaleProvider.set(t.scale);
         },
       }),
     [state, zoom, layers],

@@ -1,18 +1,19 @@
 // The transformation of the canvas's zoomable area, held for the page. During a gesture the
 // area's element is moved directly, frame by frame; the held value changes when the gesture
 // ends (and when the zoom indicator resets it), which is when the layers are rastered again.
-import { createStore, type StoreApi } from "zustand/vanilla";
+import { ValueHolder } from "../../../shell/core";
 import { identityTransform, type ViewTransform } from "../../core";
 
 export class ZoomController {
-  readonly store: StoreApi<ViewTransform> = createStore<ViewTransform>()(() => identityTransform);
+  /** The transform kept between gestures. */
+  readonly kept = new ValueHolder<ViewTransform>(identityTransform);
   /** The transform shown now, also in the middle of a gesture. */
   live: ViewTransform = identityTransform;
   private element: HTMLElement | null = null;
   private readonly listeners = new Set<(t: ViewTransform) => void>();
 
   get value(): ViewTransform {
-    return this.store.getState();
+    return this.kept.state;
   }
 
   attach(element: HTMLElement | null): void {
@@ -30,7 +31,7 @@ export class ZoomController {
   /** Shows and keeps a transform. */
   set(t: ViewTransform): void {
     this.show(t);
-    this.store.setState(t, true);
+    this.kept.set(t);
   }
 
   reset(): void {

@@ -7,7 +7,11 @@ import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
 import { TemplateText } from "../model/TemplateText";
 import { setTextMeasurer } from "../text/TextMeasurer";
-import { TemplateCanvasDocument } from "./TemplateCanvasDocument";
+import {
+  MAX_DOCUMENT_LENGTH,
+  MAX_LISTED_PROBLEMS,
+  TemplateCanvasDocument,
+} from "./TemplateCanvasDocument";
 
 beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
 afterAll(() => setTextMeasurer(undefined));
@@ -164,5 +168,30 @@ describe("TemplateCanvasDocument.decode", () => {
     const b = TemplateCanvasDocument.decode(`[${textItem}]`);
     expect(a.items).not.toBe(b.items);
     expect(a.items[0]).not.toBe(b.items[0]);
+  });
+
+  it.each([
+    ["elements that are no objects", `[${Array(1000).fill("1").join(",")}]`, 0, 900],
+    [
+      "items that fail to read, around one that reads",
+      `{"content":[${Array(150).fill(noScale).join(",")},${textItem}]}`,
+      1,
+      50,
+    ],
+  ])("lists the first 100 problems of %s and counts the rest", (_, text, items, unlisted) => {
+    const document = TemplateCanvasDocument.decode(text);
+    expect(document.items).toHaveLength(items);
+    expect(document.problems).toHaveLength(MAX_LISTED_PROBLEMS);
+    expect(document.problems[99]?.index).toBe(99);
+    expect(document.unlistedProblems).toBe(unlisted);
+  });
+
+  it("refuses a text longer than the limit without reading it", () => {
+    const text = `[${textItem},"${"x".repeat(MAX_DOCUMENT_LENGTH)}"]`;
+    const document = TemplateCanvasDocument.decode(text);
+    expect(document.items).toEqual([]);
+    expect(document.problems.map((p) => p.error.message)).toEqual([
+      expect.stringContaining("too long"),
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
-import { LocaleUtils } from "../../../shell/core/index";
+import { lookupAppLocalizations } from "../../../shell/core/index";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import { setTextMeasurer, TextMeasurerMissingError } from "../text/TextMeasurer";
 import {
@@ -27,7 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setTextMeasurer(undefined);
-  LocaleUtils.reset();
 });
 
 describe("the computed text height", () => {
@@ -245,15 +244,14 @@ describe("names and labels", () => {
     ["en", WidgetType.text, "text"],
     ["zh", WidgetType.barcode, "一维码"],
   ])("in %s the label of %s is %s", (locale, type, label) => {
-    LocaleUtils.setRootContext({ mounted: true, locale });
-    expect(type.label).toBe(label);
+    expect(type.label(lookupAppLocalizations(locale))).toBe(label);
   });
 
   it("gives every kind its id, caption and picture", () => {
     expect(WidgetType.values.map((t) => t.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     expect(WidgetType.image.caption).toBe("图片");
     expect(WidgetType.line.iconName).toBe("ic_lines");
-    expect(WidgetType.labelOf(9)).toBe("LABEL");
+    expect(WidgetType.labelOf(9, lookupAppLocalizations("zh"))).toBe("LABEL");
   });
 
   it.each([

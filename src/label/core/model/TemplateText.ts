@@ -1,6 +1,5 @@
 // A text item: plain text, a serial number, a spreadsheet column or a date stamp (kinds text and
 // excel). Its height is not stored but computed from the laid-out text.
-import { LocaleUtils } from "../../../shell/core/index";
 import type { JsonObject, JsonValue } from "../json/Json";
 import { getTextMeasurer } from "../text/TextMeasurer";
 import { type BaseItemOptions, type BaseTemplateItem, readBaseOptions } from "./BaseTemplateItem";
@@ -81,7 +80,6 @@ export class TemplateText extends DataTemplateItem {
         underline: this.isUnderline,
         lineThrough: this.isLineThrough,
         fontFamily: this.fontFamily,
-        locale: LocaleUtils.getSystemLocale(),
       },
       maxWidth,
       100,

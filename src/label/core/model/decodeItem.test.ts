@@ -467,6 +467,35 @@ const readerCases: [string, string, Expectation][] = [
       },
     },
   ],
+  // Numbers a double cannot hold would read as Infinity, and the item could never be written
+  // again; table keys past 2^53 would be written back as another number.
+  ["a width of 1e400", '{"type":"text","width":1e400}', { error: "format-error" }],
+  [
+    "an angle of 400 digits",
+    `{"type":"text","angle":${"9".repeat(400)}}`,
+    { error: "format-error" },
+  ],
+  ["a colour of 1e400", '{"type":"barcode","color":1e400}', { error: "format-error" }],
+  [
+    "an offset of -1e999",
+    '{"type":"text","offset":{"dx":-1e999,"dy":0.0}}',
+    { error: "format-error" },
+  ],
+  [
+    "a row key past the safe integers",
+    '{"type":"form","content":"","cacheContent":"","formText":[],"rowHeights":{"9007199254740993":20.0}}',
+    { error: "format-error" },
+  ],
+  [
+    "a column width of 1e400",
+    '{"type":"form","content":"","cacheContent":"","formText":[],"columnWidths":{"1":1e400}}',
+    { error: "format-error" },
+  ],
+  [
+    "a cell text size of -1e400",
+    '{"type":"form","content":"","cacheContent":"","formText":[{"row":1,"col":1,"textSize":-1e400}]}',
+    { error: "format-error" },
+  ],
 ];
 
 describe("item readers", () => {

@@ -5,9 +5,15 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { installTestShellPlatform } from "../../../shell/testing";
-import { installNodePainting } from "../../platform/nodePainting";
-import { type Box, everyKindLabel, inkIn, pixelDifference, recordTextBoxes } from "../../testing";
+import { nodePaintingPlatform } from "../../platform/nodePainting";
+import {
+  type Box,
+  createTestPainting,
+  everyKindLabel,
+  inkIn,
+  pixelDifference,
+  recordTextBoxes,
+} from "../../testing";
 import { TemplateText } from "../model/TemplateText";
 import type { LabelCanvas } from "./LabelCanvas";
 import { layoutLabelItems, loadLabelResources, paintLabel } from "./LabelPainter";
@@ -15,16 +21,19 @@ import { layoutLabelItems, loadLabelResources, paintLabel } from "./LabelPainter
 const GOLDEN = new URL("./__golden__/everyKind.png", import.meta.url);
 const RATIO = 2;
 
+const services = createTestPainting(nodePaintingPlatform());
+
 async function paintFixture() {
   const label = everyKindLabel();
   layoutLabelItems(label.items);
-  await loadLabelResources(label.items);
+  await loadLabelResources(label.items, services);
   const canvas = createCanvas(label.width * RATIO, label.height * RATIO);
   const { ctx, boxes } = recordTextBoxes(canvas.getContext("2d"));
   paintLabel(ctx as unknown as LabelCanvas, label.items, {
     width: label.width,
     height: label.height,
     pixelRatio: RATIO,
+    services,
   });
   const image = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height);
   return { canvas, image, boxes };
@@ -32,8 +41,6 @@ async function paintFixture() {
 
 describe("painting in Node with the bundled fonts", () => {
   beforeAll(() => {
-    installTestShellPlatform();
-    installNodePainting();
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
 

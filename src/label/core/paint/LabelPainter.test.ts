@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
-import { LocaleUtils } from "../../../shell/core/index";
-import { type FakePainting, installFakePainting } from "../../testing/fakePainting";
+import { lookupAppLocalizations } from "../../../shell/core/index";
+import { MemoryFileStore } from "../../../shell/testing";
+import { fakePaintingPlatform } from "../../testing/fakePainting";
 import { RecordingLabelCanvas } from "../../testing/RecordingLabelCanvas";
 import { LineAxis, ShapeType, TextPos, WidgetType } from "../model/itemEnums";
 import { Offset, OffsetSet } from "../model/Offset";
@@ -18,17 +19,24 @@ import {
   paintItem,
   paintLabel,
 } from "./LabelPainter";
+import { createPainting, type PaintingServices } from "./PaintServices";
 
-let fake: FakePainting;
+let fake: ReturnType<typeof fakePaintingPlatform>;
+let services: PaintingServices;
+/** The language the painter's own texts are written in. */
+let locale: string;
 beforeEach(() => {
-  fake = installFakePainting();
-  LocaleUtils.setRootContext({ mounted: true, locale: "en" });
+  fake = fakePaintingPlatform();
+  locale = "en";
+  services = createPainting(fake, {
+    files: new MemoryFileStore(),
+    intl: () => lookupAppLocalizations(locale),
+  });
 });
-afterEach(() => LocaleUtils.reset());
 
 const paint = (item: Parameters<typeof paintItem>[1], showSelection?: boolean) => {
   const ctx = new RecordingLabelCanvas();
-  paintItem(ctx, item, { showSelection });
+  paintItem(ctx, item, { showSelection, services });
   return ctx;
 };
 
@@ -135,8 +143,8 @@ describe("code views", () => {
       "zh",
       "不支持的内容",
     ],
-  ])("shows the hint for %s", (_name, barcodeType, content, locale, hint) => {
-    LocaleUtils.setRootContext({ mounted: true, locale });
+  ])("shows the hint for %s", (_name, barcodeType, content, language, hint) => {
+    locale = language;
     const ctx = paint(new TemplateBarcode({ barcodeType, content, width: 400, height: 40 }));
     expect(errorText(ctx).replace(/ /g, "")).toBe(hint.replace(/ /g, ""));
   });
@@ -165,7 +173,7 @@ describe("picture view", () => {
     fake.pictures.assets.set("assets/images/ic_tall.png", new Uint8Array([50]));
     const item = new TemplateIcon({ content: "ic_tall", width: 40, height: 20 });
     expect(paint(item).of("image")).toEqual([]);
-    await loadLabelResources([item]);
+    await loadLabelResources([item], services);
     const [image] = paint(item).of("image");
     // The 1 x 1 picture keeps its proportions in a wide box: it takes the box's height.
     expect(box(image)).toEqual([10, 0, 20, 20]);
@@ -221,7 +229,7 @@ describe("table view", () => {
     expect(amber(paint(table))).toEqual([]);
     expect(amber(paint(table, true))).toHaveLength(1);
     const page = new RecordingLabelCanvas();
-    paintLabel(page, [table], { width: 100, height: 100 });
+    paintLabel(page, [table], { services, width: 100, height: 100 });
     expect(amber(page)).toEqual([]);
   });
 });
@@ -246,6 +254,7 @@ describe("the whole label", () => {
   ])("keeps an item turned %s quarter turns at its offset", (angle, expected) => {
     const ctx = new RecordingLabelCanvas();
     paintLabel(ctx, [rect(new Offset(10, 20), angle)], {
+      services,
       width: 100,
       height: 100,
       background: null,
@@ -255,7 +264,12 @@ describe("the whole label", () => {
 
   it("paints a white board of the size rounded up, at the pixel ratio", () => {
     const ctx = new RecordingLabelCanvas();
-    paintLabel(ctx, [rect(new Offset(10, 20), 0)], { width: 50.2, height: 30, pixelRatio: 5 });
+    paintLabel(ctx, [rect(new Offset(10, 20), 0)], {
+      services,
+      width: 50.2,
+      height: 30,
+      pixelRatio: 5,
+    });
     const [board] = ctx.of("fillRect");
     expect(board.style).toBe("#ffffff");
     expect(box(board)).toEqual([0, 0, 255, 150]);
@@ -268,6 +282,7 @@ describe("the whole label", () => {
     const hidden = rect(new Offset(0, 0), 0);
     const ctx = new RecordingLabelCanvas();
     paintLabel(ctx, [lower, hidden, upper], {
+      services,
       width: 100,
       height: 100,
       background: null,
@@ -289,7 +304,7 @@ describe("the whole label", () => {
       new TemplateForm([new FormText(1, 1, "x", { fontFamily: "Cell" })]),
     ];
     expect(fontFamiliesOf(items)).toEqual(["NotoSansSCRegular", "Brush", "Mono", "Cell"]);
-    await loadLabelResources(items);
+    await loadLabelResources(items, services);
     expect(fake.fonts.loads).toEqual([["NotoSansSCRegular", "Brush", "Mono", "Cell"]]);
   });
 

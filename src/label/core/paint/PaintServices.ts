@@ -1,7 +1,8 @@
-// The platform pieces the painter stands on, installed once at start-up (the composition root in
-// the browser, a test or a Node tool in Node): a context to measure text with, the picture
-// platform and the font registry. Installing them also makes the painter's text layout the
-// label model's text measurer, so a text item's height is the height its text is painted.
+// The platform pieces the painter stands on, made into the painting services of one app (the
+// composition in the browser, a test or a Node tool in Node): a context to measure text with,
+// the picture platform and the font registry. Making them also makes the painter's text layout
+// the label model's text measurer, so a text item's height is the height its text is painted.
+import type { AppLocalizations, FileStore } from "../../../shell/core/index";
 import { type FontRegistry, installFontRegistry } from "../text/FontRegistry";
 import { setTextMeasurer } from "../text/TextMeasurer";
 import type { MeasureContext } from "./LabelCanvas";
@@ -11,6 +12,10 @@ import { CanvasTextLayout } from "./TextLayout";
 export interface PaintingServices {
   readonly layout: CanvasTextLayout;
   readonly pictures: PictureStore;
+  /** The registry every painter and view loads fonts through. */
+  readonly fonts: FontRegistry;
+  /** The localisation the painter's own texts (a refused code's box) are written in. */
+  readonly intl: () => AppLocalizations;
 }
 
 export interface PaintingPlatform {
@@ -20,27 +25,26 @@ export interface PaintingPlatform {
   readonly fonts: FontRegistry;
 }
 
-export class PaintingMissingError extends Error {
-  override readonly name = "PaintingMissingError";
-  readonly code = "no-painting" as const;
-  constructor() {
-    super("The label painter is not installed: call installPainting at start-up");
-  }
+export interface PaintingContext {
+  /** Where pictures named by a file path are read from. */
+  readonly files: FileStore;
+  readonly intl: () => AppLocalizations;
 }
 
-let installed: PaintingServices | undefined;
-
-export function installPainting(platform: PaintingPlatform): PaintingServices {
+export function createPainting(
+  platform: PaintingPlatform,
+  context: PaintingContext,
+): PaintingServices {
   const layout = new CanvasTextLayout(platform.measure);
+  const fonts = watchFonts(platform.fonts, layout);
   setTextMeasurer(layout);
-  installFontRegistry(watchFonts(platform.fonts, layout));
-  installed = { layout, pictures: new PictureStore(platform.pictures) };
-  return installed;
-}
-
-export function painting(): PaintingServices {
-  if (!installed) throw new PaintingMissingError();
-  return installed;
+  installFontRegistry(fonts);
+  return {
+    layout,
+    pictures: new PictureStore(platform.pictures, () => context.files),
+    fonts,
+    intl: context.intl,
+  };
 }
 
 /**

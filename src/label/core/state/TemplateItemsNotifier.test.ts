@@ -12,7 +12,7 @@ import { TemplateShape } from "../model/TemplateShape";
 import { TemplateText } from "../model/TemplateText";
 import { ViewKey } from "../model/ViewKey";
 import { setTextMeasurer } from "../text/TextMeasurer";
-import { TemplateItemsNotifier, widgetsItemsProvider } from "./TemplateItemsNotifier";
+import { TemplateItemsNotifier } from "./TemplateItemsNotifier";
 import { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
 beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
@@ -490,22 +490,5 @@ describe("undo and redo", () => {
     notifier.redo();
     expect(notifier.state).toEqual([frame, title, code, duplicate]);
     expect(title.angle).toBe(1);
-  });
-});
-
-describe("widgetsItemsProvider", () => {
-  it("gives each opening of the editor a new, empty list", () => {
-    const first = widgetsItemsProvider.watch();
-    const second = widgetsItemsProvider.watch();
-    expect(second.value).toBe(first.value);
-    first.value.addAll([named("a")]);
-    first.release();
-    first.release();
-    expect(widgetsItemsProvider.read()).toBe(second.value);
-    second.release();
-    const next = widgetsItemsProvider.watch();
-    expect(next.value).not.toBe(first.value);
-    expect(next.value.state).toEqual([]);
-    next.release();
   });
 });

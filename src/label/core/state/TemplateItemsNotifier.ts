@@ -12,15 +12,15 @@ import { decodeItem } from "../model/decodeItem";
 import { ActionType, type WidgetType } from "../model/itemEnums";
 import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
-import { AutoDisposeProvider } from "./providers";
-import { type UndoRedoDataNotifier, undoRedoDataNotifier } from "./UndoRedoDataNotifier";
+import type { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
 export class TemplateItemsNotifier {
   readonly store: StoreApi<BaseTemplateItem[]> = createStore<BaseTemplateItem[]>()(() => []);
   /** The running counter from which `selectIndex` values are handed out. */
   selectingIndex = 0;
 
-  constructor(private readonly history: UndoRedoDataNotifier = undoRedoDataNotifier) {}
+  /** `history`: the one undo and redo history of the app, which outlives every editor. */
+  constructor(private readonly history: UndoRedoDataNotifier) {}
 
   /** The current list. Between publishes its items may already have changed in place. */
   get state(): BaseTemplateItem[] {
@@ -440,8 +440,3 @@ function indexOrUndefined(list: readonly BaseTemplateItem[], item: BaseTemplateI
   const index = list.indexOf(item);
   return index >= 0 ? index : undefined;
 }
-
-/** The item list of the open label: made for the editor, discarded when it closes. */
-export const widgetsItemsProvider = new AutoDisposeProvider(
-  () => new TemplateItemsNotifier(undoRedoDataNotifier),
-);

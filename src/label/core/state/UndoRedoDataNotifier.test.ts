@@ -4,11 +4,7 @@ import { ActionType } from "../model/itemEnums";
 import { TemplateText } from "../model/TemplateText";
 import { ViewKey } from "../model/ViewKey";
 import { setTextMeasurer } from "../text/TextMeasurer";
-import {
-  UndoRedoDataNotifier,
-  undoRedoDataNotifier,
-  undoRedoProvider,
-} from "./UndoRedoDataNotifier";
+import { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
 beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
 afterAll(() => setTextMeasurer(undefined));
@@ -87,10 +83,5 @@ describe("UndoRedoDataNotifier", () => {
     expect(copy.key).toBeInstanceOf(ViewKey);
     expect(copy.key).not.toBe(keyed.key);
     expect(history.deepCopy(new TemplateText()).key).toBeUndefined();
-  });
-
-  it("is one history for the whole run", () => {
-    expect(undoRedoProvider.read()).toBe(undoRedoDataNotifier);
-    expect(undoRedoProvider.read()).toBe(undoRedoProvider.read());
   });
 });

@@ -6,7 +6,6 @@ import { createStore, type StoreApi } from "zustand/vanilla";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { copyThroughJson } from "../model/decodeItem";
 import { ActionType } from "../model/itemEnums";
-import { KeepAliveProvider } from "./providers";
 
 export interface UndoRedoDataBean {
   readonly action: ActionType;
@@ -139,8 +138,3 @@ export class UndoRedoDataNotifier {
     return copyThroughJson(item);
   }
 }
-
-/** The one history of the run. */
-export const undoRedoDataNotifier = new UndoRedoDataNotifier();
-
-export const undoRedoProvider = new KeepAliveProvider(() => undoRedoDataNotifier);

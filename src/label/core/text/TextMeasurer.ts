@@ -15,8 +15,11 @@ export interface ParagraphStyle {
   readonly lineThrough: boolean;
   /** The family a font was registered under; undefined for the default family. */
   readonly fontFamily: string | undefined;
-  /** A BCP 47 tag; it decides which glyphs shared Han characters take. */
-  readonly locale: string;
+  /**
+   * A BCP 47 tag; it decides which glyphs shared Han characters take. Absent: the platform's
+   * own locale, which is what the screen draws with.
+   */
+  readonly locale?: string;
 }
 
 export interface ParagraphMetrics {

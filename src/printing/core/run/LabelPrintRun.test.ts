@@ -12,6 +12,7 @@ import { CommandSetType } from "../job/CommandSetType";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
 import { PrintDirection, type PrintJobRequest, PrintJobState } from "../job/PrintJob";
 import { PrintJobService } from "../job/PrintJobService";
+import { PrintCommandSets } from "../task/pageCommands";
 import { LabelPrintRun } from "./LabelPrintRun";
 
 beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
@@ -66,6 +67,7 @@ function labelRun(items = [new TemplateText({ dataIndex: 1, startText: "A01", co
     {
       session,
       capture,
+      commandSets: new PrintCommandSets(),
       dither: () => false,
       direction: () => direction,
       markCancelled: (id) => service.cancel(id),

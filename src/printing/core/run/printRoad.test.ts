@@ -11,17 +11,21 @@ import { TsplCompressModeService } from "../../../connection/core";
 import { SimulatedPrinterHost } from "../../../connection/platform/simulatedHost";
 import { advance, createAppHarness, useLinkTimers } from "../../../connection/testing/appHarness";
 import { Offset, TemplateCanvasDocument, TemplateText } from "../../../label/core";
-import { installNodePainting } from "../../../label/platform/nodePainting";
-import { priceTagLabel } from "../../../label/testing";
-import { installTestShellPlatform, type TestShellPlatform } from "../../../shell/testing";
+import { nodePaintingPlatform } from "../../../label/platform/nodePainting";
+import { createTestPainting, priceTagLabel } from "../../../label/testing";
+import { createTestShellPlatform, type TestShellPlatform } from "../../../shell/testing";
 import { nodeCapturePlatform } from "../../platform/nodeCapturePlatform";
 import { LabelPageCapture } from "../capture/LabelPageCapture";
 import type { CapturedPage, CaptureRequest, PageCapture } from "../capture/PageCapture";
-import { PRINT_HISTORY_KEY } from "../history/PrintHistoryRepository";
+import {
+  PRINT_HISTORY_KEY,
+  SharedPreferencesPrintHistoryRepository,
+} from "../history/PrintHistoryRepository";
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
 import { PrintDirection, type PrintJobRequest, PrintJobState } from "../job/PrintJob";
 import type { PrintJobService } from "../job/PrintJobService";
 import { mmToDots } from "../task/PrintPage";
+import { PrintCommandSets } from "../task/pageCommands";
 import { LabelPrintRun } from "./LabelPrintRun";
 import { createPrintJobService } from "./standalonePrinting";
 
@@ -81,13 +85,16 @@ function priceTag() {
 }
 
 let shell: TestShellPlatform;
+const painting = createTestPainting(nodePaintingPlatform());
+/** The run's command sets: one of each, as an app keeps them. */
+let commandSets: PrintCommandSets;
 
 beforeAll(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  installNodePainting();
 });
 beforeEach(() => {
-  shell = installTestShellPlatform();
+  shell = createTestShellPlatform();
+  commandSets = new PrintCommandSets();
   useLinkTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -98,14 +105,21 @@ async function connected(language: Language) {
   h.app.cmdSetType = CMD_SETS[language];
   await advance(300 + 500 + 100);
   expect(h.conn().state).toBe(1);
-  const capture = new KeptCapture(new LabelPageCapture(nodeCapturePlatform(), () => {}));
-  const service = createPrintJobService({
-    session: h.app,
-    capture: () => capture,
-    tsplCompress: () =>
-      new TsplCompressModeService(shell.preferences, h.app).isEnabledForCurrentPrinter(),
-    print: () => {},
-  });
+  const capture = new KeptCapture(new LabelPageCapture(nodeCapturePlatform(), painting, () => {}));
+  const service = createPrintJobService(
+    {
+      session: h.app,
+      capture: () => capture,
+      commandSets,
+      tsplCompress: () =>
+        new TsplCompressModeService(shell.preferences, h.app).isEnabledForCurrentPrinter(),
+      print: () => {},
+    },
+    new SharedPreferencesPrintHistoryRepository(
+      () => shell.preferences,
+      () => {},
+    ),
+  );
   return { ...h, capture, service, printer: h.host.printer(PRINTERS[language]) };
 }
 
@@ -131,6 +145,7 @@ function submit(
     {
       session: h.app,
       capture: h.capture,
+      commandSets,
       dither: () => false,
       direction: () => 0,
       tsplCompress: () =>

@@ -5,6 +5,7 @@ import { PrinterInfoBean } from "../../../connection/core";
 import { FakePrinterSession } from "../../testing";
 import { PrintPage } from "./PrintPage";
 import { PrintTask, type PrintTaskFailure } from "./PrintTask";
+import { PrintCommandSets } from "./pageCommands";
 
 const white: RgbaImage = { width: 16, height: 8, data: new Uint8Array(16 * 8 * 4).fill(255) };
 
@@ -38,6 +39,7 @@ function makeTask(
     dither: false,
     printerInfo: new PrinterInfoBean({ tearType: options.tearType }),
     session,
+    commandSets: new PrintCommandSets(),
     tsplCompress: async () => options.compress ?? false,
     print: (line) => lines.push(line),
     onError: (_t, page, failure) => {

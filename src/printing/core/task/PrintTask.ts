@@ -11,12 +11,7 @@
 import { CmdSetType } from "../../../commandSets/core/index";
 import type { App, PrinterInfoBean } from "../../../connection/core/index";
 import { mmToDots, type PrintPage } from "./PrintPage";
-import {
-  genBitmapCmd,
-  type PageCommand,
-  type PrintCommandSets,
-  printCommandSets,
-} from "./pageCommands";
+import { genBitmapCmd, type PageCommand, type PrintCommandSets } from "./pageCommands";
 
 /** The part of the printer-session service a task uses. */
 export type PrintSession = Pick<
@@ -56,7 +51,8 @@ export interface PrintTaskOptions extends PrintTaskCallbacks {
   readonly session: PrintSession;
   /** Whether the next TSPL page goes compressed; asked anew for every page. */
   readonly tsplCompress?: () => Promise<boolean>;
-  readonly commandSets?: PrintCommandSets;
+  /** The app's command sets, one of each for the whole run. */
+  readonly commandSets: PrintCommandSets;
   readonly print?: (line: string) => void;
 }
 
@@ -101,7 +97,7 @@ export class PrintTask {
     this.callbacks = options;
     this.session = options.session;
     this.tsplCompress = options.tsplCompress ?? (async () => false);
-    this.commandSets = options.commandSets ?? printCommandSets.read();
+    this.commandSets = options.commandSets;
     this.print = options.print ?? ((line) => console.log(line));
     this.print(`create task ${this.id}`);
   }

@@ -15,9 +15,8 @@ import {
   Zpl,
   ZvR480,
 } from "../../../commandSets/core/index";
-import { KeepAliveProvider } from "../../../label/core/index";
 
-/** The command sets printing builds pages with, one of each for the whole run. */
+/** The command sets printing builds pages with, one of each for the whole run of an app. */
 export class PrintCommandSets {
   readonly tspl = new Tspl();
   readonly esc = new Esc();
@@ -25,8 +24,6 @@ export class PrintCommandSets {
   readonly zpl = new Zpl("^", ",");
   readonly zvR480 = new ZvR480();
 }
-
-export const printCommandSets = new KeepAliveProvider(() => new PrintCommandSets());
 
 export type PageCommand =
   | { readonly kind: "buffer"; readonly bytes: Uint8Array }

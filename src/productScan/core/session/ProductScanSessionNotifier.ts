@@ -1,6 +1,6 @@
 // The session of the run. Every call publishes a new value, also when no field changed: the
 // gate rebuilds on each one (a new scan coordinator comes with it).
-import { ValueNotifier } from "../../../connection/core";
+import { ValueNotifier } from "../../../shell/core";
 import { ProductScanSession, type UserRole } from "./ProductScanSession";
 
 export class ProductScanSessionNotifier extends ValueNotifier<ProductScanSession> {

@@ -4,7 +4,7 @@
 import { CircularProgress } from "@mui/material";
 import { useEffect, useLayoutEffect, useState } from "react";
 import type { ViewContext, ViewNavigator, ViewRoute } from "../context/ViewContext";
-import { rootNavigator } from "../navigation/rootNavigator";
+import { shellOnScreen } from "../onScreen";
 import { LoadAssetImage } from "../widgets/LoadAssetImage";
 
 export enum Gravity {
@@ -229,7 +229,7 @@ export class DialogBuilder {
   show(): void {
     if (this.route?.active) return;
     const context = this.context?.mounted ? this.context : undefined;
-    const navigator = context?.navigator ?? rootNavigator;
+    const navigator = context?.navigator ?? shellOnScreen().rootNavigator;
     this.navigatorUsed = navigator;
     this.route = navigator.pushRoute({
       kind: "popup",

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { chineseOnlyTexts } from "../../core";
 import { useWindowBottomInset } from "../context/useWindowBottomInset";
 import { useViewContext, type ViewContext } from "../context/ViewContext";
-import { rootNavigator } from "../navigation/rootNavigator";
+import { shellOnScreen } from "../onScreen";
 
 export const INPUT_MAX_LENGTH = 1200;
 const FADE_MS = 200;
@@ -99,7 +99,7 @@ export const InputDialog = {
   /** Opens the input bar; completes with the confirmed text, else with the initial text. */
   async show(context?: ViewContext, text?: string): Promise<string> {
     const initial = text ?? "";
-    const navigator = context?.mounted ? (context.navigator ?? rootNavigator) : rootNavigator;
+    const navigator = context?.mounted ? context.navigator : shellOnScreen().rootNavigator;
     const result = await navigator.push<string>({
       kind: "popup",
       barrierColor: "rgba(0,0,0,0.004)",
