@@ -32,7 +32,7 @@ const RATIO = 5;
 const services = createTestPainting(nodePaintingPlatform());
 
 async function paintInNode(text: string) {
-  const document = TemplateCanvasDocument.decode(text);
+  const document = TemplateCanvasDocument.decode(text, services.itemContext);
   const width = document.canvasWidth ?? 0;
   const height = document.canvasHeight ?? 0;
   layoutLabelItems(document.items);
@@ -57,7 +57,7 @@ describe("the label painter in the browser", () => {
   });
 
   it("paints the label of every item kind as Node does, to under 1 % of the 1-bit raster", async () => {
-    const label = everyKindLabel();
+    const label = everyKindLabel(services.itemContext);
     const text = TemplateCanvasDocument.encode(label.items, {
       canvasWidth: label.width,
       canvasHeight: label.height,

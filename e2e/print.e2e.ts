@@ -53,7 +53,7 @@ describe("printing from the browser", () => {
       timeout: 20_000,
     });
 
-    const label = priceTagLabel();
+    const label = priceTagLabel(painting.itemContext);
     const text = TemplateCanvasDocument.encode(label.items, {
       canvasWidth: label.width,
       canvasHeight: label.height,
@@ -79,7 +79,7 @@ describe("printing from the browser", () => {
     expect(pictures[0]).toMatchObject({ width: mmToDots(52, 203), height: mmToDots(27, 203) });
 
     // The same document captured in Node, as the printer gets it (1 = printed).
-    const document = TemplateCanvasDocument.decode(text);
+    const document = TemplateCanvasDocument.decode(text, painting.itemContext);
     const captured = await new LabelPageCapture(
       nodeCapturePlatform(),
       painting,

@@ -102,7 +102,7 @@ async function paintDocument(
   text: string,
   options: { pixelRatio?: number } = {},
 ) {
-  const document = TemplateCanvasDocument.decode(text);
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const image = await paintLabelPixels(document.items, {
     width: document.canvasWidth ?? 0,
     height: document.canvasHeight ?? 0,
@@ -126,8 +126,12 @@ interface PrintSize {
  * Prints a label document on the connected printer as the print preview will: a job of the
  * app's print-job service whose runner captures every page in this browser.
  */
-async function printDocument({ connection, printing }: Tabrio, text: string, size: PrintSize) {
-  const document = TemplateCanvasDocument.decode(text);
+async function printDocument(
+  { connection, label, printing }: Tabrio,
+  text: string,
+  size: PrintSize,
+) {
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const canvasWidth = document.canvasWidth ?? 0;
   const canvasHeight = document.canvasHeight ?? 0;
   const { app } = connection;

@@ -11,6 +11,7 @@ const services = (reportError: (line: string) => void) =>
     preferences: new MemoryPreferences(),
     objectStoreService: new ObjectStoreService(() => Promise.reject(new Error("no database"))),
     intl: () => new AppLocalizationsEn(),
+    itemContext: {},
     reportError,
   });
 

@@ -1,6 +1,6 @@
 // What the connection subsystem holds for a running app: the bus the host and the app meet on,
 // the one printer-session service `app`, and the state holders it writes and pages read.
-import type { ObjectStoreService } from "../../label/core";
+import type { ItemContext, ObjectStoreService } from "../../label/core";
 import type { AppLocalizations, FileStore, Http, Preferences } from "../../shell/core";
 import { App } from "./app/App";
 import { TsplCompressModeService } from "./device/TsplCompressModeService";
@@ -38,6 +38,8 @@ export interface ConnectionDependencies {
   readonly objectStoreService: ObjectStoreService;
   readonly preferences: Preferences;
   readonly intl: () => AppLocalizations;
+  /** What label items are read with (the painter's text measurer). */
+  readonly itemContext: ItemContext;
   /** Where the service's console lines go. */
   readonly print?: (line: string) => void;
   /** The shared HTTP client and the file store that `app.downloadFile` uses. */
@@ -56,6 +58,7 @@ export function createConnectionServices(deps: ConnectionDependencies): Connecti
     messenger: bus,
     objectStore: deps.objectStoreService,
     intl: deps.intl,
+    itemContext: deps.itemContext,
     state: {
       connState: printerConnProvider,
       printerInfo: printerInfoProvider,

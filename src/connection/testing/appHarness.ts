@@ -2,6 +2,7 @@
 // with state notifiers of its own, for tests that drive `App` through the channels alone.
 import { vi } from "vitest";
 import { type ObjectStoreService, ObjectStoreService as Store } from "../../label/core";
+import { FixedAdvanceTextMeasurer } from "../../label/testing";
 import { type AppLocalizations, AppLocalizationsEn } from "../../shell/core";
 import {
   App,
@@ -35,6 +36,7 @@ export function createAppHarness<H>(
     messenger: bus,
     objectStore,
     intl: () => intl,
+    itemContext: { measurer: new FixedAdvanceTextMeasurer() },
     state,
     print: (line) => lines.push(line),
   });

@@ -4,19 +4,30 @@ import { useState } from "react";
 import { useConnection } from "../../connection/ui";
 import { useLabel } from "../../label/ui";
 import { pageOf, useShell } from "../../shell/ui";
-import { editorServicesOf } from "./EditorServices";
+import { type EditorDraft, labelCreatePageArgs } from "../core";
+import { type EditorServices, editorServicesOf } from "./EditorServices";
 import { type LabelCreatePageProps, LabelCreatePageState } from "./LabelCreatePageState";
 
-const LabelCreatePageView = pageOf(LabelCreatePageState);
+export const LabelCreatePage = pageOf(LabelCreatePageState);
 
-export function LabelCreatePage(
-  props: Omit<LabelCreatePageProps, "services"> & { services?: LabelCreatePageProps["services"] },
-): React.JSX.Element {
+/** The services of the app on screen, unless the opener gave its own. */
+function useEditorServices(given: EditorServices | undefined): EditorServices {
   const shell = useShell();
   const label = useLabel();
   const connection = useConnection();
-  const [services] = useState(
-    () => props.services ?? editorServicesOf({ shell, label, connection }),
-  );
-  return <LabelCreatePageView {...props} services={services} />;
+  const [services] = useState(() => given ?? editorServicesOf({ shell, label, connection }));
+  return services;
+}
+
+/** The editor opened on a print draft (`TemplateEditorRuntime.buildPage`). */
+export function LabelCreateDraftPage(props: {
+  draft: EditorDraft;
+  services?: EditorServices;
+}): React.JSX.Element {
+  const services = useEditorServices(props.services);
+  const [args] = useState<LabelCreatePageProps>(() => ({
+    ...labelCreatePageArgs(props.draft, services.painting.itemContext),
+    services,
+  }));
+  return <LabelCreatePage {...args} />;
 }

@@ -72,7 +72,11 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
 
   override initData(): void {
     const { services } = this;
-    this.state = new LabelEditorState({ history: services.history, items: services.createItems() });
+    this.state = new LabelEditorState(
+      services.history,
+      services.painting.itemContext,
+      services.createItems(),
+    );
     this.board.set({ width: this.widget.canvasWidth, height: this.widget.canvasHeight });
     // A changed label size fits the board again, after the frame that shows the change.
     const scheduleRescale = (value: number, previous: number) => {
@@ -82,8 +86,8 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
         });
       }
     };
-    this.listen(this.state.widthProvider.store, scheduleRescale);
-    this.listen(this.state.heightProvider.store, scheduleRescale);
+    this.listen(this.state.widthProvider, scheduleRescale);
+    this.listen(this.state.heightProvider, scheduleRescale);
   }
 
   /** After the first frame: the font check, a clean history, the label's values and items. */
@@ -122,12 +126,12 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   }
 
   getTitle(): string {
-    return this.watch(this.state.nameProvider.store);
+    return this.watch(this.state.nameProvider);
   }
 
   override getSubTitle(): string {
-    this.watch(this.state.widthProvider.store);
-    this.watch(this.state.heightProvider.store);
+    this.watch(this.state.widthProvider);
+    this.watch(this.state.heightProvider);
     const { widthMm, heightMm } = this.labelSizeMm();
     return `${widthMm}mm x ${heightMm}mm`;
   }

@@ -66,6 +66,7 @@ describe("the clock of a current-time text", () => {
     vi.setSystemTime(new Date(2024, 4, 1, 8, 30, 0));
     const list = new TemplateItemsNotifier(new UndoRedoDataNotifier());
     const item = new TemplateText({
+      measurer: services.painting.layout,
       content: "then",
       isTimeNow: true,
       dateTime: DateTime.local(2020, 1, 1),
@@ -84,7 +85,11 @@ describe("the clock of a current-time text", () => {
 
   it("does not tick without a date, and stops at the next build once turned off", async () => {
     vi.useFakeTimers();
-    const undated = new TemplateText({ content: "fixed", isTimeNow: true });
+    const undated = new TemplateText({
+      measurer: services.painting.layout,
+      content: "fixed",
+      isTimeNow: true,
+    });
     const { unmount } = render(<TemplateItemWidget item={undated} />, { wrapper });
     await act(async () => {
       vi.advanceTimersByTime(3000);
@@ -160,7 +165,10 @@ describe("item views", () => {
     [WidgetType.excel, "template-text"],
     [WidgetType.image, "template-icon"],
   ])("draws an item of kind %s with the %s view", (type, testId) => {
-    const item = type === WidgetType.excel ? new TemplateText() : new TemplateIcon({ type });
+    const item =
+      type === WidgetType.excel
+        ? new TemplateText({ measurer: services.painting.layout })
+        : new TemplateIcon({ type });
     item.type = type;
     render(<TemplateItemWidget item={item} />, { wrapper });
     expect(screen.getByTestId(testId)).toBeTruthy();

@@ -56,6 +56,7 @@ export function createPrintingServices(deps: PrintingDependencies): PrintingServ
       session: app,
       capture: () => capture,
       commandSets: printCommandSets,
+      itemContext: deps.painting.itemContext,
       dither: () => ditherProvider.state,
       tsplCompress,
       print: deps.print,

@@ -27,11 +27,8 @@ import { PrintJob } from "./job/PrintJob";
 import { LabelPrintRun } from "./run/LabelPrintRun";
 import { PrintCommandSets } from "./task/pageCommands";
 
-const capture = new LabelPageCapture(
-  nodeCapturePlatform(),
-  createTestPainting(nodePaintingPlatform()),
-  () => {},
-);
+const painting = createTestPainting(nodePaintingPlatform());
+const capture = new LabelPageCapture(nodeCapturePlatform(), painting, () => {});
 const commandSets = new PrintCommandSets();
 const quiet = () => {};
 
@@ -45,9 +42,10 @@ function documentOf(items: readonly BaseTemplateItem[], w: number, h: number) {
   return TemplateCanvasDocument.encode(items, { canvasWidth: w, canvasHeight: h });
 }
 
-const tag = priceTagLabel();
+const tag = priceTagLabel(painting.itemContext);
 tag.items.push(
   new TemplateText({
+    measurer: painting.itemContext.measurer,
     offset: new Offset(220, 124),
     width: 84,
     content: "No.0001",
@@ -68,7 +66,7 @@ const priceTag: Label = {
  * board of that width; the painter's fixture is drawn on 600.
  */
 function largeOn(width: number): Label {
-  const big = largeLabel();
+  const big = largeLabel(painting.itemContext);
   const f = width / big.width;
   for (const item of big.items) {
     item.offset = new Offset(item.offset.dx * f, item.offset.dy * f);
@@ -104,7 +102,7 @@ async function printDocument(
   compress: boolean,
   copies = 1,
 ) {
-  const document = TemplateCanvasDocument.decode(label.text);
+  const document = TemplateCanvasDocument.decode(label.text, painting.itemContext);
   const run = new LabelPrintRun(
     {
       items: [...document.items],
@@ -123,7 +121,7 @@ async function printDocument(
       print: quiet,
     },
   );
-  const job = PrintJob.create(CommandSetType.tspl, copies);
+  const job = PrintJob.create(CommandSetType.tspl, copies, 1);
   if (!compress) {
     await run.runner(copies)(job);
     return;

@@ -44,7 +44,7 @@ describe("createTabrio", () => {
   it("makes a new, empty item list for every editor, over the app's one history", () => {
     const { label } = createTestTabrio().tabrio;
     const first = label.createWidgetsItemsProvider();
-    first.addItem(new TemplateText({ content: "a" }));
+    first.addItem(new TemplateText({ measurer: label.painting.layout, content: "a" }));
     const second = label.createWidgetsItemsProvider();
     expect(second).not.toBe(first);
     expect(second.state).toEqual([]);

@@ -57,6 +57,7 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     objectStoreService: label.objectStoreService,
     preferences: shell.preferences,
     intl,
+    itemContext: label.painting.itemContext,
     http: shell.http,
     fileStore: shell.fileStore,
   });

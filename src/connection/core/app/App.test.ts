@@ -11,6 +11,7 @@ const newApp = () =>
     messenger: new ChannelBus(),
     objectStore: new ObjectStoreService(() => Promise.reject(new Error("no database"))),
     intl: () => new AppLocalizationsEn(),
+    itemContext: {},
     state: createStateAccess(),
   });
 

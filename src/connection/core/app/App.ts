@@ -27,6 +27,7 @@ import {
   type BaseTemplateItem,
   DateTime,
   DeviceHistory,
+  type ItemContext,
   type ObjectStoreService,
   TemplateCanvasDocument,
 } from "../../../label/core";
@@ -90,6 +91,8 @@ export interface AppOptions {
   objectStore: ObjectStoreService;
   /** The localisation the state messages are written in, read at every write. */
   intl: () => AppLocalizations;
+  /** What label items are read with (the painter's text measurer). */
+  itemContext: ItemContext;
   /** The state containers the service writes: connection state, printer information, scan list. */
   state: AppStateAccess;
   /** Where the service's console lines go. */
@@ -139,6 +142,7 @@ export class App implements AppConnectApi, AppScanApi {
   readonly #intl: () => AppLocalizations;
   readonly #print: (line: string) => void;
   readonly #ref: AppStateAccess;
+  readonly #itemContext: ItemContext;
   readonly #downloads: AppOptions["downloads"];
   readonly #failureListeners = new Set<(failure: RecognitionFailure) => void>();
   /** Device-history writes in order, so two quick connections cannot both store a printer. */
@@ -158,6 +162,7 @@ export class App implements AppConnectApi, AppScanApi {
     this.#intl = options.intl;
     this.#print = options.print ?? ((line) => console.log(line));
     this.#ref = options.state;
+    this.#itemContext = options.itemContext;
     this.#downloads = options.downloads;
   }
 
@@ -199,7 +204,7 @@ export class App implements AppConnectApi, AppScanApi {
 
   /** The items of a label document text; a text that is no label gives none. */
   decodeTemplate(text: string): BaseTemplateItem[] {
-    return [...TemplateCanvasDocument.decode(text).items];
+    return [...TemplateCanvasDocument.decode(text, this.#itemContext).items];
   }
 
   /**

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   type BaseTemplateItem,
   ShapeType,
-  setTextMeasurer,
   TemplateIcon,
   TemplateShape,
   TemplateText,
@@ -15,8 +14,8 @@ import { LabelEditorState } from "../state/LabelEditorState";
 import { backgroundPath } from "./background";
 import { type PickedFile, selectBackgroundImage } from "./selectBackgroundImage";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 const picture = (name: string, size = 4): PickedFile => ({
   name,
@@ -25,7 +24,7 @@ const picture = (name: string, size = 4): PickedFile => ({
 });
 
 function pickWith(file: PickedFile | undefined, ...items: BaseTemplateItem[]) {
-  const state = new LabelEditorState();
+  const state = new LabelEditorState(undefined, { measurer });
   state.widgetsItemsProvider.addAll(items);
   const files = new MemoryFileStore();
   const toasts: string[] = [];
@@ -47,7 +46,7 @@ function pickWith(file: PickedFile | undefined, ...items: BaseTemplateItem[]) {
 
 describe("background picture", () => {
   it("copies the picture under its own name and lays it beneath every item, one undo step", async () => {
-    const text = new TemplateText();
+    const text = new TemplateText({ measurer });
     const rect = new TemplateShape(ShapeType.rect);
     const { state, files, toasts, boards, run } = pickWith(picture("Photo.JPG"), rect, text);
     expect(await run()).toBe("set");
@@ -75,7 +74,7 @@ describe("background picture", () => {
       type: WidgetType.image,
       content: "/old.png",
     });
-    const text = new TemplateText();
+    const text = new TemplateText({ measurer });
     const { state, run } = pickWith(picture("b.png"), old, text);
     await run();
     const list = state.widgetsItemsProvider.state;
@@ -103,7 +102,7 @@ describe("background picture", () => {
       ["Failed to set background"],
     ],
   ])("changes nothing for %s", async (_, file, granted, outcome, toasts) => {
-    const text = new TemplateText();
+    const text = new TemplateText({ measurer });
     const run = pickWith(file, text);
     expect(await run.run({ granted })).toBe(outcome);
     expect(run.toasts).toEqual(toasts);

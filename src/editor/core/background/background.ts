@@ -70,7 +70,5 @@ export function makeBackground(path: string, board: Size): TemplateIcon {
  * just the picture.
  */
 export function placeBackground(items: TemplateItemsNotifier, background: TemplateIcon): void {
-  const list = items.state;
-  for (let i = list.length - 1; i >= 0; i--) if (isBackground(list[i]!)) list.splice(i, 1);
-  items.insertItem(background, 0);
+  items.insertItem(background, 0, isBackground);
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
 import {
   FormText,
@@ -6,7 +6,6 @@ import {
   MergeCellBean,
   Offset,
   ShapeType,
-  setTextMeasurer,
   TemplateBarcode,
   TemplateForm,
   TemplateIcon,
@@ -18,8 +17,8 @@ import { FixedAdvanceTextMeasurer } from "../../../label/testing/index";
 import { LabelEditorState } from "../state/LabelEditorState";
 import { fitItemsToScreen, fittedBoard } from "./boardFit";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 const priceTag = { widthMm: 52, heightMm: 27 };
 const storedBoard = { width: 312, height: 162 };
@@ -28,7 +27,7 @@ const k = 320 / 312;
 function editorWith(
   ...items: (TemplateShape | TemplateText | TemplateIcon | TemplateForm | TemplateBarcode)[]
 ) {
-  const state = new LabelEditorState();
+  const state = new LabelEditorState(undefined, { measurer });
   state.widgetsItemsProvider.addAll(items);
   return state;
 }
@@ -68,14 +67,20 @@ describe("fitting a stored label to the screen", () => {
   it("keeps the items' order and identity, shapes and lines included", () => {
     const a = new TemplateShape(ShapeType.rect);
     const b = new TemplateShape(ShapeType.line);
-    const text = new TemplateText({ content: "x" });
+    const text = new TemplateText({ measurer, content: "x" });
     const state = editorWith(a, b, text);
     fitItemsToScreen(state.widgetsItemsProvider, storedBoard, 360, priceTag);
     expect(state.widgetsItemsProvider.state).toEqual([a, b, text]);
   });
 
   it("scales each kind's own sizes, a text's from the height its layout gave", () => {
-    const text = new TemplateText({ content: "ab", width: 100, textSize: 20, letterSpacing: 2 });
+    const text = new TemplateText({
+      measurer,
+      content: "ab",
+      width: 100,
+      textSize: 20,
+      letterSpacing: 2,
+    });
     text.type = WidgetType.excel;
     const laidOut = text.height;
     const line = new TemplateShape(ShapeType.line, {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
 import {
   type BaseTemplateItem,
@@ -6,7 +6,6 @@ import {
   MergeCellBean,
   Offset,
   ShapeType,
-  setTextMeasurer,
   TemplateBarcode,
   TemplateForm,
   TemplateShape,
@@ -29,8 +28,8 @@ import { getSelColRow } from "./formCells";
 import { frameRect, handleRect, lockOverlay, resizeStep } from "./frames";
 import { hitTest } from "./hitTest";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 const rect = (x: number, y: number, o: { angle?: number; w?: number; h?: number } = {}) =>
   new TemplateShape(ShapeType.rect, {
@@ -42,7 +41,7 @@ const rect = (x: number, y: number, o: { angle?: number; w?: number; h?: number 
   });
 
 function editorWith(...items: BaseTemplateItem[]) {
-  const state = new LabelEditorState();
+  const state = new LabelEditorState(undefined, { measurer });
   state.widgetsItemsProvider.addAll(items);
   return state;
 }
@@ -91,7 +90,7 @@ describe("resizing by the handle", () => {
   });
 
   it("keeps the height a text's layout gives", () => {
-    const text = new TemplateText({ content: "ab", width: 100 });
+    const text = new TemplateText({ measurer, content: "ab", width: 100 });
     const laidOut = text.height;
     resizeStep(text, 0, -30);
     expect(text.height).toBe(laidOut);
@@ -204,7 +203,7 @@ describe("table cells under a tap", () => {
 describe("taps", () => {
   it("selects an item alone, opening its kind's menu, and a blank tap clears it", () => {
     const a = rect(0, 0);
-    const b = new TemplateText({ key: new ViewKey() });
+    const b = new TemplateText({ measurer, key: new ViewKey() });
     const state = editorWith(a, b);
     handleSelectItem(state, a, { x: 1, y: 1 });
     handleSelectItem(state, b, { x: 1, y: 1 });

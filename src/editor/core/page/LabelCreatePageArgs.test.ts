@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   Offset,
   ShapeType,
-  setTextMeasurer,
   TemplateCanvasDocument,
   TemplateShape,
   TemplateText,
@@ -10,11 +9,11 @@ import {
 import { FixedAdvanceTextMeasurer } from "../../../label/testing/index";
 import { type EditorDraft, labelCreatePageArgs } from "./LabelCreatePageArgs";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 const items = () => [
-  new TemplateText({ content: "可乐", offset: new Offset(10, 10) }),
+  new TemplateText({ measurer, content: "可乐", offset: new Offset(10, 10) }),
   new TemplateShape(ShapeType.rect, { offset: new Offset(20, 20) }),
 ];
 
@@ -40,7 +39,7 @@ const draft = (contentJson: string, o: Partial<EditorDraft> = {}): EditorDraft =
 
 describe("opening a draft in the editor", () => {
   it("names the label after the brand and carries the draft's fields to printing", () => {
-    const page = labelCreatePageArgs(draft(document()));
+    const page = labelCreatePageArgs(draft(document()), { measurer });
     expect(page.name).toBe("可乐标签");
     expect([page.widthMm, page.heightMm]).toEqual([52, 27]);
     expect(page.editContext).toEqual({
@@ -59,18 +58,18 @@ describe("opening a draft in the editor", () => {
     ["a height of 0", 312, 0, 312, 162],
     ["a width given as text", "312", undefined, 312, 162],
   ])("takes the canvas size from %s", (_, width, height, w, h) => {
-    const page = labelCreatePageArgs(draft(document(width, height)));
+    const page = labelCreatePageArgs(draft(document(width, height)), { measurer });
     expect(page.canvasWidth).toBe(w);
     expect(page.canvasHeight).toBeCloseTo(h, 9);
   });
 
   it("keeps a square board for a draft without a usable label size", () => {
-    const page = labelCreatePageArgs(draft(document(), { widthMm: 0 }));
+    const page = labelCreatePageArgs(draft(document(), { widthMm: 0 }), { measurer });
     expect([page.canvasWidth, page.canvasHeight]).toEqual([312, 312]);
   });
 
   it("gives every item read without a view key one, each its own", () => {
-    const page = labelCreatePageArgs(draft(document()));
+    const page = labelCreatePageArgs(draft(document()), { measurer });
     const keys = page.items.map((i) => i.key);
     expect(keys.every((k) => k !== undefined)).toBe(true);
     expect(new Set(keys).size).toBe(keys.length);
@@ -79,6 +78,7 @@ describe("opening a draft in the editor", () => {
   it("opens an unreadable draft empty, with no brand and no id", () => {
     const page = labelCreatePageArgs(
       draft("not json", { draftId: undefined, goods: { code: "1" } }),
+      { measurer },
     );
     expect(page.items).toEqual([]);
     expect(page.name).toBe("标签");

@@ -1,7 +1,12 @@
 // What the editor is opened with, and how a print draft becomes that. The editor knows a draft
 // only by the shape below: the product-scan flavour's `PrintDraft` fits it, and the editor never
 // reaches up to that subsystem for it.
-import { type BaseTemplateItem, TemplateCanvasDocument, ViewKey } from "../../../label/core/index";
+import {
+  type BaseTemplateItem,
+  type ItemContext,
+  TemplateCanvasDocument,
+  ViewKey,
+} from "../../../label/core/index";
 import { editorTexts } from "../editorTexts";
 
 /** The identity of the goods a draft was made for. */
@@ -62,8 +67,8 @@ function aspectOf(widthMm: number, heightMm: number): number {
  * 0, below 0 or not finite counts as none: scaling items from such a board would give them
  * offsets that are not numbers.
  */
-export function labelCreatePageArgs(draft: EditorDraft): LabelCreatePageArgs {
-  const document = TemplateCanvasDocument.decode(draft.contentJson);
+export function labelCreatePageArgs(draft: EditorDraft, context: ItemContext): LabelCreatePageArgs {
+  const document = TemplateCanvasDocument.decode(draft.contentJson, context);
   const canvasWidth = usable(document.canvasWidth) ? document.canvasWidth : DEFAULT_CANVAS_WIDTH;
   const canvasHeight = usable(document.canvasHeight)
     ? document.canvasHeight

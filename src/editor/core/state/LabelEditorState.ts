@@ -3,7 +3,11 @@
 // (label name, width and height in mm, zoom value), the table's two cell switches, the item list,
 // and the event bus of the selection frames. The undo history is the app's one history, which
 // the editor empties when it opens.
-import { TemplateItemsNotifier, UndoRedoDataNotifier } from "../../../label/core/index";
+import {
+  type ItemContext,
+  TemplateItemsNotifier,
+  UndoRedoDataNotifier,
+} from "../../../label/core/index";
 import { ValueHolder } from "../../../shell/core/index";
 import { EventBus } from "../events/EventBus";
 import { LabelPageNotifier } from "./LabelPageNotifier";
@@ -29,12 +33,17 @@ export class LabelEditorState {
   readonly eventBus = new EventBus();
 
   /**
-   * `items` over `history`: the app's item list factory and history. A test may leave both out
-   * and gets its own.
+   * `history`: the app's one undo history; `items`: the item list made over it for this editor;
+   * `itemContext`: what new items are made with (the app's text measurer,
+   * `label.painting.itemContext`). A test may leave the first two out and gets its own.
    */
-  constructor(o: { history?: UndoRedoDataNotifier; items?: TemplateItemsNotifier } = {}) {
-    this.undoRedoDataNotifier = o.history ?? new UndoRedoDataNotifier();
-    this.widgetsItemsProvider = o.items ?? new TemplateItemsNotifier(this.undoRedoDataNotifier);
+  constructor(
+    history: UndoRedoDataNotifier = new UndoRedoDataNotifier(),
+    readonly itemContext: ItemContext = {},
+    items: TemplateItemsNotifier = new TemplateItemsNotifier(history),
+  ) {
+    this.undoRedoDataNotifier = history;
+    this.widgetsItemsProvider = items;
   }
 
   /** The label size in mm: the holders' values, or the page's while a holder still holds 0. */

@@ -5,6 +5,7 @@
 import { BarcodeType } from "../../../barcode/core/index";
 import {
   type BaseTemplateItem,
+  type ItemContext,
   LineAxis,
   Offset,
   ShapeType,
@@ -57,12 +58,14 @@ export function getTemplateWidget(
   type: WidgetType,
   offset: Offset,
   o: NewItemOptions = {},
+  context: ItemContext = {},
 ): BaseTemplateItem | undefined {
   const base = { key: new ViewKey(), offset, isSelected: o.selected ?? true };
   switch (type) {
     case WidgetType.text:
       return new TemplateText({
         ...base,
+        measurer: context.measurer,
         width: 150,
         textSize: 30,
         dateFormat: DEFAULT_DATE_FORMAT,
@@ -123,7 +126,7 @@ export function addTemplate(
   const items = state.widgetsItemsProvider;
   items.unSelectAll();
   state.labelCreatePageProvider.setMenuIndex(menuIndex);
-  const item = getTemplateWidget(type, offset, o);
+  const item = getTemplateWidget(type, offset, o, state.itemContext);
   if (!item) return undefined;
   // A selected new item takes the next selection number, as a tap would give it.
   if (item.isSelected) item.selectIndex = items.selectingIndex++;

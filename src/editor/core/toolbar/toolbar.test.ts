@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
 import {
   type BaseTemplateItem,
   LineAxis,
   Offset,
   ShapeType,
-  setTextMeasurer,
   TemplateBarcode,
   type TemplateForm,
   TemplateShape,
@@ -25,11 +24,11 @@ import {
 } from "./spreadsheet";
 import { commonMenuList, runToolbarAction, type ToolbarAction } from "./toolbar";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 function editorWith(...items: BaseTemplateItem[]) {
-  const state = new LabelEditorState();
+  const state = new LabelEditorState(undefined, { measurer });
   for (const item of items) item.key ??= new ViewKey();
   state.widgetsItemsProvider.addAll(items);
   const toasts: string[] = [];
@@ -54,8 +53,8 @@ const selected = <T extends BaseTemplateItem>(item: T, locked = false): T => {
 describe("toolbar", () => {
   it("disables what a locked item in the selection may not have done, keeping copy", () => {
     const { enabled } = editorWith(
-      selected(new TemplateText()),
-      selected(new TemplateText(), true),
+      selected(new TemplateText({ measurer })),
+      selected(new TemplateText({ measurer }), true),
     );
     expect(enabled()).toMatchObject({
       delete: false,
@@ -69,7 +68,7 @@ describe("toolbar", () => {
   });
 
   it("enables undo and redo by the history, each with the other's disabled picture", () => {
-    const { state, run, enabled } = editorWith(selected(new TemplateText()));
+    const { state, run, enabled } = editorWith(selected(new TemplateText({ measurer })));
     expect(enabled()).toMatchObject({ undo: false, redo: false });
     run("magnify");
     expect(enabled()).toMatchObject({ undo: true, redo: false });
@@ -88,7 +87,7 @@ describe("toolbar", () => {
     ["everything selected and locked", [true, true], [true, true], "unlock"],
   ])("reads the lock button with %s", (_, locks, selections, text) => {
     const items = locks.map((locked, i) => {
-      const item = new TemplateText();
+      const item = new TemplateText({ measurer });
       item.isLocked = locked;
       item.isSelected = selections[i]!;
       return item;
@@ -106,7 +105,7 @@ describe("toolbar", () => {
     ["lessen", 2, 2],
     ["lessen", 3, 2],
   ])("%s keeps a text of size %s within its bounds (%s)", (action, size, after) => {
-    const text = selected(new TemplateText({ textSize: size, width: 80 }));
+    const text = selected(new TemplateText({ measurer, textSize: size, width: 80 }));
     const { run } = editorWith(text);
     run(action);
     expect(text.textSize).toBe(after);
@@ -124,9 +123,9 @@ describe("toolbar", () => {
   });
 
   it("deletes the selected items and undoes the deletes one by one into their places", () => {
-    const a = new TemplateText({ content: "a" });
-    const b = selected(new TemplateText({ content: "b" }));
-    const c = new TemplateText({ content: "c" });
+    const a = new TemplateText({ measurer, content: "a" });
+    const b = selected(new TemplateText({ measurer, content: "b" }));
+    const c = new TemplateText({ measurer, content: "c" });
     const { state, run } = editorWith(a, b, c);
     state.labelCreatePageProvider.setMenuIndex(1);
     run("delete");
@@ -137,7 +136,7 @@ describe("toolbar", () => {
   });
 
   it("switches to single select by deselecting everything, telling which mode is on", () => {
-    const item = selected(new TemplateText());
+    const item = selected(new TemplateText({ measurer }));
     const { state, run, toasts } = editorWith(item);
     run("switchMode");
     state.labelCreatePageProvider.setMenuIndex(1);
@@ -191,7 +190,7 @@ describe("add-item grid", () => {
     [WidgetType.line, { shapeType: ShapeType.line, lineAxis: LineAxis.horizontal }],
     [WidgetType.icon, { content: "", width: 100, height: 100 }],
   ])("adds a selected %s with the editor's defaults at (20, 20)", (type, fields) => {
-    const { state } = editorWith(selected(new TemplateText()));
+    const { state } = editorWith(selected(new TemplateText({ measurer })));
     tapAddItem(state, type, { importSpreadsheet: () => {}, pickBackground: () => {} });
     const items = state.widgetsItemsProvider.state;
     const added = items.find((i) => i.type === type && i.isSelected);
@@ -203,7 +202,7 @@ describe("add-item grid", () => {
   });
 
   it("adds a table editing its first cell, and shapes beneath everything", () => {
-    const { state } = editorWith(new TemplateText());
+    const { state } = editorWith(new TemplateText({ measurer }));
     tapAddItem(state, WidgetType.form, { importSpreadsheet: () => {}, pickBackground: () => {} });
     const table = state.widgetsItemsProvider.state[1] as TemplateForm;
     expect(table.selText).toMatchObject({ row: 1, col: 1, text: "" });

@@ -16,6 +16,7 @@ import { isJsonObject, type JsonValue, parseJson, writeJson } from "../json/Json
 import { LabelJsonError } from "../json/LabelJsonError";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { decodeItem } from "../model/decodeItem";
+import type { ItemContext } from "../text/TextMeasurer";
 
 /** Why part or all of a stored document could not be read. */
 export interface DocumentProblem {
@@ -71,7 +72,8 @@ export class TemplateCanvasDocument {
     );
   }
 
-  static decode(text?: string | null): TemplateCanvasDocument {
+  /** `context`: what the items are made with (the app's text measurer). */
+  static decode(text: string | null | undefined, context: ItemContext): TemplateCanvasDocument {
     if (!text) return TemplateCanvasDocument.empty;
     // Stored records are read from JSON themselves, so "text" may be anything at run time.
     if (typeof text !== "string") {
@@ -94,7 +96,7 @@ export class TemplateCanvasDocument {
       return TemplateCanvasDocument.unreadable(asJsonError(error));
     }
     if (Array.isArray(json)) {
-      const { items, problems, unlisted } = TemplateCanvasDocument.decodeItems(json);
+      const { items, problems, unlisted } = TemplateCanvasDocument.decodeItems(json, context);
       return new TemplateCanvasDocument(items, undefined, undefined, problems, unlisted);
     }
     const content = isJsonObject(json) ? json.get("content") : undefined;
@@ -103,7 +105,7 @@ export class TemplateCanvasDocument {
         new LabelJsonError("type-error", 'not a label document: no list under "content"'),
       );
     }
-    const { items, problems, unlisted } = TemplateCanvasDocument.decodeItems(content);
+    const { items, problems, unlisted } = TemplateCanvasDocument.decodeItems(content, context);
     return new TemplateCanvasDocument(
       items,
       TemplateCanvasDocument.asFiniteDouble(json.get("canvasWidth")),
@@ -114,7 +116,10 @@ export class TemplateCanvasDocument {
   }
 
   /** Every element that reads as an item, in order; the others are reported by position. */
-  private static decodeItems(list: JsonValue[]): {
+  private static decodeItems(
+    list: JsonValue[],
+    context: ItemContext,
+  ): {
     items: BaseTemplateItem[];
     problems: DocumentProblem[];
     unlisted: number;
@@ -135,7 +140,7 @@ export class TemplateCanvasDocument {
         return;
       }
       try {
-        items.push(decodeItem(element));
+        items.push(decodeItem(element, "", context));
       } catch (error) {
         report(index, () => asJsonError(error));
       }

@@ -24,7 +24,7 @@ const RATIO = 2;
 const services = createTestPainting(nodePaintingPlatform());
 
 async function paintFixture() {
-  const label = everyKindLabel();
+  const label = everyKindLabel(services.itemContext);
   layoutLabelItems(label.items);
   await loadLabelResources(label.items, services);
   const canvas = createCanvas(label.width * RATIO, label.height * RATIO);
@@ -72,10 +72,16 @@ describe("painting in Node with the bundled fonts", () => {
   });
 
   it("gives a text item the height of its laid-out lines plus a quarter of the size each", () => {
-    const two = new TemplateText({ content: "标签\nTabrio", width: 80, textSize: 12 });
+    const two = new TemplateText({
+      measurer: services.layout,
+      content: "标签\nTabrio",
+      width: 80,
+      textSize: 12,
+    });
     expect(two.height).toBe(2 * 12 + 6);
     // At the box's width less 10 the long line breaks in two, though it is drawn in one.
     const wraps = new TemplateText({
+      measurer: services.layout,
       content: "价格标签打印",
       width: 80,
       textSize: 12,

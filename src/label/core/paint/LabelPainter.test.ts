@@ -66,6 +66,7 @@ describe("choosing the view", () => {
 describe("text view", () => {
   it("draws white on a black box whatever the item's own colours say", () => {
     const item = new TemplateText({
+      measurer: services.layout,
       content: "ab",
       width: 80,
       isWhiteBlack: true,
@@ -81,6 +82,7 @@ describe("text view", () => {
 
   it("draws black text on no box otherwise, wrapped at the box's width", () => {
     const item = new TemplateText({
+      measurer: services.layout,
       content: "aaaa bbbb",
       width: 30,
       textSize: 10,
@@ -96,7 +98,13 @@ describe("text view", () => {
   });
 
   it("uses the layout for the item's computed height: laid out 10 narrower, plus a quarter size a line", () => {
-    const item = new TemplateText({ content: "ab\ncd", width: 80, textSize: 12, letterSpacing: 0 });
+    const item = new TemplateText({
+      measurer: services.layout,
+      content: "ab\ncd",
+      width: 80,
+      textSize: 12,
+      letterSpacing: 0,
+    });
     expect(item.height).toBe(2 * 12 + 6);
   });
 });
@@ -299,7 +307,7 @@ describe("the whole label", () => {
 
   it("loads the fonts the items use, the default one first", async () => {
     const items = [
-      new TemplateText({ fontFamily: "Brush" }),
+      new TemplateText({ measurer: services.layout, fontFamily: "Brush" }),
       new TemplateBarcode({ fontFamily: "Mono" }),
       new TemplateForm([new FormText(1, 1, "x", { fontFamily: "Cell" })]),
     ];
@@ -309,12 +317,20 @@ describe("the whole label", () => {
   });
 
   it("draws a text in the default family when its own was never registered", () => {
-    const ctx = paint(new TemplateText({ content: "a", fontFamily: "NotOnThisDevice" }));
+    const ctx = paint(
+      new TemplateText({ measurer: services.layout, content: "a", fontFamily: "NotOnThisDevice" }),
+    );
     expect(ctx.of("text")[0].font).toBe('400 12px "NotoSansSCRegular"');
     fake.fonts.families.add("Brush");
     expect(
       paint(
-        new TemplateText({ content: "a", fontFamily: "Brush", isBold: true, isItalic: true }),
+        new TemplateText({
+          measurer: services.layout,
+          content: "a",
+          fontFamily: "Brush",
+          isBold: true,
+          isItalic: true,
+        }),
       ).of("text")[0].font,
     ).toBe('italic 700 12px "Brush"');
   });

@@ -273,7 +273,10 @@ function paintCode(
     showText: !twoDimensional && item.textPos === TextPos.bottom,
     style: twoDimensional
       ? undefined
-      : { fontSize: item.textSize, fontFamily: drawableFontFamily(item.fontFamily) },
+      : {
+          fontSize: item.textSize,
+          fontFamily: drawableFontFamily(item.fontFamily, services.fonts),
+        },
     width,
     height,
   });

@@ -29,6 +29,7 @@ describe("painting services", () => {
       fonts: new LateFonts(measure),
     });
     const item = new TemplateText({
+      measurer: painting.layout,
       content: "aaaa aaaa",
       width: 60,
       textSize: 10,

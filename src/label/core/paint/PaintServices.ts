@@ -1,10 +1,11 @@
 // The platform pieces the painter stands on, made into the painting services of one app (the
 // composition in the browser, a test or a Node tool in Node): a context to measure text with,
-// the picture platform and the font registry. Making them also makes the painter's text layout
-// the label model's text measurer, so a text item's height is the height its text is painted.
+// the picture platform and the font registry. The painter's text layout is also the measurer
+// text items are made with (`itemContext`), so a text item's height is the height its text is
+// painted.
 import type { AppLocalizations, FileStore } from "../../../shell/core/index";
-import { type FontRegistry, installFontRegistry } from "../text/FontRegistry";
-import { setTextMeasurer } from "../text/TextMeasurer";
+import type { FontRegistry } from "../text/FontRegistry";
+import type { ItemContext } from "../text/TextMeasurer";
 import type { MeasureContext } from "./LabelCanvas";
 import { type PicturePlatform, PictureStore } from "./pictures";
 import { CanvasTextLayout } from "./TextLayout";
@@ -16,6 +17,8 @@ export interface PaintingServices {
   readonly fonts: FontRegistry;
   /** The localisation the painter's own texts (a refused code's box) are written in. */
   readonly intl: () => AppLocalizations;
+  /** What items are made and read with: the layout as the text measurer. */
+  readonly itemContext: ItemContext;
 }
 
 export interface PaintingPlatform {
@@ -35,15 +38,13 @@ export function createPainting(
   platform: PaintingPlatform,
   context: PaintingContext,
 ): PaintingServices {
-  const layout = new CanvasTextLayout(platform.measure);
-  const fonts = watchFonts(platform.fonts, layout);
-  setTextMeasurer(layout);
-  installFontRegistry(fonts);
+  const layout = new CanvasTextLayout(platform.measure, platform.fonts);
   return {
     layout,
     pictures: new PictureStore(platform.pictures, () => context.files),
-    fonts,
+    fonts: watchFonts(platform.fonts, layout),
     intl: context.intl,
+    itemContext: { measurer: layout },
   };
 }
 

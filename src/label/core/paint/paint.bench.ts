@@ -20,8 +20,8 @@ async function prepared(label: FixtureLabel): Promise<FixtureLabel> {
   return label;
 }
 
-const priceTag = await prepared(priceTagLabel());
-const large = await prepared(largeLabel());
+const priceTag = await prepared(priceTagLabel(services.itemContext));
+const large = await prepared(largeLabel(services.itemContext));
 
 const pages = new Map<FixtureLabel, Canvas>();
 

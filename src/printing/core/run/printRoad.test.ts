@@ -58,9 +58,10 @@ class KeptCapture implements PageCapture {
 
 /** The 52 x 27 mm price tag with a serial number, so that the two copies differ. */
 function priceTag() {
-  const label = priceTagLabel();
+  const label = priceTagLabel(painting.itemContext);
   label.items.push(
     new TemplateText({
+      measurer: painting.itemContext.measurer,
       offset: new Offset(220, 124),
       width: 84,
       content: "No.0098",
@@ -111,6 +112,7 @@ async function connected(language: Language) {
       session: h.app,
       capture: () => capture,
       commandSets,
+      itemContext: painting.itemContext,
       tsplCompress: () =>
         new TsplCompressModeService(shell.preferences, h.app).isEnabledForCurrentPrinter(),
       print: () => {},
@@ -139,7 +141,7 @@ function submit(
   copies: number,
 ) {
   const { label, request } = priceTag();
-  const items = [...TemplateCanvasDocument.decode(request.contentJson).items];
+  const items = [...TemplateCanvasDocument.decode(request.contentJson, painting.itemContext).items];
   const run = new LabelPrintRun(
     { items, widthMm: 52, heightMm: 27, canvasWidth: label.width, canvasHeight: label.height },
     {

@@ -34,6 +34,7 @@ describe("the app's print-job service", () => {
       preferences: shell.preferences,
       objectStoreService: new ObjectStoreService(() => Promise.reject(new Error("no database"))),
       intl,
+      itemContext: {},
     });
     const printing = createPrintingServices({
       app: connection.app,
@@ -64,6 +65,7 @@ describe("the app's print-job service", () => {
       {
         session,
         commandSets: new PrintCommandSets(),
+        itemContext: {},
         capture: () => {
           throw new Error("The page capture is not installed");
         },

@@ -1,7 +1,7 @@
 // The print-job service of an app, wired for labels: the history store, the transport over the
 // printer-session service, retries that print from the kept request, and the check of the
 // label's codes.
-import { TemplateCanvasDocument, WidgetType } from "../../../label/core/index";
+import { type ItemContext, TemplateCanvasDocument, WidgetType } from "../../../label/core/index";
 import type { PageCapture } from "../capture/PageCapture";
 import type { PrintHistoryRepository } from "../history/PrintHistoryRepository";
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
@@ -17,6 +17,8 @@ export interface LabelRunWiring {
   /** The capture, asked for when a run starts. */
   readonly capture: () => PageCapture;
   readonly commandSets: PrintCommandSets;
+  /** What the kept label's items are read with (the painter's text measurer). */
+  readonly itemContext: ItemContext;
   readonly dither?: () => boolean;
   readonly tsplCompress?: () => Promise<boolean>;
   readonly print?: (line: string) => void;
@@ -31,7 +33,7 @@ export function labelRetryRunners(wiring: LabelRunWiring): RetryRunnerFactory {
     commandSet: () => commandSetTypeFromMoxera(wiring.session.cmdSetType),
     runner: ({ request, settings }) => {
       return async (job) => {
-        const document = TemplateCanvasDocument.decode(request.contentJson);
+        const document = TemplateCanvasDocument.decode(request.contentJson, wiring.itemContext);
         if (document.problems.length > 0) {
           return {
             state: PrintRunState.failed,

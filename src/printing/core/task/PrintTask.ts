@@ -66,9 +66,6 @@ export const delay = (ms: number) =>
     setTimeout(() => resolve(), ms);
   });
 
-/** Raised before each task takes it: the first task of a run is 1. */
-let taskCounter = 0;
-
 type SendOutcome = "sent" | "cancelled" | PrintTaskFailure;
 
 export class PrintTask {
@@ -90,7 +87,7 @@ export class PrintTask {
   private readonly print: (line: string) => void;
 
   constructor(options: PrintTaskOptions) {
-    this.id = ++taskCounter;
+    this.id = options.commandSets.nextTaskId();
     this.total = options.total;
     this.dither = options.dither;
     this.printerInfo = options.printerInfo;

@@ -8,7 +8,7 @@
 // the page has closed: a late timer or reply must not act on a page nobody sees.
 import { createTheme, ThemeProvider } from "@mui/material";
 import { useEffect, useReducer, useRef, useState } from "react";
-import { type AppLocalizations, canonicalLanguageCode, type ReadonlyStore } from "../../core";
+import { type AppLocalizations, canonicalLanguageCode, type ValueNotifier } from "../../core";
 import {
   useOwnViewContext,
   useViewContext,
@@ -31,7 +31,7 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
   private firstBuild = true;
   private lastLanguageCode: string | undefined;
   private requestBuild: (() => void) | undefined;
-  private readonly subscriptions = new Map<ReadonlyStore<unknown>, () => void>();
+  private readonly subscriptions = new Map<ValueNotifier<unknown>, () => void>();
   private readonly listeners: (() => void)[] = [];
   /** The page's root element, the focus scope of `hideKeyBoard`. */
   rootElement: HTMLElement | null = null;
@@ -124,21 +124,21 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
     (active as HTMLElement).blur();
   }
 
-  /** Reads a store and rebuilds the page whenever it changes. */
-  watch<T>(store: ReadonlyStore<T>): T {
-    const key = store as ReadonlyStore<unknown>;
+  /** Reads a holder and rebuilds the page whenever it changes. */
+  watch<T>(notifier: ValueNotifier<T>): T {
+    const key = notifier as ValueNotifier<unknown>;
     if (!this.subscriptions.has(key)) {
       this.subscriptions.set(
         key,
-        store.subscribe(() => this.rebuild()),
+        notifier.subscribe(() => this.rebuild()),
       );
     }
-    return store.getState();
+    return notifier.state;
   }
 
-  /** Calls `listener` on every change of `store` while the page lives. */
-  listen<T>(store: ReadonlyStore<T>, listener: (state: T, previous: T) => void): void {
-    this.listeners.push(store.subscribe(listener));
+  /** Calls `listener` on every change of a holder while the page lives. */
+  listen<T>(notifier: ValueNotifier<T>, listener: (state: T, previous: T) => void): void {
+    this.listeners.push(notifier.subscribe(listener));
   }
 
   /** @internal called by `pageOf` */
