@@ -80,6 +80,8 @@ export async function openApp(
     onResponse?: (response: Response) => void;
     /** The phone's screen in logical pixels (390 x 844 unless given). */
     viewport?: { width: number; height: number };
+    /** Runs on the new page before it opens the app (to route its requests, say). */
+    prepare?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium(options.extraArgs);
@@ -101,6 +103,7 @@ export async function openApp(
   page.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
   if (options.onResponse) page.on("response", options.onResponse);
+  await options.prepare?.(page);
   await page.goto(new URL(options.path ?? "/", baseUrl()).toString());
   return {
     browser,
