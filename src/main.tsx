@@ -14,8 +14,7 @@ import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
-import { ImageUtils } from "./shell/core";
-import { axiosHttpTransport } from "./shell/platform/axiosHttpTransport";
+import { ImageUtils, lazyHttpTransport } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -26,7 +25,7 @@ import {
 } from "./shell/platform/browserServices";
 import { localStoragePreferences } from "./shell/platform/localStoragePreferences";
 import { opfsFileStore } from "./shell/platform/opfsFileStore";
-import { DialogBuilder, Gravity, showToast } from "./shell/ui";
+import { DialogBuilder, Gravity, HelpPage, showToast } from "./shell/ui";
 
 const fileStore = opfsFileStore();
 // No native printer host exists for the web yet: the simulated one answers the host channels,
@@ -46,7 +45,10 @@ const tabrio = createTabrio({
     deviceInfo: browserDeviceInfo,
     wakeLock: browserWakeLock(),
     urlLauncher: browserUrlLauncher,
-    httpTransport: axiosHttpTransport(),
+    // axios loads with the first request, not with the start bundle.
+    httpTransport: lazyHttpTransport(() =>
+      import("./shell/platform/axiosHttpTransport").then((m) => m.axiosHttpTransport()),
+    ),
     systemLocale: () => navigator.language || "en",
   },
   // The object database lives in the browser's IndexedDB; it opens on its first use.
@@ -82,6 +84,9 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       printDocument: (text: string, size: PrintSize) => printDocument(tabrio, text, size),
       printHistory: () => printing.standalonePrintHistoryRepositoryProvider,
       getOssUrl: (reference: string) => ImageUtils.getOssUrl(reference),
+      // The editor's title bar is the way to the tutorials; the roads start there.
+      openHelpPage: () =>
+        void shell.rootNavigator.push({ kind: "page", build: () => <HelpPage /> }),
       // Until the app's routes open it, the connect page is pushed from here.
       openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
         shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
