@@ -153,6 +153,14 @@ describe("the label editor by touch", () => {
       .evaluate((c: HTMLCanvasElement) => c.style.width);
     expect(board).toBe("360px");
 
+    // The question mark leads to the tutorials, and back.
+    await page.getByTestId("help-button").tap();
+    await expect
+      .poll(() => page.getByTestId("page-title").last().textContent())
+      .toBe("Use Tutorial");
+    await page.getByTestId("page-back").last().tap();
+    await expect.poll(() => page.getByTestId("page-title").count()).toBe(1);
+
     // Add a text: it comes selected at (20, 20) of the board, with its frame and handle.
     await page.getByTestId("add-text").tap();
     await expect.poll(() => itemBoxes.count()).toBe(6);

@@ -13,7 +13,7 @@ import type {
   UndoRedoDataNotifier,
 } from "../../label/core";
 import type { FileStore } from "../../shell/core";
-import { type BasePageState, PermissionUtil, type Shell } from "../../shell/ui";
+import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import type { PickedFile } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { pickImageFile } from "./pickImageFile";
@@ -97,9 +97,7 @@ export function editorServicesOf(
         page.toPage(<PrintPreviewPlaceholder args={args} />),
       );
     },
-    openHelp: (page) => {
-      void placeholders().then(({ HelpPlaceholder }) => page.toPage(<HelpPlaceholder />));
-    },
+    openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {
       const { ExcelGuidePlaceholder } = await placeholders();
       return page.toPageResult(<ExcelGuidePlaceholder flag={true} />);

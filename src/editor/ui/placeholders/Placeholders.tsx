@@ -1,12 +1,11 @@
 // Stand-ins for the pages the editor hands off to that other parts of the app will bring: the
-// print preview (it shows what it was opened with, which the editor also recorded), the
-// tutorials and the spreadsheet list (it closes without a sheet).
+// print preview (it shows what it was opened with, which the editor also recorded) and the
+// spreadsheet list (it closes without a sheet).
 import { textPair, tr } from "../../../shell/core";
 import { BasePageState, pageOf } from "../../../shell/ui";
 import type { PrintPreviewArgs } from "../EditorServices";
 
 const previewTitle = textPair("打印预览", "print preview");
-const helpTitle = textPair("教程", "tutorials");
 const excelTitle = textPair("我的文件", "My Files");
 const notYet = textPair("此页面尚未提供", "This page is not available yet");
 
@@ -35,20 +34,6 @@ class PrintPreviewPlaceholderState extends BasePageState<{ args: PrintPreviewArg
   }
 }
 export const PrintPreviewPlaceholder = pageOf(PrintPreviewPlaceholderState);
-
-class HelpPlaceholderState extends BasePageState {
-  getTitle(): string {
-    return tr(this.intl, helpTitle);
-  }
-  getBody(): React.ReactNode {
-    return (
-      <div data-testid="help-placeholder" style={note}>
-        {tr(this.intl, notYet)}
-      </div>
-    );
-  }
-}
-export const HelpPlaceholder = pageOf(HelpPlaceholderState);
 
 class ExcelGuidePlaceholderState extends BasePageState<{ flag: boolean }> {
   getTitle(): string {
