@@ -78,6 +78,8 @@ export async function openApp(
     permissions?: string[];
     /** Sees every answer the page receives, from the first. */
     onResponse?: (response: Response) => void;
+    /** The phone's screen in logical pixels (390 x 844 unless given). */
+    viewport?: { width: number; height: number };
     /** Runs on the new page before it opens the app (to route its requests, say). */
     prepare?: (page: Page) => Promise<void>;
     /** A serving process of the test's own, in place of the one the roads share. */
@@ -86,7 +88,7 @@ export async function openApp(
 ): Promise<AppSession> {
   const browser = await launchChromium(options.extraArgs);
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -117,9 +119,14 @@ export async function openApp(
 /** The app opened with its debug handle (`window.tabrioDebug`), once the handle is there. */
 export async function openDebugApp(
   extraArgs: string[] = [],
-  options: { baseUrl?: string } = {},
+  options: { baseUrl?: string; viewport?: { width: number; height: number } } = {},
 ): Promise<AppSession> {
-  const session = await openApp({ path: "/?debug=1", extraArgs, baseUrl: options.baseUrl });
+  const session = await openApp({
+    path: "/?debug=1",
+    extraArgs,
+    baseUrl: options.baseUrl,
+    viewport: options.viewport,
+  });
   await session.page.waitForFunction(() => "tabrioDebug" in window);
   return session;
 }

@@ -7,6 +7,7 @@ import { ScanUtils } from "./barcode/ui";
 import { ChannelBus } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
 import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui";
+import { editorDebugHandle } from "./editor/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
@@ -94,6 +95,7 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       // Until the app's routes open it, the connect page is pushed from here.
       openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
         shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
+      editor: editorDebugHandle(tabrio),
     },
   });
 }
