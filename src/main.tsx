@@ -7,11 +7,13 @@ import { ScanUtils } from "./barcode/ui";
 import { ChannelBus } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
 import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui";
+import { editorDebugHandle } from "./editor/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
+import { browserProductScanPlatform } from "./productScan/platform/browserProductScanPlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
 import { ImageUtils, lazyHttpTransport } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
@@ -56,6 +58,8 @@ const tabrio = createTabrio({
   painting: browserPaintingPlatform(),
   capture: browserCapturePlatform(),
   cameraScannerFactory: webCameraScannerFactory,
+  // The goods catalogue and the administrator sign-in, on this app's own serving process.
+  productScan: browserProductScanPlatform(),
 });
 bindBrowserHistory(tabrio.shell.rootNavigator);
 
@@ -70,6 +74,8 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       Gravity,
       rootNavigator: shell.rootNavigator,
       localeModeProvider: productScan.localeModeProvider,
+      productScanSessionProvider: productScan.productScanSessionProvider,
+      goodsRepository: productScan.createGoodsRepository(),
       LocaleUtils: shell.localeUtils,
       ScanUtils,
       printerHost,
@@ -89,6 +95,7 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       // Until the app's routes open it, the connect page is pushed from here.
       openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
         shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
+      editor: editorDebugHandle(tabrio),
     },
   });
 }
