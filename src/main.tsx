@@ -1,13 +1,13 @@
 // Composition root: builds the browser's platform adapters, composes the app with
 // `createTabrio` opposite the simulated printer host, and mounts the product-scan
 // root inside `TabrioProvider`. The only importer of the platform folders.
-import "@fontsource/noto-sans-sc/400.css";
-import "@fontsource/noto-sans-sc/500.css";
 import { createRoot } from "react-dom/client";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
 import { ChannelBus } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui";
+import { editorDebugHandle } from "./editor/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
@@ -18,9 +18,9 @@ import {
   quarterTurnsOf,
 } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
+import { browserProductScanPlatform } from "./productScan/platform/browserProductScanPlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
-import { ImageUtils, Logger } from "./shell/core";
-import { axiosHttpTransport } from "./shell/platform/axiosHttpTransport";
+import { ImageUtils, Logger, lazyHttpTransport } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -32,7 +32,7 @@ import {
 import { consoleLogSink } from "./shell/platform/consoleLogSink";
 import { localStoragePreferences } from "./shell/platform/localStoragePreferences";
 import { opfsFileStore } from "./shell/platform/opfsFileStore";
-import { DialogBuilder, Gravity, showToast } from "./shell/ui";
+import { DialogBuilder, Gravity, HelpPage, showToast } from "./shell/ui";
 
 const debug = new URLSearchParams(location.search).get("debug") === "1";
 // The app's one log: warnings and errors always, debug lines with the debug switch (?debug=1).
@@ -57,7 +57,10 @@ const tabrio = createTabrio({
     deviceInfo: browserDeviceInfo,
     wakeLock: browserWakeLock(),
     urlLauncher: browserUrlLauncher,
-    httpTransport: axiosHttpTransport(),
+    // axios loads with the first request, not with the start bundle.
+    httpTransport: lazyHttpTransport(() =>
+      import("./shell/platform/axiosHttpTransport").then((m) => m.axiosHttpTransport()),
+    ),
     systemLocale: () => navigator.language || "en",
     log,
   },
@@ -67,6 +70,8 @@ const tabrio = createTabrio({
   painting: browserPaintingPlatform(),
   capture: browserCapturePlatform(),
   cameraScannerFactory: webCameraScannerFactory,
+  // The goods catalogue and the administrator sign-in, on this app's own serving process.
+  productScan: browserProductScanPlatform(),
 });
 bindBrowserHistory(tabrio.shell.rootNavigator);
 
@@ -81,6 +86,8 @@ if (debug) {
       Gravity,
       rootNavigator: shell.rootNavigator,
       localeModeProvider: productScan.localeModeProvider,
+      productScanSessionProvider: productScan.productScanSessionProvider,
+      goodsRepository: productScan.createGoodsRepository(),
       LocaleUtils: shell.localeUtils,
       ScanUtils,
       printerHost,
@@ -94,6 +101,13 @@ if (debug) {
       printDocument: (text: string, size: PrintSize) => printDocument(tabrio, text, size),
       printHistory: () => printing.standalonePrintHistoryRepositoryProvider,
       getOssUrl: (reference: string) => ImageUtils.getOssUrl(reference),
+      // The editor's title bar is the way to the tutorials; the roads start there.
+      openHelpPage: () =>
+        void shell.rootNavigator.push({ kind: "page", build: () => <HelpPage /> }),
+      // Until the app's routes open it, the connect page is pushed from here.
+      openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
+        shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
+      editor: editorDebugHandle(tabrio),
     },
   });
 }

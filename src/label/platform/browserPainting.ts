@@ -34,7 +34,11 @@ export class BrowserFontRegistry implements FontRegistry {
 
   constructor(private readonly fonts: FontFaceSet = document.fonts) {
     for (const [family, url] of Object.entries(bundledFontUrls)) {
-      const face = new FontFace(family, `url(${JSON.stringify(url)}) format("woff2")`);
+      // The page's own text is set in the bundled families too (index.html): "swap" shows it
+      // in a fallback at once and in the family once the file is in, rather than hiding it
+      // while a megabyte of font loads. Labels wait for the faces to load before they paint.
+      const source = `url(${JSON.stringify(url)}) format("woff2")`;
+      const face = new FontFace(family, source, { display: "swap" });
       this.fonts.add(face);
       this.faces.set(family, face);
     }

@@ -29,3 +29,7 @@ export * from "./platform/ShellPlatform";
 export * from "./state/ValueNotifier";
 export * from "./utils/DateUtil";
 export * from "./utils/StringUtils";
+export * from "./webview/decideNavigation";
+export * from "./webview/HelpBean";
+export * from "./webview/WebViewHistory";
+export * from "./webview/webViewFileChooser";

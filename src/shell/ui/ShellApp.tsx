@@ -1,12 +1,19 @@
 // The frame every flavour of the app stands in: the locale, the root context that the shell's
 // `LocaleUtils` answers from, the toast host above every page and the navigator. It stands
 // inside a `ShellContext` provider (the composition's `TabrioProvider`, or a test's own).
+import { createTheme, type Theme, ThemeProvider } from "@mui/material";
 import { useLayoutEffect } from "react";
 import { LocaleReactContext, useOwnViewContext, ViewReactContext } from "./context/ViewContext";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { putOnScreen } from "./onScreen";
 import { useShell } from "./Shell";
 import { ToastHost } from "./toast/ToastHost";
+
+/**
+ * MUI's text takes the page's font, the bundled family that index.html names before the
+ * system's, instead of MUI's own Roboto stack, which the app does not ship.
+ */
+const interfaceTheme = createTheme({ typography: { fontFamily: "inherit" } });
 
 function RootScope({ children }: { children: React.ReactNode }): React.JSX.Element {
   const shell = useShell();
@@ -24,10 +31,13 @@ function RootScope({ children }: { children: React.ReactNode }): React.JSX.Eleme
 export function ShellApp({
   locale,
   title,
+  theme = interfaceTheme,
 }: {
   /** "en" or "zh" (a full tag is fine). */
   locale: string;
   title: string;
+  /** The flavour's look; its text should take the page's font as `interfaceTheme` does. */
+  theme?: Theme;
 }): React.JSX.Element {
   const shell = useShell();
   useLayoutEffect(() => {
@@ -38,11 +48,13 @@ export function ShellApp({
   }, [title, locale]);
   return (
     <LocaleReactContext.Provider value={locale}>
-      <RootScope>
-        <ToastHost>
-          <NavigatorView navigator={shell.rootNavigator} />
-        </ToastHost>
-      </RootScope>
+      <ThemeProvider theme={theme}>
+        <RootScope>
+          <ToastHost>
+            <NavigatorView navigator={shell.rootNavigator} />
+          </ToastHost>
+        </RootScope>
+      </ThemeProvider>
     </LocaleReactContext.Provider>
   );
 }

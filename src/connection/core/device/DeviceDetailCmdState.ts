@@ -409,6 +409,16 @@ export class DeviceDetailZplState extends DeviceDetailCmdState {
   }
 }
 
+/** Whether a command set's printers get the settings list of this file as their device page. */
+export function hasCmdSettingsPage(cmdSetType: CmdSetType | undefined): cmdSetType is CmdSetType {
+  return (
+    cmdSetType === CmdSetType.TSPL ||
+    cmdSetType === CmdSetType.ESC ||
+    cmdSetType === CmdSetType.CPCL ||
+    cmdSetType === CmdSetType.ZPL
+  );
+}
+
 /**
  * The page state of the device page for a command set, chosen once when the page is made; none
  * for R480 printers, other sets and none at all, which have a page of their own.
