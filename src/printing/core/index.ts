@@ -10,6 +10,7 @@ export * from "./job/PrintJob";
 export * from "./job/PrintJobService";
 export * from "./PrintingError";
 export * from "./pages/PageDataStepper";
+export * from "./preview/PrintPreviewController";
 export * from "./printingTexts";
 export * from "./run/LabelPrintRun";
 export * from "./run/printableContent";

@@ -15,6 +15,7 @@ import {
   loadLabelResources,
   paintLabel,
   TemplateIcon,
+  WidgetType,
 } from "../../../label/core/index";
 import { PrintingError } from "../PrintingError";
 import { delay } from "../task/PrintTask";
@@ -65,6 +66,15 @@ export function printableItems(
   if (printable.length > 0) return printable;
   warn("Warning: no printable content after removing background, using original content");
   return items;
+}
+
+/**
+ * Whether a label's printed items hold a picture, so that its pages are dithered. A background
+ * picture is there to design on and is not printed (unless it is all there is): it must not
+ * switch dithering on for the texts and codes.
+ */
+export function needsDither(items: readonly BaseTemplateItem[]): boolean {
+  return printableItems(items, () => {}).some((item) => item.type === WidgetType.image);
 }
 
 /**

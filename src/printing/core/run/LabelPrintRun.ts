@@ -59,6 +59,8 @@ export interface LabelPrintRunOptions {
   readonly markCancelled?: (jobId: string) => void;
   /** Told after each page the printer took and when the run ends, to redraw progress. */
   readonly onProgress?: (run: LabelPrintRun) => void;
+  /** Told whenever the items are rewritten for another page, to draw the label again. */
+  readonly onPageData?: (run: LabelPrintRun) => void;
   readonly commandSets?: PrintCommandSets;
   readonly print?: (line: string) => void;
 }
@@ -81,7 +83,7 @@ export class LabelPrintRun {
     readonly source: LabelPrintSource,
     private readonly options: LabelPrintRunOptions,
   ) {
-    this.stepper = new PageDataStepper(source.items);
+    this.stepper = new PageDataStepper(source.items, () => options.onPageData?.(this));
     this.print = options.print ?? ((line) => console.log(line));
     this.commandSets = options.commandSets ?? printCommandSets.read();
   }

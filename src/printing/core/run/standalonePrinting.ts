@@ -3,8 +3,8 @@
 // check of the label's codes), and the dither switch the preview and the print settings share.
 import { createStore, type StoreApi } from "zustand/vanilla";
 import { app } from "../../../connection/core/index";
-import { KeepAliveProvider, TemplateCanvasDocument, WidgetType } from "../../../label/core/index";
-import { capturePlatform, LabelPageCapture } from "../capture/LabelPageCapture";
+import { KeepAliveProvider, TemplateCanvasDocument } from "../../../label/core/index";
+import { capturePlatform, LabelPageCapture, needsDither } from "../capture/LabelPageCapture";
 import type { PageCapture } from "../capture/PageCapture";
 import { standalonePrintHistoryRepositoryProvider } from "../history/PrintHistoryRepository";
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
@@ -47,7 +47,7 @@ export function labelRetryRunners(wiring: LabelRunWiring): RetryRunnerFactory {
           };
         }
         const items = [...document.items];
-        const withPicture = items.some((item) => item.type === WidgetType.image);
+        const withPicture = needsDither(items);
         const run = new LabelPrintRun(
           {
             items,
