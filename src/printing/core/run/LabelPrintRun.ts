@@ -9,7 +9,7 @@
 import { CmdSetType } from "../../../commandSets/core/index";
 import type { App } from "../../../connection/core/index";
 import type { BaseTemplateItem } from "../../../label/core/index";
-import type { PageCapture, QuarterTurns } from "../capture/PageCapture";
+import { PageBuffers, type PageCapture, type QuarterTurns } from "../capture/PageCapture";
 import { type PrintJob, type PrintRunResult, PrintRunState } from "../job/PrintJob";
 import type { PrintRunner } from "../job/PrintJobService";
 import { PageDataStepper } from "../pages/PageDataStepper";
@@ -67,6 +67,8 @@ export interface LabelPrintRunOptions {
 
 interface CurrentRun {
   readonly jobId: string;
+  /** One page buffer for all the pages of the run: each page is done with before the next. */
+  readonly buffers: PageBuffers;
   readonly complete: (result: PrintRunResult) => void;
   task: PrintTask | undefined;
   stopWatching: () => void;
@@ -130,6 +132,7 @@ export class LabelPrintRun {
     });
     const current: CurrentRun = {
       jobId: job.id,
+      buffers: new PageBuffers(),
       complete,
       task: undefined,
       stopWatching: () => {},
@@ -219,6 +222,7 @@ export class LabelPrintRun {
         heightMm,
         direction: this.options.direction(),
         printerInfo: this.options.session.ref.printerInfo.state,
+        buffers: current.buffers,
       });
       return new PrintPage(index, page.image, page.widthMm, page.heightMm);
     } catch (error) {
