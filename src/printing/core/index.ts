@@ -2,6 +2,7 @@
 export * from "./capture/LabelPageCapture";
 export * from "./capture/PageCapture";
 export * from "./capture/pageImage";
+export * from "./capture/paintPreviewLabel";
 export * from "./history/PrintHistoryRecord";
 export * from "./history/PrintHistoryRepository";
 export * from "./job/CommandSetType";

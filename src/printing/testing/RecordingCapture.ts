@@ -11,6 +11,8 @@ export class RecordingCapture implements PageCapture {
   fail = false;
   /** Called during each capture, after it was recorded. */
   during: () => void = () => {};
+  /** Awaited during each capture, after `during`: a test holds a page back with it. */
+  gate: () => Promise<void> = async () => {};
 
   async capturePage(request: CaptureRequest) {
     this.seen.push({
@@ -19,6 +21,7 @@ export class RecordingCapture implements PageCapture {
       at: Date.now(),
     });
     this.during();
+    await this.gate();
     if (this.fail) throw new Error("no surface");
     return {
       image: {

@@ -1,2 +1,5 @@
-// Public surface of this role folder: other subsystems import from here only.
-export {};
+// Public surface of the print views: other subsystems import from here only.
+export type { PrintPreviewArgs } from "../core";
+export * from "./lazyPages";
+export * from "./printingServices";
+export * from "./recognitionFailure";

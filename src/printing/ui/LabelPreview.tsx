@@ -1,0 +1,87 @@
+// The label view of the print preview: one canvas the label painter draws the whole label on,
+// with the printer's offsets and turned by the print direction, as the printed page will be. It
+// waits for the label's fonts and pictures before its first paint, so the first picture shown
+// is already the right one, and paints again at once whenever the items are rewritten.
+import { useEffect, useReducer, useRef } from "react";
+import {
+  type BaseTemplateItem,
+  fontFamiliesOf,
+  loadLabelResources,
+  PictureStore,
+  TemplateIcon,
+} from "../../label/core";
+import { ItemCanvas } from "../../label/ui";
+import { type PreviewRequest, paintPreviewLabel, previewSize } from "../core";
+
+/** What must be loaded before the items paint as they should. */
+function resourceKey(items: readonly BaseTemplateItem[]): string {
+  const pictures = items
+    .filter((i): i is TemplateIcon => i instanceof TemplateIcon)
+    .map((i) => PictureStore.keyOf(i));
+  return [...fontFamiliesOf(items), "\u0002", ...pictures].join("\u0001");
+}
+
+export function LabelPreview({
+  request,
+  onPainted,
+}: {
+  request: PreviewRequest;
+  /** Told after every paint of the loaded label. */
+  onPainted?: () => void;
+}): React.JSX.Element {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const loaded = useRef<string | undefined>(undefined);
+  const key = resourceKey(request.items);
+  const latest = useRef(request.items);
+  latest.current = request.items;
+  useEffect(() => {
+    let live = true;
+    void loadLabelResources(latest.current).then(() => {
+      if (!live) return;
+      loaded.current = key;
+      rebuild();
+    });
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  const size = previewSize(request);
+  const ready = loaded.current !== undefined;
+  // Odd directions of a board that is not wider than high scroll sideways, the rest up and down.
+  const sideways = request.direction % 2 === 1 && request.canvasWidth <= request.canvasHeight;
+  return (
+    <div
+      data-testid="label-preview"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowX: sideways ? "auto" : "hidden",
+        overflowY: sideways ? "hidden" : "auto",
+        display: "flex",
+        padding: "15px 0 10px",
+        boxSizing: "border-box",
+      }}
+    >
+      <div
+        style={{
+          margin: "auto",
+          flex: "none",
+          boxShadow: "0 1px 6px rgba(0,0,0,0.12)",
+          background: "#ffffff",
+        }}
+      >
+        <ItemCanvas
+          testId="preview-canvas"
+          width={size.width}
+          height={size.height}
+          label={ready ? "label" : "label loading"}
+          paint={(ctx) => {
+            if (!ready) return;
+            paintPreviewLabel(ctx, request);
+            onPainted?.();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
