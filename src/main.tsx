@@ -29,6 +29,11 @@ import {
   standalonePrintJobServiceProvider,
 } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
+import {
+  offerSettingsOnRecognitionFailure,
+  PrintPreviewPage,
+  PrintSettingPage,
+} from "./printing/ui";
 import { localeModeProvider, ProductScanRoot } from "./productScan/ui";
 import { installShellPlatform, LocaleUtils } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
@@ -63,6 +68,8 @@ ObjectStoreService.install(() => openDexieObjectDatabase());
 // No native printer host exists for the web yet: the simulated one answers the host channels.
 const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
 printerHost.install();
+// A connection whose command set was not recognised offers the print settings.
+offerSettingsOnRecognitionFailure(app);
 bindBrowserHistory(rootNavigator);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
@@ -85,6 +92,10 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       paintDocument,
       printDocument,
       printHistory: () => standalonePrintHistoryRepositoryProvider.read(),
+      // Until the editor opens it, the print preview is pushed from here.
+      openPrintPreview,
+      openPrintSettings: () =>
+        rootNavigator.push({ kind: "page", build: () => <PrintSettingPage /> }),
     },
   });
 }
@@ -102,6 +113,27 @@ async function paintDocument(text: string, options: { pixelRatio?: number } = {}
     binary += String.fromCharCode(...image.data.subarray(i, i + 0x8000));
   }
   return { width: image.width, height: image.height, rgba: btoa(binary) };
+}
+
+/** The print preview of a label document, as the editor's print action opens it. */
+function openPrintPreview(
+  text: string,
+  size: { widthMm: number; heightMm: number; name?: string },
+) {
+  const document = TemplateCanvasDocument.decode(text);
+  return rootNavigator.push({
+    kind: "page",
+    build: () => (
+      <PrintPreviewPage
+        widthMm={size.widthMm}
+        heightMm={size.heightMm}
+        items={[...document.items]}
+        name={size.name}
+        canvasWidth={document.canvasWidth ?? 0}
+        canvasHeight={document.canvasHeight ?? 0}
+      />
+    ),
+  });
 }
 
 const container = document.getElementById("root");

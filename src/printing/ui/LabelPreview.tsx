@@ -1,8 +1,11 @@
 // The label view of the print preview: one canvas the label painter draws the whole label on,
-// with the printer's offsets and turned by the print direction, as the printed page will be. It
-// waits for the label's fonts and pictures before its first paint, so the first picture shown
-// is already the right one, and paints again at once whenever the items are rewritten.
-import { useEffect, useReducer, useRef } from "react";
+// with the printer's offsets and turned by the print direction, as the printed page will be. Its
+// pixels are those of the printed page: it is painted at the capture's pixel ratio (or the
+// screen's, when that is finer) and shown at the label's size. It waits for the label's fonts
+// and pictures before its first paint, so the first picture shown is already the right one, and
+// paints again at once whenever the items are rewritten.
+import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import type { LabelCanvas } from "../../label/core";
 import {
   type BaseTemplateItem,
   fontFamiliesOf,
@@ -10,8 +13,12 @@ import {
   PictureStore,
   TemplateIcon,
 } from "../../label/core";
-import { ItemCanvas } from "../../label/ui";
-import { type PreviewRequest, paintPreviewLabel, previewSize } from "../core";
+import {
+  MIN_CAPTURE_PIXEL_RATIO,
+  type PreviewRequest,
+  paintPreviewLabel,
+  previewSize,
+} from "../core";
 
 /** What must be loaded before the items paint as they should. */
 function resourceKey(items: readonly BaseTemplateItem[]): string {
@@ -70,8 +77,7 @@ export function LabelPreview({
           background: "#ffffff",
         }}
       >
-        <ItemCanvas
-          testId="preview-canvas"
+        <PreviewCanvas
           width={size.width}
           height={size.height}
           label={ready ? "label" : "label loading"}
@@ -83,5 +89,43 @@ export function LabelPreview({
         />
       </div>
     </div>
+  );
+}
+
+/** A canvas of the label's size in logical pixels, painted on every build at the print ratio. */
+function PreviewCanvas({
+  width,
+  height,
+  label,
+  paint,
+}: {
+  width: number;
+  height: number;
+  label: string;
+  paint: (ctx: LabelCanvas) => void;
+}): React.JSX.Element {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const ratio = Math.max(MIN_CAPTURE_PIXEL_RATIO, window.devicePixelRatio || 1);
+    const w = Math.max(1, Math.ceil(width * ratio));
+    const h = Math.max(1, Math.ceil(height * ratio));
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paint(ctx as unknown as LabelCanvas);
+  });
+  return (
+    <canvas
+      ref={ref}
+      data-testid="preview-canvas"
+      aria-label={label}
+      style={{ display: "block", width, height }}
+    />
   );
 }
