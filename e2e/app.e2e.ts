@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openDebugApp } from "./harness";
+import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 interface DebugHandle {
   showToast(text: string, options?: { duration?: number }): { dismiss(): void };
   DialogBuilder: new () => {
     build(): { text(t: string): { show(): void; dismiss(): void } };
   };
-  localeModeProvider: { setState(state: { mode: string }): void };
+  localeModeProvider: { setMode(mode: string): void };
 }
 declare const window: Window & { tabrioDebug: DebugHandle; dialog?: { dismiss(): void } };
 
@@ -22,7 +22,7 @@ describe("start-up and the shell", () => {
   it("shows the first frame without errors", async () => {
     await session.page.getByTestId("app-frame").waitFor();
     expect(await session.page.title()).toBe("Tabrio");
-    expect(session.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    expect(pageProblems(session)).toEqual([]);
   });
 
   it("shows a toast that fades in and goes away by itself", async () => {
@@ -70,9 +70,9 @@ describe("start-up and the shell", () => {
 
   it("switches the language", async () => {
     const { page } = session;
-    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setState({ mode: "zh" }));
+    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setMode("zh"));
     await page.waitForFunction(() => document.documentElement.lang === "zh");
-    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setState({ mode: "en" }));
+    await page.evaluate(() => window.tabrioDebug.localeModeProvider.setMode("en"));
     await page.waitForFunction(() => document.documentElement.lang === "en");
   });
 });

@@ -1,7 +1,7 @@
 // The device history lives in the browser's IndexedDB: a Bluetooth printer connected once is
 // still known after the page is loaded again.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type AppSession, openDebugApp } from "./harness";
+import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 interface HistoryRow {
   deviceId?: string;
@@ -12,9 +12,10 @@ interface DebugHandle {
     hostApi: { connect(id: string): Promise<number> };
     getDevices(): Promise<HistoryRow[]>;
   };
-  printerConnProvider: { read(): { state: number } };
+  printerConnProvider: { state: { state: number } };
   pairedDevicesProvider: {
-    notifier: { loadPairedDevices(): Promise<void>; state: { id: string; name: string }[] };
+    loadPairedDevices(): Promise<void>;
+    state: { id: string; name: string }[];
   };
 }
 declare const window: Window & { tabrioDebug: DebugHandle };
@@ -36,7 +37,7 @@ describe("the device history across a page reload", () => {
     expect(await page.evaluate(() => window.tabrioDebug.app.getDevices())).toEqual([]);
 
     await page.evaluate((id) => window.tabrioDebug.app.hostApi.connect(id), TSPL_BLUETOOTH);
-    await page.waitForFunction(() => window.tabrioDebug.printerConnProvider.read().state === 1);
+    await page.waitForFunction(() => window.tabrioDebug.printerConnProvider.state.state === 1);
     const stored = await page.evaluate(async () => {
       // The history row is written after the connection event; the read waits for it.
       const rows = await window.tabrioDebug.app.getDevices();
@@ -49,17 +50,17 @@ describe("the device history across a page reload", () => {
     const afterReload = await page.evaluate(async () => {
       const { app, pairedDevicesProvider } = window.tabrioDebug;
       const rows = await app.getDevices();
-      await pairedDevicesProvider.notifier.loadPairedDevices();
+      await pairedDevicesProvider.loadPairedDevices();
       return {
         rows: rows.map((row) => ({ deviceId: row.deviceId, deviceMsg: row.deviceMsg })),
-        paired: pairedDevicesProvider.notifier.state.map((p) => ({ id: p.id, name: p.name })),
-        state: window.tabrioDebug.printerConnProvider.read().state,
+        paired: pairedDevicesProvider.state.map((p) => ({ id: p.id, name: p.name })),
+        state: window.tabrioDebug.printerConnProvider.state.state,
       };
     });
     expect(afterReload.rows).toEqual(stored);
     expect(afterReload.paired).toEqual([{ id: TSPL_BLUETOOTH, name: "Pelora TSPL-58" }]);
     // The reloaded page starts without a link: the history is all that survived.
     expect(afterReload.state).toBe(-1);
-    expect(session.consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+    expect(pageProblems(session)).toEqual([]);
   });
 });

@@ -14,7 +14,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
   }
   const settings = {
-    ...readSettings({ ...process.env, PORT: "0", HOST: "127.0.0.1" }, root),
+    // The roads script the stand-ins' replies over their control paths.
+    ...readSettings(
+      { ...process.env, PORT: "0", HOST: "127.0.0.1", TABRIO_STAND_IN_CONTROL: "1" },
+      root,
+    ),
     dataDir: resolve(root, ".e2e-tmp/data"),
   };
   running = await startTabrioServer(settings, await buildRouter(settings));

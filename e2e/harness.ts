@@ -3,7 +3,13 @@
 import { accessSync, constants, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Response,
+} from "playwright-core";
 import { inject } from "vitest";
 
 declare module "vitest" {
@@ -66,7 +72,15 @@ export interface AppSession {
 
 /** A fresh browser with a phone-sized page opened on the app. */
 export async function openApp(
-  options: { path?: string; extraArgs?: string[]; permissions?: string[] } = {},
+  options: {
+    path?: string;
+    extraArgs?: string[];
+    permissions?: string[];
+    /** Sees every answer the page receives, from the first. */
+    onResponse?: (response: Response) => void;
+    /** Runs on the new page before it opens the app (to route its requests, say). */
+    prepare?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium(options.extraArgs);
   const context = await browser.newContext({
@@ -77,9 +91,17 @@ export async function openApp(
     permissions: options.permissions,
   });
   const page = await context.newPage();
+  // Anything the page's security policy blocks shows up among the console lines.
+  await page.addInitScript(() => {
+    document.addEventListener("securitypolicyviolation", (event) => {
+      console.error(`csp violation: ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
   const consoleLines: string[] = [];
   page.on("console", (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
+  if (options.onResponse) page.on("response", options.onResponse);
+  await options.prepare?.(page);
   await page.goto(new URL(options.path ?? "/", baseUrl()).toString());
   return {
     browser,
@@ -95,6 +117,13 @@ export async function openDebugApp(extraArgs: string[] = []): Promise<AppSession
   const session = await openApp({ path: "/?debug=1", extraArgs });
   await session.page.waitForFunction(() => "tabrioDebug" in window);
   return session;
+}
+
+/** The console lines that say the page failed or its security policy blocked something. */
+export function pageProblems(session: AppSession): string[] {
+  return session.consoleLines.filter(
+    (line) => line.startsWith("pageerror") || line.includes("csp violation"),
+  );
 }
 
 export function scratchDir(prefix: string): string {

@@ -13,10 +13,9 @@ import {
   paintLabel,
   TemplateCanvasDocument,
 } from "../src/label/core";
-import { installNodePainting } from "../src/label/platform/nodePainting";
-import { everyKindLabel, oneBit, oneBitDifference } from "../src/label/testing";
-import { installTestShellPlatform } from "../src/shell/testing";
-import { type AppSession, openDebugApp, scratchDir } from "./harness";
+import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
+import { createTestPainting, everyKindLabel, oneBit, oneBitDifference } from "../src/label/testing";
+import { type AppSession, openDebugApp, pageProblems, scratchDir } from "./harness";
 
 interface PaintedPixels {
   width: number;
@@ -30,18 +29,20 @@ declare const window: Window & {
 };
 
 const RATIO = 5;
+const services = createTestPainting(nodePaintingPlatform());
 
 async function paintInNode(text: string) {
-  const document = TemplateCanvasDocument.decode(text);
+  const document = TemplateCanvasDocument.decode(text, services.itemContext);
   const width = document.canvasWidth ?? 0;
   const height = document.canvasHeight ?? 0;
   layoutLabelItems(document.items);
-  await loadLabelResources(document.items);
+  await loadLabelResources(document.items, services);
   const canvas = createCanvas(Math.ceil(width * RATIO), Math.ceil(height * RATIO));
   paintLabel(canvas.getContext("2d") as unknown as LabelCanvas, document.items, {
     width,
     height,
     pixelRatio: RATIO,
+    services,
   });
   return { canvas, image: canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height) };
 }
@@ -49,8 +50,6 @@ async function paintInNode(text: string) {
 describe("the label painter in the browser", () => {
   let session: AppSession;
   beforeAll(async () => {
-    installTestShellPlatform();
-    installNodePainting();
     session = await openDebugApp();
   });
   afterAll(async () => {
@@ -58,7 +57,7 @@ describe("the label painter in the browser", () => {
   });
 
   it("paints the label of every item kind as Node does, to under 1 % of the 1-bit raster", async () => {
-    const label = everyKindLabel();
+    const label = everyKindLabel(services.itemContext);
     const text = TemplateCanvasDocument.encode(label.items, {
       canvasWidth: label.width,
       canvasHeight: label.height,
@@ -86,6 +85,6 @@ describe("the label painter in the browser", () => {
       console.log(`The two paintings are in ${dir}`);
     }
     expect(difference).toBeLessThan(0.01);
-    expect(session.consoleLines.filter((l) => l.startsWith("pageerror"))).toEqual([]);
+    expect(pageProblems(session)).toEqual([]);
   });
 });

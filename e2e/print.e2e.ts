@@ -6,12 +6,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { handleBitmap } from "../src/commandSets/core";
 import { PrinterInfoBean } from "../src/connection/core";
 import { TemplateCanvasDocument } from "../src/label/core";
-import { installNodePainting } from "../src/label/platform/nodePainting";
-import { priceTagLabel } from "../src/label/testing";
+import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
+import { createTestPainting, priceTagLabel } from "../src/label/testing";
 import { LabelPageCapture, mmToDots } from "../src/printing/core";
 import { nodeCapturePlatform } from "../src/printing/platform/nodeCapturePlatform";
-import { installTestShellPlatform } from "../src/shell/testing";
-import { type AppSession, openDebugApp } from "./harness";
+import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 const TSPL_PRINTER = "DC:0D:30:00:00:01";
 
@@ -23,7 +22,7 @@ interface Picture {
 declare const window: Window & {
   tabrioDebug: {
     app: { hostApi: { connect(id: string): Promise<void> }; cmdSetType?: string };
-    printerConnProvider: { read(): { getState(): { state: number } } };
+    printerConnProvider: { state: { state: number } };
     printDocument(
       text: string,
       size: { widthMm: number; heightMm: number; copies: number },
@@ -35,11 +34,12 @@ declare const window: Window & {
   };
 };
 
+// Node's painter: it also measures the label's texts when the document is written.
+const painting = createTestPainting(nodePaintingPlatform());
+
 describe("printing from the browser", () => {
   let session: AppSession;
   beforeAll(async () => {
-    installTestShellPlatform();
-    installNodePainting();
     session = await openDebugApp();
   });
   afterAll(async () => {
@@ -53,7 +53,7 @@ describe("printing from the browser", () => {
       timeout: 20_000,
     });
 
-    const label = priceTagLabel();
+    const label = priceTagLabel(painting.itemContext);
     const text = TemplateCanvasDocument.encode(label.items, {
       canvasWidth: label.width,
       canvasHeight: label.height,
@@ -79,8 +79,12 @@ describe("printing from the browser", () => {
     expect(pictures[0]).toMatchObject({ width: mmToDots(52, 203), height: mmToDots(27, 203) });
 
     // The same document captured in Node, as the printer gets it (1 = printed).
-    const document = TemplateCanvasDocument.decode(text);
-    const captured = await new LabelPageCapture(nodeCapturePlatform(), () => {}).capturePage({
+    const document = TemplateCanvasDocument.decode(text, painting.itemContext);
+    const captured = await new LabelPageCapture(
+      nodeCapturePlatform(),
+      painting,
+      () => {},
+    ).capturePage({
       items: [...document.items],
       canvasWidth: label.width,
       canvasHeight: label.height,
@@ -104,5 +108,6 @@ describe("printing from the browser", () => {
 
     const history = await page.evaluate(() => window.tabrioDebug.printHistory().list());
     expect(history.map((r) => r.state)).toEqual(["success"]);
+    expect(pageProblems(session)).toEqual([]);
   }, 60_000);
 });

@@ -20,25 +20,25 @@ export interface HistoryRecord {
   errorCode?: string;
 }
 
-declare global {
-  interface Window {
-    tabrioDebug: {
-      app: { hostApi: { connect(id: string): Promise<void> }; cmdSetType?: string };
-      localeModeProvider: { setState(state: { mode: "zh" | "en" | "system" }): void };
-      openPrintPreview(
-        text: string,
-        size: { widthMm: number; heightMm: number; name?: string },
-      ): Promise<unknown>;
-      printerHost: {
-        printer(id: string): {
-          pictures: { width: number; height: number; rows: Uint8Array }[];
-          received: { bytes: Uint8Array }[];
-        };
+/** The window of the app opened with its debug handle, as these roads use it. */
+export type DebugWindow = Window & {
+  tabrioDebug: {
+    app: { hostApi: { connect(id: string): Promise<void> }; cmdSetType?: string };
+    localeModeProvider: { setMode(mode: string): void };
+    openPrintPreview(
+      text: string,
+      size: { widthMm: number; heightMm: number; name?: string },
+    ): Promise<unknown>;
+    printerHost: {
+      printer(id: string): {
+        pictures: { width: number; height: number; rows: Uint8Array }[];
+        received: { bytes: Uint8Array }[];
       };
-      printHistory(): { list(): Promise<HistoryRecord[]> };
     };
-  }
-}
+    printHistory(): { list(): Promise<HistoryRecord[]> };
+  };
+};
+declare const window: DebugWindow;
 
 export function documentOf(items: readonly BaseTemplateItem[], width: number, height: number) {
   return TemplateCanvasDocument.encode(items, { canvasWidth: width, canvasHeight: height });
@@ -46,7 +46,7 @@ export function documentOf(items: readonly BaseTemplateItem[], width: number, he
 
 /** The app's language, as the language menu sets it. */
 export async function useLanguage(page: Page, mode: "zh" | "en") {
-  await page.evaluate((m) => window.tabrioDebug.localeModeProvider.setState({ mode: m }), mode);
+  await page.evaluate((m) => window.tabrioDebug.localeModeProvider.setMode(m), mode);
 }
 
 /** Links a virtual printer through the host and waits for its command set. */

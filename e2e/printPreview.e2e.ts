@@ -3,14 +3,15 @@
 // decoded pages must be the preview's pages; the settings sent and stored; a cancelled print;
 // and the offer of the settings after a printer whose command set is not recognised.
 import type { Page } from "playwright-core";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BarcodeType } from "../src/barcode/core";
 import { Offset, TemplateBarcode, TemplateText } from "../src/label/core";
-import { installNodePainting } from "../src/label/platform/nodePainting";
-import { installTestShellPlatform } from "../src/shell/testing";
+import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
+import { createTestPainting } from "../src/label/testing";
 import { type AppSession, openDebugApp } from "./harness";
 import {
   connect,
+  type DebugWindow,
   differingShare,
   documentOf,
   history,
@@ -23,6 +24,11 @@ import {
   useLanguage,
 } from "./printPages";
 
+declare const window: DebugWindow;
+
+// Node's painter: it measures the labels' texts when the documents are written.
+const { itemContext } = createTestPainting(nodePaintingPlatform());
+
 const ROWS = Array.from({ length: 12 }, (_, i) => `69012345${String(i).padStart(4, "0")}`);
 
 /** A 52 x 27 mm label whose text and barcode come from a 12-row spreadsheet column. */
@@ -31,6 +37,7 @@ function spreadsheetLabel(): string {
   return documentOf(
     [
       new TemplateText({
+        ...itemContext,
         offset: new Offset(8, 6),
         width: 296,
         content: "有机纯牛奶",
@@ -38,6 +45,7 @@ function spreadsheetLabel(): string {
         isBold: true,
       }),
       new TemplateText({
+        ...itemContext,
         offset: new Offset(8, 44),
         width: 200,
         content: ROWS[0],
@@ -63,12 +71,14 @@ function serialLabel(): string {
   return documentOf(
     [
       new TemplateText({
+        ...itemContext,
         offset: new Offset(8, 6),
         width: 296,
         content: "有机纯牛奶 250ml",
         textSize: 22,
       }),
       new TemplateText({
+        ...itemContext,
         offset: new Offset(8, 60),
         width: 150,
         content: "No.0001",
@@ -86,11 +96,6 @@ function serialLabel(): string {
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent();
 
 let session: AppSession;
-beforeAll(() => {
-  // The labels are made here in Node: text items measure themselves.
-  installTestShellPlatform();
-  installNodePainting();
-});
 beforeEach(async () => {
   session = await openDebugApp();
   await useLanguage(session.page, "zh");

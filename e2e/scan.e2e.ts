@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { Barcode, BarcodeBar, BarcodeType } from "../src/barcode/core";
 import { fillBlack, whiteFrame, writeY4m } from "./fakeVideo";
-import { type AppSession, openDebugApp, scratchDir } from "./harness";
+import { type AppSession, openDebugApp, pageProblems, scratchDir } from "./harness";
 
 declare const window: Window & {
   tabrioDebug: {
@@ -79,6 +79,7 @@ describe("camera scan", () => {
       );
       expect(tracks?.length).toBeGreaterThan(0);
       expect(new Set(tracks)).toEqual(new Set(["ended"]));
+      expect(pageProblems(session)).toEqual([]);
     },
     60_000,
   );

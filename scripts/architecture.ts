@@ -42,6 +42,7 @@ const TEST_ONLY_PACKAGES = [
   /^happy-dom$/,
   /^vitest/,
   /^bwip-js/,
+  /^jsbarcode/,
 ];
 
 export interface SourceFile {

@@ -1,41 +1,24 @@
-// Composition root: builds the platform adapters, hands them to the services and mounts the
-// product-scan root. The only importer of the platform folders.
-import "@fontsource/noto-sans-sc/400.css";
-import "@fontsource/noto-sans-sc/500.css";
+// Composition root: builds the browser's platform adapters, composes the app with
+// `createTabrio` opposite the simulated printer host, and mounts the product-scan
+// root inside `TabrioProvider`. The only importer of the platform folders.
 import { createRoot } from "react-dom/client";
-import { installCameraScannerFactory } from "./barcode/core";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ScanUtils } from "./barcode/ui";
-import {
-  app,
-  deviceItemsProvider,
-  pairedDevicesProvider,
-  printerConnProvider,
-  printerInfoProvider,
-} from "./connection/core";
+import { ChannelBus } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
-import { ObjectStoreService, TemplateCanvasDocument } from "./label/core";
-import { installBrowserPainting, paintLabelPixels } from "./label/platform/browserPainting";
+import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui";
+import { TemplateCanvasDocument } from "./label/core";
+import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
-import {
-  capturePlatform,
-  commandSetTypeFromMoxera,
-  installCapturePlatform,
-  isTsplCompressEnabledForCurrentPrinter,
-  LabelPageCapture,
-  LabelPrintRun,
-  PrintDirection,
-  standalonePrintHistoryRepositoryProvider,
-  standalonePrintJobServiceProvider,
-} from "./printing/core";
+import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import {
   offerSettingsOnRecognitionFailure,
   PrintPreviewPage,
   PrintSettingPage,
 } from "./printing/ui";
-import { localeModeProvider, ProductScanRoot } from "./productScan/ui";
-import { installShellPlatform, LocaleUtils } from "./shell/core";
+import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
+import { ImageUtils, lazyHttpTransport } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -46,67 +29,101 @@ import {
 } from "./shell/platform/browserServices";
 import { localStoragePreferences } from "./shell/platform/localStoragePreferences";
 import { opfsFileStore } from "./shell/platform/opfsFileStore";
-import { DialogBuilder, Gravity, rootNavigator, showToast } from "./shell/ui";
+import { DialogBuilder, Gravity, HelpPage, showToast } from "./shell/ui";
 
 const fileStore = opfsFileStore();
-installShellPlatform({
-  preferences: localStoragePreferences(),
-  fileStore,
-  permissions: browserPermissions(),
-  packageInfo: browserPackageInfo,
-  deviceInfo: browserDeviceInfo,
-  wakeLock: browserWakeLock(),
-  urlLauncher: browserUrlLauncher,
+// No native printer host exists for the web yet: the simulated one answers the host channels,
+// and the phone's Bluetooth and location permissions, which a browser lacks, with it.
+const hostBus = new ChannelBus();
+const printerHost = new SimulatedPrinterHost({
+  messenger: hostBus,
+  firmwareFiles: firmwareFilesIn(fileStore),
+}).install();
+const tabrio = createTabrio({
+  hostBus,
+  shell: {
+    preferences: localStoragePreferences(),
+    fileStore,
+    permissions: printerHost.permissionsOver(browserPermissions()),
+    packageInfo: browserPackageInfo,
+    deviceInfo: browserDeviceInfo,
+    wakeLock: browserWakeLock(),
+    urlLauncher: browserUrlLauncher,
+    // axios loads with the first request, not with the start bundle.
+    httpTransport: lazyHttpTransport(() =>
+      import("./shell/platform/axiosHttpTransport").then((m) => m.axiosHttpTransport()),
+    ),
+    systemLocale: () => navigator.language || "en",
+  },
+  // The object database lives in the browser's IndexedDB; it opens on its first use.
+  openObjectDatabase: () => openDexieObjectDatabase(),
+  // The label painter's fonts, pictures and text measurer (text items' heights come from it).
+  painting: browserPaintingPlatform(),
+  capture: browserCapturePlatform(),
+  cameraScannerFactory: webCameraScannerFactory,
 });
-LocaleUtils.setSystemLocaleSource(() => navigator.language || "en");
-installCameraScannerFactory(webCameraScannerFactory);
-installCapturePlatform(browserCapturePlatform());
-// The label painter: its fonts, pictures and text measurer (text items' heights come from it).
-installBrowserPainting();
-// The object database lives in the browser's IndexedDB; it opens on its first use.
-ObjectStoreService.install(() => openDexieObjectDatabase());
-// No native printer host exists for the web yet: the simulated one answers the host channels.
-const printerHost = new SimulatedPrinterHost({ firmwareFiles: firmwareFilesIn(fileStore) });
-printerHost.install();
+bindBrowserHistory(tabrio.shell.rootNavigator);
 // A connection whose command set was not recognised offers the print settings.
-offerSettingsOnRecognitionFailure(app);
-bindBrowserHistory(rootNavigator);
+offerSettingsOnRecognitionFailure(tabrio.connection.app, tabrio.shell);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
 if (new URLSearchParams(location.search).get("debug") === "1") {
+  const { shell, connection, printing, productScan } = tabrio;
   Object.assign(window, {
     tabrioDebug: {
+      tabrio,
       showToast,
       DialogBuilder,
       Gravity,
-      rootNavigator,
-      localeModeProvider,
-      LocaleUtils,
+      rootNavigator: shell.rootNavigator,
+      localeModeProvider: productScan.localeModeProvider,
+      LocaleUtils: shell.localeUtils,
       ScanUtils,
       printerHost,
-      app,
-      printerConnProvider,
-      printerInfoProvider,
-      deviceItemsProvider,
-      pairedDevicesProvider,
-      paintDocument,
-      printDocument,
-      printHistory: () => standalonePrintHistoryRepositoryProvider.read(),
+      app: connection.app,
+      printerConnProvider: connection.printerConnProvider,
+      printerInfoProvider: connection.printerInfoProvider,
+      deviceItemsProvider: connection.deviceItemsProvider,
+      pairedDevicesProvider: connection.pairedDevicesProvider,
+      paintDocument: (text: string, options?: { pixelRatio?: number }) =>
+        paintDocument(tabrio, text, options),
+      printDocument: (text: string, size: PrintSize) => printDocument(tabrio, text, size),
+      printHistory: () => printing.standalonePrintHistoryRepositoryProvider,
+      getOssUrl: (reference: string) => ImageUtils.getOssUrl(reference),
+      // The editor's title bar is the way to the tutorials; the roads start there.
+      openHelpPage: () =>
+        void shell.rootNavigator.push({ kind: "page", build: () => <HelpPage /> }),
+      // Until the app's routes open it, the connect page is pushed from here.
+      openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
+        shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
       // Until the editor opens it, the print preview is pushed from here.
-      openPrintPreview,
+      openPrintPreview: (text: string, size: PreviewSize) => openPrintPreview(tabrio, text, size),
       openPrintSettings: () =>
-        rootNavigator.push({ kind: "page", build: () => <PrintSettingPage /> }),
+        shell.rootNavigator.push({ kind: "page", build: () => <PrintSettingPage /> }),
     },
   });
 }
 
+const container = document.getElementById("root");
+if (!container) throw new Error("index.html has no #root element");
+createRoot(container).render(
+  <TabrioProvider tabrio={tabrio}>
+    <ProductScanRoot />
+  </TabrioProvider>,
+);
+
 /** A label document painted as the print capture paints it, as base64 RGBA pixels. */
-async function paintDocument(text: string, options: { pixelRatio?: number } = {}) {
-  const document = TemplateCanvasDocument.decode(text);
+async function paintDocument(
+  { label }: Tabrio,
+  text: string,
+  options: { pixelRatio?: number } = {},
+) {
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const image = await paintLabelPixels(document.items, {
     width: document.canvasWidth ?? 0,
     height: document.canvasHeight ?? 0,
     pixelRatio: options.pixelRatio ?? 1,
+    services: label.painting,
   });
   let binary = "";
   for (let i = 0; i < image.data.length; i += 0x8000) {
@@ -115,13 +132,16 @@ async function paintDocument(text: string, options: { pixelRatio?: number } = {}
   return { width: image.width, height: image.height, rgba: btoa(binary) };
 }
 
+interface PreviewSize {
+  widthMm: number;
+  heightMm: number;
+  name?: string;
+}
+
 /** The print preview of a label document, as the editor's print action opens it. */
-function openPrintPreview(
-  text: string,
-  size: { widthMm: number; heightMm: number; name?: string },
-) {
-  const document = TemplateCanvasDocument.decode(text);
-  return rootNavigator.push({
+function openPrintPreview({ label, shell }: Tabrio, text: string, size: PreviewSize) {
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
+  return shell.rootNavigator.push({
     kind: "page",
     build: () => (
       <PrintPreviewPage
@@ -136,22 +156,26 @@ function openPrintPreview(
   });
 }
 
-const container = document.getElementById("root");
-if (!container) throw new Error("index.html has no #root element");
-createRoot(container).render(<ProductScanRoot />);
+interface PrintSize {
+  widthMm: number;
+  heightMm: number;
+  copies: number;
+}
 
 /**
  * Prints a label document on the connected printer as the print preview will: a job of the
- * run's print-job service whose runner captures every page in this browser.
+ * app's print-job service whose runner captures every page in this browser.
  */
 async function printDocument(
+  { connection, label, printing }: Tabrio,
   text: string,
-  size: { widthMm: number; heightMm: number; copies: number },
+  size: PrintSize,
 ) {
-  const document = TemplateCanvasDocument.decode(text);
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
   const canvasWidth = document.canvasWidth ?? 0;
   const canvasHeight = document.canvasHeight ?? 0;
-  const service = standalonePrintJobServiceProvider.read();
+  const { app } = connection;
+  const service = printing.standalonePrintJobServiceProvider;
   const run = new LabelPrintRun(
     {
       items: [...document.items],
@@ -162,10 +186,11 @@ async function printDocument(
     },
     {
       session: app,
-      capture: new LabelPageCapture(capturePlatform()),
+      capture: printing.capture,
+      commandSets: printing.printCommandSets,
       dither: () => false,
       direction: () => 0,
-      tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(app),
+      tsplCompress: () => printing.tsplCompress(),
       markCancelled: (id) => service.cancel(id),
     },
   );

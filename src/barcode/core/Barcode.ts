@@ -7,6 +7,7 @@
 // when it is loaded (`registerBarcodeFactory`); the table keeps this file free of imports of the
 // concrete classes, which themselves import this file.
 
+import { type BarcodeDrawing, ElementsDrawing } from "./BarcodeDrawing";
 import type { BarcodeElement } from "./BarcodeElement";
 import { BarcodeException } from "./BarcodeException";
 import { BarcodeTextAlign, BarcodeType, printBarcodeType } from "./BarcodeType";
@@ -169,6 +170,21 @@ export abstract class Barcode {
     textHeight?: number,
   ): BarcodeElement[] {
     return this.makeBytes(utf8Encode(data), width, height, showText, textHeight, 5);
+  }
+
+  /**
+   * The symbol of `data` laid out in the box, as the painter takes it: the elements of `make`,
+   * which a linear symbology keeps as flat runs until they are asked for. Unencodable data
+   * throws `BarcodeException` here, as `make` does.
+   */
+  drawing(
+    data: string,
+    width: number,
+    height: number,
+    showText = false,
+    textHeight?: number,
+  ): BarcodeDrawing {
+    return new ElementsDrawing(this.make(data, width, height, showText, textHeight));
   }
 
   abstract makeBytes(

@@ -3,8 +3,10 @@ import "./linear/linearBarcodes";
 import "./matrix/matrixBarcodes";
 
 export * from "./Barcode";
+export * from "./BarcodeDrawing";
 export * from "./BarcodeElement";
 export * from "./BarcodeException";
+export * from "./BarcodeServices";
 export * from "./BarcodeType";
 export * from "./linear/Barcode1D";
 export * from "./linear/BarcodeCodabar";
@@ -21,6 +23,7 @@ export * from "./linear/BarcodeRm4scc";
 export * from "./linear/BarcodeTelepen";
 export * from "./linear/BarcodeUpcA";
 export * from "./linear/BarcodeUpcE";
+export * from "./linear/LinearDrawing";
 export * from "./linear/ModuleRuns";
 export * from "./matrix/Barcode2D";
 export * from "./matrix/BarcodeAztec";

@@ -154,7 +154,7 @@ describe("paintBarcode on a recording context", () => {
 
   it("lets other errors through", () => {
     const broken = Barcode.code39();
-    broken.make = () => {
+    broken.drawing = () => {
       throw new TypeError("broken");
     };
     expect(() =>

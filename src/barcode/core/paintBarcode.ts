@@ -1,14 +1,15 @@
 // The one painter of barcodes on a Canvas 2D context: the barcode view, the label painter (editor,
 // preview, print capture) and Node tests all draw through it, so what the editor shows is what the
-// printer prints. It asks the encoder for the elements of the box and fills the dark bars in black
-// and the texts in black, whatever colour the caller has; light bars are not painted.
+// printer prints. It asks the encoder for the symbol's drawing in the box and fills the dark bars
+// in black and the texts in black, whatever colour the caller has; light bars are not painted.
 //
 // Bars are filled without anti-aliasing: their edges are rounded to the device pixel grid (a
 // pixel is dark when its centre lies inside the bar), so two bars that meet never leave a grey
 // seam and a thermal printer's 1-bit raster gets clean edges. The element geometry itself stays
 // fractional; only the painting meets the grid.
 import type { Barcode } from "./Barcode";
-import { BarcodeBar, type BarcodeElement, BarcodeText } from "./BarcodeElement";
+import type { BarcodeDrawing } from "./BarcodeDrawing";
+import type { BarcodeText } from "./BarcodeElement";
 import { BarcodeException } from "./BarcodeException";
 import { BarcodeTextAlign } from "./BarcodeType";
 
@@ -67,9 +68,7 @@ export const BARCODE_TEXT_PADDING = 5;
 
 const BLACK = "#000000";
 
-// Local names for what is asked of every element (see Barcode1D).
-const Bar = BarcodeBar;
-const TextElement = BarcodeText;
+// A local name for what is asked of every text (see Barcode1D).
 const Align = BarcodeTextAlign;
 
 /**
@@ -115,9 +114,9 @@ export function paintBarcode(ctx: BarcodeCanvas, options: PaintBarcodeOptions): 
   const { barcode, data, showText, style, width, height } = options;
   const left = options.left ?? 0;
   const top = options.top ?? 0;
-  let elements: BarcodeElement[];
+  let drawing: BarcodeDrawing;
   try {
-    elements = barcode.make(data, width, height, showText, style?.fontSize);
+    drawing = barcode.drawing(data, width, height, showText, style?.fontSize);
   } catch (error) {
     if (error instanceof BarcodeException) {
       (options.onError ?? reportToConsole)(error);
@@ -127,35 +126,28 @@ export function paintBarcode(ctx: BarcodeCanvas, options: PaintBarcodeOptions): 
   }
   ctx.save();
   ctx.fillStyle = BLACK;
-  paintBars(ctx, elements, left, top);
+  paintBars(ctx, drawing, left, top);
   const fontSize = barcodeFontSize(style, width);
-  for (const element of elements) {
-    if (element instanceof TextElement) paintText(ctx, element, left, top, style, fontSize);
-  }
+  for (const text of drawing.texts()) paintText(ctx, text, left, top, style, fontSize);
   ctx.restore();
 }
 
-function paintBars(ctx: BarcodeCanvas, elements: BarcodeElement[], left: number, top: number) {
+function paintBars(ctx: BarcodeCanvas, drawing: BarcodeDrawing, left: number, top: number) {
   const m = ctx.getTransform?.();
   // A quarter turn leaves rounding dust of about 1e-16 where a cosine should be 0.
   const zero = (v: number) => Math.abs(v) < 1e-9;
   const axisAligned = m && ((zero(m.b) && zero(m.c)) || (zero(m.a) && zero(m.d)));
   if (!m || !axisAligned || !ctx.setTransform) {
-    for (const bar of elements) {
-      if (bar instanceof Bar && bar.black) {
-        ctx.fillRect(left + bar.left, top + bar.top, bar.width, bar.height);
-      }
-    }
+    drawing.forEachDarkBar((x, y, w, h) => ctx.fillRect(left + x, top + y, w, h));
     return;
   }
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  for (const bar of elements) {
-    if (!(bar instanceof Bar) || !bar.black) continue;
-    const x0 = left + bar.left;
-    const y0 = top + bar.top;
-    const x1 = x0 + bar.width;
-    const y1 = y0 + bar.height;
+  drawing.forEachDarkBar((x, y, w, h) => {
+    const x0 = left + x;
+    const y0 = top + y;
+    const x1 = x0 + w;
+    const y1 = y0 + h;
     const ax = m.a * x0 + m.c * y0 + m.e;
     const ay = m.b * x0 + m.d * y0 + m.f;
     const bx = m.a * x1 + m.c * y1 + m.e;
@@ -165,7 +157,7 @@ function paintBars(ctx: BarcodeCanvas, elements: BarcodeElement[], left: number,
     const t = Math.round(Math.min(ay, by));
     const b = Math.round(Math.max(ay, by));
     if (r > l && b > t) ctx.fillRect(l, t, r - l, b - t);
-  }
+  });
   ctx.restore();
 }
 

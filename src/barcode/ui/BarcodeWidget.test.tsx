@@ -78,7 +78,7 @@ describe("BarcodeWidget", () => {
 
   it("paints black whatever colour it is given, and repaints for neither colour nor padding", () => {
     const barcode = Barcode.code39();
-    const paint = vi.spyOn(barcode, "make");
+    const paint = vi.spyOn(barcode, "drawing");
     const props = { data: "AB", barcode, width: 100, height: 40, errorBuilder: errorView };
     const { rerender } = render(<BarcodeWidget {...props} color="#ff0000" textPadding={20} />);
     const { data } = canvasPixels(canvas());
@@ -95,7 +95,7 @@ describe("BarcodeWidget", () => {
 
   it("draws the text at the surrounding style's size unless the style says otherwise", () => {
     const barcode = Barcode.code93({ align: BarcodeTextAlign.left });
-    const make = vi.spyOn(barcode, "make");
+    const drawing = vi.spyOn(barcode, "drawing");
     render(
       <DefaultBarcodeTextStyle.Provider value={{ fontSize: 9, fontFamily: "serif" }}>
         <BarcodeWidget
@@ -108,7 +108,7 @@ describe("BarcodeWidget", () => {
         />
       </DefaultBarcodeTextStyle.Provider>,
     );
-    expect(make).toHaveBeenLastCalledWith("AB", 200, 60, true, 9);
+    expect(drawing).toHaveBeenLastCalledWith("AB", 200, 60, true, 9);
   });
 });
 

@@ -16,6 +16,10 @@ export type CommandSetErrorCode =
   | "imageDecodeFailed"
   /** The image has no pixels (zero width or zero height). */
   | "emptyImage"
+  /** The image, or the raster made of it, has more pixels than a page can need. */
+  | "imageTooLarge"
+  /** The raster would be wider than the widest printer head. */
+  | "rasterTooWide"
   /** `Zpl.addBitmap` was given no image bytes at all. */
   | "emptyBitmap";
 

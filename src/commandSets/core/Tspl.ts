@@ -16,7 +16,7 @@ export class Tspl extends BaseCmd {
    * The most dots one band of the compressed BITMAP mode may hold (147456 dots, 18432 raster
    * bytes before compression); the printing side cuts its bands to this.
    */
-  readonly compressSliceBudget = 147456;
+  readonly compressSliceBudget: number = 147456;
 
   setSize(widthMm: number, heightMm: number): string {
     return `SIZE ${widthMm} mm,${heightMm} mm\r\n`;

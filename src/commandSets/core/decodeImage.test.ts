@@ -1,8 +1,10 @@
 import { encode } from "fast-png";
+import { zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { type PngFixture, writePng } from "../testing/pngFixture";
+import { PNG_SIGNATURE, type PngFixture, pngChunk, u32, writePng } from "../testing/pngFixture";
+import { CommandSetError } from "./CommandSetError";
 import { type BitmapSource, decodeImageBytes } from "./decodeImage";
-import { handleBitmap } from "./imageUtil";
+import { handleBitmap, MAX_RASTER_WIDTH } from "./imageUtil";
 
 // Every fixture is the same 5 x 2 page in the means of its format. Packed without inversion,
 // with 3 white padding dots, it must always give these two rows:
@@ -202,5 +204,110 @@ describe("decodeImageBytes", () => {
     ],
   ])("refuses %s", (_, bytes, message) => {
     expect(() => decodeImageBytes(bytes)).toThrow(message);
+  });
+});
+
+/** A PNG whose header claims a size its few bytes of pixel data never hold. */
+function claimedSizePng(width: number, height: number): Uint8Array {
+  return Uint8Array.from([
+    ...PNG_SIGNATURE,
+    ...pngChunk("IHDR", [...u32(width), ...u32(height), 8, 6, 0, 0, 0]),
+    ...pngChunk("IDAT", zlibSync(new Uint8Array(64))),
+    ...pngChunk("IEND", []),
+  ]);
+}
+
+function withByteChanged(bytes: Uint8Array, index: number): Uint8Array {
+  const copy = bytes.slice();
+  copy[index] ^= 0x01;
+  return copy;
+}
+
+describe("limits on what a picture may ask for", () => {
+  const small = writePng({ width: 2, height: 1, colorType: "grey", depth: 8, samples: [0, 255] });
+  const errorOf = (run: () => unknown) => {
+    try {
+      run();
+    } catch (error) {
+      return error instanceof CommandSetError ? `${error.code}: ${error.message}` : String(error);
+    }
+    return "no error";
+  };
+
+  it.each([
+    [
+      "a header of 10000 x 10000 pixels",
+      () => decodeImageBytes(claimedSizePng(10_000, 10_000)),
+      "imageTooLarge",
+    ],
+    [
+      "a header of 2^31 x 2^31 pixels",
+      () => decodeImageBytes(claimedSizePng(2 ** 31, 2 ** 31)),
+      "imageTooLarge",
+    ],
+    // The IDAT chunk's CRC sits in the 4 bytes before IEND (12 bytes from the end).
+    [
+      "a damaged chunk CRC",
+      () => decodeImageBytes(withByteChanged(small, small.length - 13)),
+      "imageDecodeFailed",
+    ],
+    [
+      "pixel data changed after its CRC was made",
+      () => decodeImageBytes(withByteChanged(small, 45)),
+      "imageDecodeFailed",
+    ],
+    [
+      "a palette image without its palette",
+      () =>
+        decodeImageBytes(
+          writePng({ width: 2, height: 1, colorType: "palette", depth: 8, samples: [1, 0] }),
+        ),
+      "imageDecodeFailed",
+    ],
+    [
+      "RGBA pixels of more than the limit",
+      () => handleBitmap(true, { width: 9000, height: 8000, data: new Uint8Array(0) }, 0, 0, 1, 1),
+      "imageTooLarge",
+    ],
+    [
+      "a raster wider than the widest head",
+      () =>
+        handleBitmap(
+          true,
+          { width: 1, height: 1, data: new Uint8Array(4) },
+          MAX_RASTER_WIDTH + 8,
+          0,
+          1,
+          1,
+        ),
+      "rasterTooWide",
+    ],
+    [
+      "a tall picture scaled to a raster of more than the limit",
+      () =>
+        handleBitmap(
+          true,
+          { width: 1, height: 40_000, data: new Uint8Array(160_000) },
+          2048,
+          0,
+          1,
+          1,
+        ),
+      "imageTooLarge",
+    ],
+  ])("refuses %s with its own error", (_name, run, code) => {
+    expect(errorOf(run)).toMatch(new RegExp(`^${code}: `));
+  });
+
+  it("takes a raster exactly as wide as the widest head", () => {
+    const bean = handleBitmap(
+      true,
+      { width: 1, height: 1, data: new Uint8Array(4) },
+      MAX_RASTER_WIDTH,
+      0,
+      1,
+      1,
+    );
+    expect([bean.width, bean.height]).toEqual([MAX_RASTER_WIDTH, MAX_RASTER_WIDTH]);
   });
 });

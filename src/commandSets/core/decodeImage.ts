@@ -5,6 +5,11 @@
 // type and bit depth is brought to RGBA here: grey and palette images are expanded (their
 // samples are pixels, not packed printer rows), 16-bit samples keep their high byte, and a tRNS
 // colour key makes the matching pixels fully transparent.
+//
+// The bytes may come from anywhere, so before anything is allocated the header (IHDR, the first
+// chunk, ISO/IEC 15948 section 11.2.2) is read and a picture of more than `MAX_IMAGE_PIXELS`
+// refused; every chunk's CRC is checked, and a palette image must bring its palette. Every
+// failure is a `CommandSetError`.
 
 import { type DecodedPng, decode as decodePng, hasPngSignature } from "fast-png";
 import { CommandSetError } from "./CommandSetError";
@@ -20,22 +25,64 @@ export interface RgbaImage {
 /** What the raster builders take: encoded image bytes (PNG), or RGBA pixels already at hand. */
 export type BitmapSource = Uint8Array | RgbaImage;
 
+/**
+ * The most pixels a picture or a raster may have: 64 Mpx. A 200 x 200 mm page at 12 dots per mm
+ * is under 6 Mpx, and a captured page at five times that is still well inside.
+ */
+export const MAX_IMAGE_PIXELS = 64 * 1024 * 1024;
+
 function notDecodable(): CommandSetError {
   return new CommandSetError("imageDecodeFailed", "Unable to decode image");
 }
 
-/** Encoded image bytes to RGBA. Fails with "Image not supported" or "Unable to decode image". */
+export function tooManyPixels(width: number, height: number): CommandSetError {
+  return new CommandSetError(
+    "imageTooLarge",
+    `Image of ${width} x ${height} pixels is larger than ${MAX_IMAGE_PIXELS} pixels`,
+  );
+}
+
+const PALETTE_COLOUR_TYPE = 3;
+
+interface PngHeader {
+  readonly width: number;
+  readonly height: number;
+  readonly colourType: number;
+}
+
+/** The IHDR chunk, which must come first: 13 bytes of width, height, depth, colour type, ... */
+function readPngHeader(bytes: Uint8Array): PngHeader {
+  if (bytes.length < 8 + 8 + 13 + 4) throw notDecodable();
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const type = String.fromCharCode(bytes[12], bytes[13], bytes[14], bytes[15]);
+  if (view.getUint32(8) !== 13 || type !== "IHDR") throw notDecodable();
+  return { width: view.getUint32(16), height: view.getUint32(20), colourType: bytes[25] };
+}
+
+/**
+ * Encoded image bytes to RGBA. Fails with "Image not supported" for bytes of no known format,
+ * with "Unable to decode image" for a damaged picture, and refuses one of more than
+ * `MAX_IMAGE_PIXELS` pixels.
+ */
 export function decodeImageBytes(bytes: Uint8Array): RgbaImage {
   if (!hasPngSignature(bytes)) {
     throw new CommandSetError("imageNotSupported", "Image not supported");
   }
-  let png: DecodedPng;
+  const header = readPngHeader(bytes);
+  if (header.width * header.height > MAX_IMAGE_PIXELS) {
+    throw tooManyPixels(header.width, header.height);
+  }
   try {
-    png = decodePng(bytes);
-  } catch {
+    const png = decodePng(bytes, { checkCrc: true });
+    // Without its PLTE chunk a palette image would read its indexes as grey levels.
+    if (header.colourType === PALETTE_COLOUR_TYPE && png.palette === undefined) {
+      throw notDecodable();
+    }
+    return pngToRgba(png);
+  } catch (error) {
+    if (error instanceof CommandSetError) throw error;
     throw notDecodable();
   }
-  return pngToRgba(png);
 }
 
 /** RGBA pixels checked for shape; a caller's buffer of the wrong size is refused. */
@@ -44,6 +91,7 @@ export function checkRgbaImage(image: RgbaImage): RgbaImage {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 0 || height < 0) {
     throw new CommandSetError("invalidArgument", `Bad image size ${width} x ${height}`);
   }
+  if (width * height > MAX_IMAGE_PIXELS) throw tooManyPixels(width, height);
   if (data.length !== width * height * 4) {
     throw new CommandSetError(
       "invalidArgument",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { plainRaster } from "../testing/plainRaster";
 import type { RgbaImage } from "./decodeImage";
 import {
   adjustBrightness,
@@ -243,6 +244,69 @@ describe("handleBitmap", () => {
       expect(bits(bean.data)).toBe(bits(expected));
     }
   });
+
+  // Random pages through every road: own size and scaled, widths on and off whole bytes,
+  // thresholds on both sides of 0, brightness and gamma, opaque and translucent pixels, and
+  // pixel buffers that do not start on a word boundary.
+  it.each([
+    // name, width, height, wanted, threshold, brightness, gamma, alpha, invert
+    ["one pixel", 1, 1, 0, 0, 1, 1, "opaque", false],
+    ["one row, dithered", 9, 1, 0, 128, 1.3, 0.8, "opaque", true],
+    ["one column, dithered", 1, 9, 0, 128, 1, 1, "mixed", false],
+    ["two columns, dithered", 2, 6, 0, 100, 1, 1, "opaque", false],
+    ["three columns, dithered", 3, 5, 0, 127, 1, 1, "opaque", true],
+    ["a whole byte wide", 16, 7, 0, 0, 1, 1, "opaque", false],
+    ["off a whole byte", 21, 6, 0, 0, 1, 1, "mixed", true],
+    ["a negative threshold packs at 128", 13, 4, 0, -5, 2, 3, "opaque", false],
+    ["threshold 1", 13, 5, 0, 1, 1, 1, "opaque", false],
+    ["threshold 127", 40, 9, 0, 127, 1, 1, "opaque", true],
+    ["threshold 254", 33, 8, 0, 254, 1, 1, "mixed", false],
+    ["a threshold above white", 17, 6, 0, 300, 1, 1, "opaque", false],
+    ["a fractional threshold", 19, 7, 0, 100.5, 1, 1, "opaque", true],
+    ["brighter", 24, 8, 0, 128, 1.5, 1, "opaque", false],
+    ["darker with gamma", 25, 8, 0, 128, 0.6, 2.2, "mixed", true],
+    ["gamma 0 is ignored", 12, 5, 0, 128, 1, 0, "opaque", false],
+    ["all transparent", 10, 4, 0, 128, 1, 1, "clear", false],
+    ["scaled down", 50, 20, 23, 0, 1, 1, "opaque", false],
+    ["scaled down, dithered", 50, 20, 23, 128, 1.1, 0.9, "mixed", true],
+    ["scaled up", 7, 5, 29, 0, 1, 1, "mixed", true],
+    ["scaled up, dithered", 7, 5, 32, 90, 1, 1, "opaque", false],
+    ["an unaligned buffer", 23, 6, 0, 0, 1, 1, "opaque", true],
+    ["an unaligned buffer, dithered", 23, 6, 0, 128, 1, 1, "mixed", false],
+    ["a clamped canvas buffer", 18, 5, 0, 128, 1, 1, "opaque", false],
+    ["a clamped canvas buffer, thresholded", 18, 5, 0, 0, 1, 1, "mixed", true],
+  ] as const)(
+    "%s gives the bytes of the plain loop",
+    (name, w, h, wanted, threshold, brightness, gamma, alpha, invert) => {
+      let seed = w * 7919 + h * 104729 + threshold;
+      const random = () => {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        return seed >> 16;
+      };
+      const bytes = w * h * 4;
+      // A grey ramp with noise, so that dithering sees every level and errors of both signs.
+      const pixels = Array.from({ length: bytes }, (_, i) => {
+        if (i % 4 === 3) {
+          if (alpha === "clear") return 0;
+          return alpha === "mixed" && random() % 3 === 0 ? random() & 0xff : 255;
+        }
+        const p = i >> 2;
+        return Math.max(0, Math.min(255, Math.floor((p * 255) / (w * h)) + (random() % 61) - 30));
+      });
+      let data: Uint8Array | Uint8ClampedArray = Uint8Array.from(pixels);
+      if (name.startsWith("an unaligned")) {
+        data = new Uint8Array(bytes + 1).subarray(1);
+        data.set(pixels);
+      } else if (name.startsWith("a clamped")) {
+        data = Uint8ClampedArray.from(pixels);
+      }
+      const image = { width: w, height: h, data };
+      const expected = plainRaster(invert, image, wanted, threshold, brightness, gamma);
+      const bean = handleBitmap(invert, image, wanted, threshold, brightness, gamma);
+      expect([bean.width, bean.height]).toEqual([expected.width, expected.height]);
+      expect(bits(bean.data)).toBe(bits(expected.data));
+    },
+  );
 
   it.each([
     [

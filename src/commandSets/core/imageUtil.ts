@@ -15,12 +15,22 @@
 //   255 − round((255 − c) · a / 255). A transparent pixel is paper, not ink, whatever colour
 //   its channels hold.
 //
-// The work is done on typed arrays with integer arithmetic and no per-pixel allocation: a page
-// of 1200 × 1800 dots is converted in a few milliseconds.
+// `handleBitmap` does not run the steps one by one: it walks the page once, a row at a time, and
+// gives the bytes the steps would give. Pixels are read as 32-bit words (R in the low byte on the
+// little-endian machines that run us); eight opaque pixels make a byte with no branch and no
+// table, and only a group holding a translucent pixel takes the over-white road. Dithering keeps
+// one row of values and the next row's grey in two small integer buffers and carries the errors
+// it is about to hand on in locals. The steps stay exported as they are, for callers that want
+// one of them, and the tests hold the fused roads to a plain loop over random pages.
 
-import { arrayBitInvert } from "./arrayUtil";
 import { CommandSetError } from "./CommandSetError";
-import { type BitmapSource, type RgbaImage, sourcePixels } from "./decodeImage";
+import {
+  type BitmapSource,
+  MAX_IMAGE_PIXELS,
+  type RgbaImage,
+  sourcePixels,
+  tooManyPixels,
+} from "./decodeImage";
 import { HandledImageBean } from "./HandledImageBean";
 
 /** 100 × the grey level at which a dot is light: grey ≥ 128 ⟺ 30 R + 59 G + 11 B ≥ 12800. */
@@ -57,10 +67,26 @@ interface Sampling {
   readonly rowOffsets: Int32Array;
 }
 
+/**
+ * The widest raster a page may have: a printer head of 216 mm (8.5 inches, the widest thermal
+ * label printers) at 12 dots per mm, the most this app drives. No printer could print more.
+ */
+export const MAX_RASTER_WIDTH = 216 * 12;
+
 function checkWidth(width: number): void {
   if (!Number.isInteger(width)) {
     throw new CommandSetError("invalidArgument", `Width in dots must be whole, got ${width}`);
   }
+}
+
+function checkRasterSize(width: number, height: number): void {
+  if (width > MAX_RASTER_WIDTH) {
+    throw new CommandSetError(
+      "rasterTooWide",
+      `A raster of ${width} dots is wider than the widest printer head (${MAX_RASTER_WIDTH} dots)`,
+    );
+  }
+  if (width * height > MAX_IMAGE_PIXELS) throw tooManyPixels(width, height);
 }
 
 /**
@@ -75,6 +101,7 @@ function sampling(image: RgbaImage, wanted: number): Sampling {
   if (w0 * h0 === 0) throw new CommandSetError("emptyImage", "Image has no pixels");
   const width = wanted >= 1 ? wanted : w0;
   const height = wanted >= 1 ? Math.ceil((wanted * h0) / w0) : h0;
+  checkRasterSize(width, height);
   const columnOffsets = new Int32Array(width);
   for (let x = 0; x < width; x++) columnOffsets[x] = Math.floor((x * w0) / width) * 4;
   const rowOffsets = new Int32Array(height);
@@ -231,37 +258,283 @@ export function takeSample(values: ArrayLike<number>): Uint8Array {
   return out;
 }
 
+/** Whether a 32-bit word read of RGBA bytes puts R in its low byte. */
+const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
+
 /**
- * Sampling, grey, padding and packing in one pass, for the case without dithering: a dot is
- * light when its grey would be 128 or more. Gives the bytes of resizeImage, change2GrayScaleImg1,
- * align8bit and takeSample in a row, without their intermediate arrays.
+ * The pixels as 32-bit words, R in the low byte and A in the high one; a buffer that does not
+ * start on a word boundary is copied first. Undefined on a big-endian machine, where the byte
+ * road serves.
  */
-function packThresholded(image: RgbaImage, s: Sampling): Uint8Array {
-  const src = image.data;
-  const { width, height, columnOffsets, rowOffsets } = s;
+function pixelWords(data: Uint8Array | Uint8ClampedArray): Uint32Array | undefined {
+  if (!LITTLE_ENDIAN) return undefined;
+  const bytes = data.byteOffset % 4 === 0 ? data : data.slice();
+  return new Uint32Array(bytes.buffer, bytes.byteOffset, bytes.length >> 2);
+}
+
+/** 30 R + 59 G + 11 B of a pixel word, laid over white when it is not opaque: 0..25500. */
+function wordGreySum(px: number): number {
+  const r = px & 255;
+  const g = (px >>> 8) & 255;
+  const b = (px >>> 16) & 255;
+  const a = px >>> 24;
+  if (a === 255) return 30 * r + 59 * g + 11 * b;
+  return 30 * overWhite(r, a) + 59 * overWhite(g, a) + 11 * overWhite(b, a);
+}
+
+/**
+ * 30 R + 11 B of an opaque pixel word with one multiplication: R and B sit 16 bits apart in
+ * `px & 0xff00ff`, and times 11 + 30 · 2^16 the upper half gathers 30 R + 11 B (at most 10455,
+ * and the 11 R below it never carries into it); the product's 30 B · 2^32 falls off the word.
+ */
+const RED_BLUE = 11 + (30 << 16);
+
+/** 1 when the opaque pixel word is light (grey ≥ 128), else 0: the sign of 12799 − sum. */
+function lightBit(px: number): number {
+  const sum = (Math.imul(px & 0xff00ff, RED_BLUE) >>> 16) + 59 * ((px >>> 8) & 255);
+  return (lightSum - 1 - sum) >>> 31;
+}
+
+/**
+ * Without dithering, at the image's own size: grey, threshold and packing in one pass over the
+ * words. A byte is first made as if its eight pixels were opaque; when the AND of their words
+ * shows a translucent one, the byte is made again pixel by pixel. `flip` is 255 to invert.
+ */
+function packWords(words: Uint32Array, width: number, height: number, flip: number): Uint8Array {
   const bytesPerRow = (width + 7) >> 3;
   const whole = width >> 3;
   const rest = width & 7;
   const out = new Uint8Array(bytesPerRow * height);
+  let p = 0;
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    for (let b = 0; b < whole; b++, p += 8) {
+      const p0 = words[p];
+      const p1 = words[p + 1];
+      const p2 = words[p + 2];
+      const p3 = words[p + 3];
+      const p4 = words[p + 4];
+      const p5 = words[p + 5];
+      const p6 = words[p + 6];
+      const p7 = words[p + 7];
+      let byte =
+        (lightBit(p0) << 7) |
+        (lightBit(p1) << 6) |
+        (lightBit(p2) << 5) |
+        (lightBit(p3) << 4) |
+        (lightBit(p4) << 3) |
+        (lightBit(p5) << 2) |
+        (lightBit(p6) << 1) |
+        lightBit(p7);
+      if ((p0 & p1 & p2 & p3 & p4 & p5 & p6 & p7) >>> 24 !== 255) byte = slowByte(words, p, 8);
+      out[o++] = byte ^ flip;
+    }
+    if (rest !== 0) {
+      out[o++] = slowByte(words, p, rest) ^ flip;
+      p += rest;
+    }
+  }
+  return out;
+}
+
+/** The byte of `count` pixel words from `p`, any alpha, padded with light bits to 8. */
+function slowByte(words: Uint32Array, p: number, count: number): number {
+  let byte = 0;
+  for (let k = 0; k < 8; k++) {
+    byte = (byte << 1) | (k >= count || wordGreySum(words[p + k]) >= lightSum ? 1 : 0);
+  }
+  return byte;
+}
+
+/**
+ * Without dithering, through the sampling tables (a scaled page, or a big-endian machine): the
+ * bytes of resizeImage, change2GrayScaleImg1, align8bit and takeSample in a row.
+ */
+function packSampled(image: RgbaImage, s: Sampling, flip: number): Uint8Array {
+  const src = image.data;
+  const { width, height, columnOffsets, rowOffsets } = s;
+  const bytesPerRow = (width + 7) >> 3;
+  const out = new Uint8Array(bytesPerRow * height);
   let o = 0;
   for (let y = 0; y < height; y++) {
     const row = rowOffsets[y];
-    let x = 0;
-    for (let b = 0; b < whole; b++) {
+    for (let x = 0; x < bytesPerRow * 8; x += 8) {
       let byte = 0;
-      for (let bit = 0; bit < 8; bit++, x++) {
-        byte = (byte << 1) | (greySum(src, row + columnOffsets[x]) >= lightSum ? 1 : 0);
+      for (let k = x; k < x + 8; k++) {
+        const light = k >= width || greySum(src, row + columnOffsets[k]) >= lightSum;
+        byte = (byte << 1) | (light ? 1 : 0);
       }
-      out[o++] = byte;
+      out[o++] = byte ^ flip;
     }
-    if (rest !== 0) {
-      let byte = 0;
-      for (let bit = 0; bit < 8; bit++, x++) {
-        byte =
-          (byte << 1) | (x >= width || greySum(src, row + columnOffsets[x]) >= lightSum ? 1 : 0);
-      }
-      out[o++] = byte;
+  }
+  return out;
+}
+
+/**
+ * Brightness and then gamma as one table of the 256 grey levels, or undefined when both leave
+ * every level as it is (brightness 1, gamma 1 or 0).
+ */
+function toneTable(brightness: number, gamma: number): Uint8Array | undefined {
+  const bright = brightness !== 1;
+  const curved = gamma !== 1 && gamma !== 0;
+  if (!bright && !curved) return undefined;
+  const table = new Uint8Array(256);
+  for (let v = 0; v < 256; v++) table[v] = v;
+  if (bright) adjustBrightness(table, brightness);
+  if (curved) adjustGamma(table, gamma);
+  return table;
+}
+
+/** The grey of target row `y` into `out`: sampled, laid over white, then toned. */
+function sampleRow(
+  image: RgbaImage,
+  words: Uint32Array | undefined,
+  s: Sampling,
+  ownSize: boolean,
+  y: number,
+  tone: Uint8Array | undefined,
+  out: Int32Array,
+): void {
+  const w = s.width;
+  if (words && ownSize) {
+    let p = y * w;
+    for (let x = 0; x < w; x++, p++) {
+      const px = words[p];
+      const sum =
+        px >>> 24 === 255
+          ? (Math.imul(px & 0xff00ff, RED_BLUE) >>> 16) + 59 * ((px >>> 8) & 255)
+          : wordGreySum(px);
+      out[x] = (sum * 5243) >>> 19;
     }
+  } else {
+    const row = s.rowOffsets[y];
+    const columns = s.columnOffsets;
+    for (let x = 0; x < w; x++) out[x] = greyOfSum(greySum(image.data, row + columns[x]));
+  }
+  if (tone) for (let x = 0; x < w; x++) out[x] = tone[out[x]];
+}
+
+/**
+ * The errors a dot hands on, by the value it reaches with the share from its left neighbour,
+ * before that sum is limited: u = value + share + SHARE_BIAS, the value being 0..255 and the
+ * share −111..111, so 17 ≤ u < 512. Each entry holds the four shares of the limited value's
+ * error as signed bytes: 7/16 in bits 0–7, 3/16 in 8–15, 5/16 in 16–23 and 1/16 in 24–31.
+ */
+const SHARE_BIAS = 128;
+
+function shareTable(t: number): Int32Array {
+  const table = new Int32Array(512);
+  for (let u = 0; u < 512; u++) {
+    const v = Math.max(0, Math.min(255, u - SHARE_BIAS));
+    const err = v - (v > t ? 255 : 0);
+    const share = (numerator: number) => Math.trunc((err * numerator) / 16) & 255;
+    table[u] = share(7) | (share(3) << 8) | (share(5) << 16) | (share(1) << 24);
+  }
+  return table;
+}
+
+/**
+ * Floyd–Steinberg over one row, as `floydSteinbergDithering` does it, and the row packed into
+ * `out` from `at` (bytes ^ `flip`) on the way: every inner dot of `cur` becomes 0 or 255, its
+ * error goes 7/16 to the right in `cur` and 3/16, 5/16 and 1/16 to the next row in `next`, each
+ * share cut toward zero and each sum limited to 0..255 at once, in the plain loop's order. The
+ * chain from dot to dot is kept short: a dot's value with the share from its left is not
+ * limited but looks its shares up in `shares` (which limits it), and the two next-row values
+ * still waiting for a share (p and q) are carried in locals, so `next` is written once per dot.
+ * The first and last columns keep their values and are packed at 128. Needs at least 3 columns.
+ */
+function ditherRow(
+  cur: Int32Array,
+  next: Int32Array,
+  w: number,
+  above: number,
+  shares: Int32Array,
+  out: Uint8Array,
+  at: number,
+  flip: number,
+): void {
+  let p = next[0];
+  let q = next[1];
+  let u = cur[1] + SHARE_BIAS;
+  let bits = (127 - cur[0]) >>> 31;
+  let o = at;
+  for (let j = 1; j < w - 1; j++) {
+    const e = shares[u];
+    // The dot is white when the sum is above the threshold: the sign of `above` − u.
+    bits = (bits << 1) | (((above - u) >> 31) & 1);
+    if ((j & 7) === 7) {
+      out[o++] = bits ^ flip;
+      bits = 0;
+    }
+    next[j - 1] = limit(p + ((e << 16) >> 24));
+    p = limit(q + ((e << 8) >> 24));
+    q = limit(next[j + 1] + (e >> 24));
+    u = cur[j + 1] + ((e << 24) >> 24) + SHARE_BIAS;
+  }
+  next[w - 2] = p;
+  next[w - 1] = q;
+  bits = (bits << 1) | ((127 + SHARE_BIAS - u) >>> 31);
+  // The last column ends a byte, or the byte is filled up with light dots.
+  const used = w & 7;
+  if (used !== 0) bits = (bits << (8 - used)) | (0xff >> used);
+  out[o] = bits ^ flip;
+}
+
+function limit(v: number): number {
+  return Math.min(255, Math.max(0, v));
+}
+
+/** One row of values packed at 128 into `out` from `at`, padded with white, bytes ^ `flip`. */
+function packRow(values: Int32Array, w: number, out: Uint8Array, at: number, flip: number): void {
+  const whole = w >> 3;
+  let x = 0;
+  let o = at;
+  for (let b = 0; b < whole; b++) {
+    let byte = 0;
+    for (let k = 0; k < 8; k++, x++) byte = (byte << 1) | ((127 - values[x]) >>> 31);
+    out[o++] = byte ^ flip;
+  }
+  if (x < w) {
+    let byte = 0;
+    for (let k = 0; k < 8; k++, x++) byte = (byte << 1) | (x >= w || values[x] >= 128 ? 1 : 0);
+    out[o] = byte ^ flip;
+  }
+}
+
+/**
+ * With dithering: the bytes of sampling, grey, brightness, gamma, Floyd–Steinberg, align8bit and
+ * takeSample in a row, a row at a time. Only the current row and the next one are kept.
+ */
+function packDithered(
+  image: RgbaImage,
+  s: Sampling,
+  threshold: number,
+  brightness: number,
+  gamma: number,
+  flip: number,
+): Uint8Array {
+  const { width: w, height: h } = s;
+  const ownSize = w === image.width && h === image.height;
+  const words = pixelWords(image.data);
+  const tone = toneTable(brightness, gamma);
+  // A whole grey is above the threshold exactly when it is above the threshold's floor t; an
+  // unlimited sum is above t exactly when its limited value is, as long as t is below 255.
+  const t = Math.min(255, Math.floor(threshold));
+  const shares = shareTable(t);
+  const above = (t >= 255 ? 1000 : t) + SHARE_BIAS;
+  const bytesPerRow = (w + 7) >> 3;
+  const out = new Uint8Array(bytesPerRow * h);
+  let cur = new Int32Array(w);
+  let next = new Int32Array(w);
+  sampleRow(image, words, s, ownSize, 0, tone, cur);
+  for (let y = 0; y < h; y++) {
+    if (y + 1 < h) sampleRow(image, words, s, ownSize, y + 1, tone, next);
+    // The last row and rows without inner columns are not dithered.
+    if (y + 1 < h && w >= 3) ditherRow(cur, next, w, above, shares, out, y * bytesPerRow, flip);
+    else packRow(cur, w, out, y * bytesPerRow, flip);
+    const done = cur;
+    cur = next;
+    next = done;
   }
   return out;
 }
@@ -284,24 +557,16 @@ export function handleBitmap(
 ): HandledImageBean {
   const pixels = sourcePixels(image);
   const s = sampling(pixels, width);
+  const flip = invert ? 255 : 0;
   let packed: Uint8Array;
-  let packedWidth: number;
   if (threshold > 0) {
-    const grey = floydSteinbergDithering(
-      sampleGrey(pixels, s),
-      s.width,
-      threshold,
-      brightness,
-      gamma,
-    );
-    const aligned = align8bit(grey, s.width);
-    packed = takeSample(aligned.data);
-    packedWidth = aligned.width;
+    packed = packDithered(pixels, s, threshold, brightness, gamma, flip);
   } else {
-    packed = packThresholded(pixels, s);
-    packedWidth = (s.width + 7) & ~7;
+    const ownSize = s.width === pixels.width && s.height === pixels.height;
+    const words = ownSize ? pixelWords(pixels.data) : undefined;
+    packed = words ? packWords(words, s.width, s.height, flip) : packSampled(pixels, s, flip);
   }
-  if (invert) arrayBitInvert(packed);
+  const packedWidth = (s.width + 7) & ~7;
   return new HandledImageBean(packedWidth, s.height, packed);
 }
 

@@ -1,11 +1,14 @@
 // Raster conversion speed on a 100 × 150 mm page at 300 dpi: 1200 × 1800 RGBA pixels, the
 // size the print preview hands over. Run with `npm run bench -- raster`. The page holds text-like
 // black strokes, a grey ramp and a soft photo-like area, so that both the thresholded and the
-// dithered road see every kind of pixel. One iteration is 2.16 million pixels: a mean of 14.4 ms
-// is 150 million pixels per second.
+// dithered road see every kind of pixel. One conversion is 2.16 million pixels: 14.4 ms is 150
+// million pixels per second. The first two figures time the conversion beside the plain loop
+// the tests hold it to, in rounds, and print both rates.
 
 import { encode } from "fast-png";
 import { bench, describe } from "vitest";
+import { benchRounds } from "../../shell/testing/benchRounds";
+import { plainRaster } from "../testing/plainRaster";
 import { Cpcl } from "./Cpcl";
 import type { RgbaImage } from "./decodeImage";
 import { Esc } from "./Esc";
@@ -38,22 +41,25 @@ function page(): RgbaImage {
 const image = page();
 const png = encode(image);
 const options = { time: 2000, warmupTime: 500 };
+const work = { count: (width * height) / 1e6, unit: "Mpx" };
+
+for (const [title, threshold] of [
+  ["raster of a 1200 x 1800 page, thresholded", 0],
+  ["raster of a 1200 x 1800 page, Floyd-Steinberg (threshold 128)", 128],
+] as const) {
+  describe(title, () => {
+    benchRounds(
+      title,
+      [
+        { name: "handleBitmap", run: () => handleBitmap(true, image, width, threshold, 1, 1) },
+        { name: "plain loop", run: () => plainRaster(true, image, width, threshold, 1, 1) },
+      ],
+      { reference: "handleBitmap", work },
+    );
+  });
+}
 
 describe("handleBitmap, 1200 x 1800 RGBA page", () => {
-  bench(
-    "thresholded",
-    () => {
-      handleBitmap(true, image, width, 0, 1, 1);
-    },
-    options,
-  );
-  bench(
-    "dithered (threshold 128)",
-    () => {
-      handleBitmap(true, image, width, 128, 1, 1);
-    },
-    options,
-  );
   bench(
     "thresholded, from PNG bytes (decoding included)",
     () => {

@@ -52,7 +52,8 @@ function crc32(bytes: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: readonly number[] | Uint8Array): number[] {
+/** One PNG chunk: length, type, data and the CRC of type and data. */
+export function pngChunk(type: string, data: readonly number[] | Uint8Array): number[] {
   const body = new Uint8Array(4 + data.length);
   for (let i = 0; i < 4; i++) body[i] = type.charCodeAt(i);
   body.set(data, 4);
@@ -71,9 +72,11 @@ function chunk(type: string, data: readonly number[] | Uint8Array): number[] {
   ];
 }
 
-function u32(n: number): number[] {
+export function u32(n: number): number[] {
   return [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
 }
+
+export const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] as const;
 
 export function writePng(image: PngFixture): Uint8Array {
   const { width, height, colorType, depth, samples } = image;
@@ -103,20 +106,20 @@ export function writePng(image: PngFixture): Uint8Array {
       if (bits > 0) raw.push(byte << (8 - bits));
     }
   }
-  const out: number[] = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const out: number[] = [...PNG_SIGNATURE];
   out.push(
-    ...chunk("IHDR", [...u32(width), ...u32(height), depth, colorTypeCode[colorType], 0, 0, 0]),
+    ...pngChunk("IHDR", [...u32(width), ...u32(height), depth, colorTypeCode[colorType], 0, 0, 0]),
   );
   if (image.palette) {
     out.push(
-      ...chunk(
+      ...pngChunk(
         "PLTE",
         image.palette.flatMap((c) => [c[0], c[1], c[2]]),
       ),
     );
     if (image.palette.some((c) => c.length > 3)) {
       out.push(
-        ...chunk(
+        ...pngChunk(
           "tRNS",
           image.palette.map((c) => c[3] ?? 255),
         ),
@@ -125,13 +128,13 @@ export function writePng(image: PngFixture): Uint8Array {
   }
   if (image.transparentKey) {
     out.push(
-      ...chunk(
+      ...pngChunk(
         "tRNS",
         image.transparentKey.flatMap((v) => [v >> 8, v & 255]),
       ),
     );
   }
-  out.push(...chunk("IDAT", zlibSync(Uint8Array.from(raw))));
-  out.push(...chunk("IEND", []));
+  out.push(...pngChunk("IDAT", zlibSync(Uint8Array.from(raw))));
+  out.push(...pngChunk("IEND", []));
   return Uint8Array.from(out);
 }

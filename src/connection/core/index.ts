@@ -1,9 +1,15 @@
 // Public surface of the connection core: other subsystems import from here only.
+
 export * from "./app/App";
 export * from "./app/AppError";
 export * from "./app/AppStateAccess";
-export * from "./app/pairedDevicesProvider";
 export * from "./app/ReplyQueue";
+export * from "./ConnectionServices";
+export * from "./device/ConnectDevicePageState";
+export * from "./device/DeviceDetailCmdState";
+export * from "./device/deviceTexts";
+export * from "./device/FeedCorrectPageState";
+export * from "./device/TsplCompressModeService";
 export * from "./host/AppConnectApi";
 export * from "./host/AppOtaApi";
 export * from "./host/AppScanApi";
@@ -21,4 +27,3 @@ export * from "./state/DevInfo";
 export * from "./state/PairedDevicesNotifier";
 export * from "./state/PrinterInfoBean";
 export * from "./state/ScanPrinterNotifier";
-export * from "./state/ValueNotifier";

@@ -2,6 +2,7 @@
 // with state notifiers of its own, for tests that drive `App` through the channels alone.
 import { vi } from "vitest";
 import { type ObjectStoreService, ObjectStoreService as Store } from "../../label/core";
+import { FixedAdvanceTextMeasurer } from "../../label/testing";
 import { type AppLocalizations, AppLocalizationsEn } from "../../shell/core";
 import {
   App,
@@ -33,11 +34,12 @@ export function createAppHarness<H>(
   const intl = options.intl ?? new AppLocalizationsEn();
   const app = new App({
     messenger: bus,
-    objectStore: () => objectStore,
+    objectStore,
     intl: () => intl,
+    itemContext: { measurer: new FixedAdvanceTextMeasurer() },
+    state,
     print: (line) => lines.push(line),
   });
-  app.ref = state;
   app.setConnectUp();
   const recognitionFailures: RecognitionFailure[] = [];
   app.addRecognitionFailureListener((failure) => recognitionFailures.push(failure));

@@ -1,2 +1,21 @@
-// Public surface of this role folder: other subsystems import from here only.
-export {};
+// Public surface of the editor core: other subsystems import from here only.
+export * from "./background/background";
+export * from "./background/selectBackgroundImage";
+export * from "./canvas/boardFit";
+export * from "./canvas/canvasActions";
+export * from "./canvas/formCells";
+export * from "./canvas/frames";
+export * from "./canvas/geometry";
+export * from "./canvas/hitTest";
+export * from "./canvas/rulers";
+export * from "./canvas/zoom";
+export * from "./editorTexts";
+export * from "./events/EventBus";
+export * from "./page/LabelCreatePageArgs";
+export * from "./settings/LabelNamePageState";
+export * from "./state/LabelEditorState";
+export * from "./state/LabelPageNotifier";
+export * from "./state/MenuDataNotifier";
+export * from "./toolbar/addItems";
+export * from "./toolbar/spreadsheet";
+export * from "./toolbar/toolbar";

@@ -4,6 +4,7 @@ export * from "./db";
 export * from "./document/TemplateCanvasDocument";
 export * from "./json/Json";
 export * from "./json/LabelJsonError";
+export * from "./LabelServices";
 export * from "./labelTexts";
 export * from "./model/BaseTemplateItem";
 export {
@@ -39,7 +40,6 @@ export * from "./paint/PaintServices";
 export * from "./paint/pictures";
 export * from "./paint/ShapePainterTest";
 export * from "./paint/TextLayout";
-export * from "./state/providers";
 export * from "./state/TemplateItemsNotifier";
 export * from "./state/UndoRedoDataNotifier";
 export * from "./text/FontRegistry";

@@ -1,12 +1,6 @@
 // The user texts of the label model, in both languages. Callers pick one with `tr`.
 import { BarcodeType } from "../../barcode/core/index";
-import {
-  type AppLocalizations,
-  LocaleUtils,
-  type TextPair,
-  textPair,
-  tr,
-} from "../../shell/core/index";
+import { type AppLocalizations, type TextPair, textPair, tr } from "../../shell/core/index";
 
 /** The kind names shown in the editor, by `WidgetType.id`. */
 export const widgetTypeLabels: readonly TextPair[] = [
@@ -58,7 +52,7 @@ const digitHints: ReadonlyMap<BarcodeType, { digits: number; hint: TextPair }> =
 export function barcodeErrorText(
   type: BarcodeType,
   content: string,
-  intl: AppLocalizations = LocaleUtils.getIntl(),
+  intl: AppLocalizations,
 ): string {
   if (type === BarcodeType.Code39) return tr(intl, code39HintText);
   if (type === BarcodeType.Code93) return tr(intl, code93HintText);

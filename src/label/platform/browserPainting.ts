@@ -12,12 +12,11 @@ import {
   checkFontFamily,
   type FontRegistry,
   FontRegistryError,
-  installPainting,
   type LabelCanvas,
   type LabelPaintOptions,
   layoutLabelItems,
   loadLabelResources,
-  type PaintingServices,
+  type PaintingPlatform,
   type PicturePlatform,
   paintLabel,
   type RgbaPixels,
@@ -35,7 +34,11 @@ export class BrowserFontRegistry implements FontRegistry {
 
   constructor(private readonly fonts: FontFaceSet = document.fonts) {
     for (const [family, url] of Object.entries(bundledFontUrls)) {
-      const face = new FontFace(family, `url(${JSON.stringify(url)}) format("woff2")`);
+      // The page's own text is set in the bundled families too (index.html): "swap" shows it
+      // in a fallback at once and in the family once the file is in, rather than hiding it
+      // while a megabyte of font loads. Labels wait for the faces to load before they paint.
+      const source = `url(${JSON.stringify(url)}) format("woff2")`;
+      const face = new FontFace(family, source, { display: "swap" });
       this.fonts.add(face);
       this.faces.set(family, face);
     }
@@ -155,13 +158,13 @@ export class BrowserPicturePlatform implements PicturePlatform {
   }
 }
 
-/** Installs the painter, its text measurer and the font registry for the browser. */
-export function installBrowserPainting(): PaintingServices {
-  return installPainting({
+/** What the painter stands on in the browser: a measuring context, pictures and fonts. */
+export function browserPaintingPlatform(): PaintingPlatform {
+  return {
     measure: browserContext(makeCanvas(1, 1)),
     pictures: new BrowserPicturePlatform(),
     fonts: new BrowserFontRegistry(),
-  });
+  };
 }
 
 /**
@@ -173,7 +176,7 @@ export async function paintLabelPixels(
   options: LabelPaintOptions,
 ): Promise<ImageData> {
   layoutLabelItems(items);
-  await loadLabelResources(items);
+  await loadLabelResources(items, options.services);
   const ratio = options.pixelRatio ?? 1;
   const width = Math.ceil(options.width * ratio);
   const height = Math.ceil(options.height * ratio);

@@ -12,9 +12,8 @@ import {
   checkFontFamily,
   type FontRegistry,
   FontRegistryError,
-  installPainting,
   type LabelCanvas,
-  type PaintingServices,
+  type PaintingPlatform,
   type PicturePlatform,
   type RgbaPixels,
 } from "../core/index";
@@ -111,11 +110,11 @@ export function nodeCanvasContext(canvas: Canvas): LabelCanvas {
   return canvas.getContext("2d") as unknown as LabelCanvas;
 }
 
-/** Installs the painter, its text measurer and the font registry for Node. */
-export function installNodePainting(options: { publicDir?: string } = {}): PaintingServices {
-  return installPainting({
+/** What the painter stands on in Node: a measuring context, pictures and fonts. */
+export function nodePaintingPlatform(options: { publicDir?: string } = {}): PaintingPlatform {
+  return {
     measure: nodeCanvasContext(createCanvas(1, 1)),
     pictures: new NodePicturePlatform(options.publicDir),
     fonts: new NodeFontRegistry(),
-  });
+  };
 }

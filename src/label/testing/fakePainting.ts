@@ -2,12 +2,17 @@
 // than how it looks: measuring through the recording canvas's hand-checkable font, a font
 // registry that only keeps names, and pictures whose bytes name them (a picture decodes to 1 x 1
 // pixel, or maxSize x 1, of the grey of its first byte; a first byte of 0 does not decode).
+
+import { AppLocalizationsEn, type FileStore } from "../../shell/core";
+import { MemoryFileStore } from "../../shell/testing";
 import {
   bundledFontFiles,
   checkFontFamily,
+  createPainting,
   type FontRegistry,
   FontRegistryError,
-  installPainting,
+  type PaintingContext,
+  type PaintingPlatform,
   type PaintingServices,
   type PicturePlatform,
   type RgbaPixels,
@@ -74,10 +79,35 @@ export interface FakePainting {
   readonly pictures: MemoryPicturePlatform;
 }
 
-/** Installs the painter over the fakes (and makes its layout the text measurer). */
-export function installFakePainting(): FakePainting {
-  const fonts = new MemoryFontRegistry();
-  const pictures = new MemoryPicturePlatform();
-  const services = installPainting({ measure: new RecordingLabelCanvas(), pictures, fonts });
-  return { services, fonts, pictures };
+/** The painter's platform over the fakes. */
+export function fakePaintingPlatform(): PaintingPlatform & {
+  readonly fonts: MemoryFontRegistry;
+  readonly pictures: MemoryPicturePlatform;
+} {
+  return {
+    measure: new RecordingLabelCanvas(),
+    pictures: new MemoryPicturePlatform(),
+    fonts: new MemoryFontRegistry(),
+  };
+}
+
+/** What painting needs besides its platform: files (an empty store) and English texts. */
+export function testPaintingContext(files: FileStore = new MemoryFileStore()): PaintingContext {
+  const intl = new AppLocalizationsEn();
+  return { files, intl: () => intl };
+}
+
+/** Painting services over `platform` (the fakes unless given) and the test context. */
+export function createTestPainting(
+  platform: PaintingPlatform = fakePaintingPlatform(),
+  context: PaintingContext = testPaintingContext(),
+): PaintingServices {
+  return createPainting(platform, context);
+}
+
+/** The painter over the fakes, with the fakes to script and inspect. */
+export function createFakePainting(files?: FileStore): FakePainting {
+  const platform = fakePaintingPlatform();
+  const services = createPainting(platform, testPaintingContext(files));
+  return { services, fonts: platform.fonts, pictures: platform.pictures };
 }

@@ -7,6 +7,7 @@ import { BarcodeTextAlign, BarcodeType } from "../../barcode/core/index";
 import {
   type BaseTemplateItem,
   FormText,
+  type ItemContext,
   LineAxis,
   MergeCellBean,
   Offset,
@@ -31,10 +32,12 @@ export interface FixtureLabel {
 const at = (dx: number, dy: number) => new Offset(dx, dy);
 
 /** The label of every item kind, 360 x 300 canvas pixels. */
-export function everyKindLabel(): FixtureLabel {
+/** `context`: what the items are made with (their texts' measurer). */
+export function everyKindLabel(context: ItemContext): FixtureLabel {
   const items: BaseTemplateItem[] = [
     new TemplateShape(ShapeType.rect, { offset: at(4, 4), width: 352, height: 292, isDash: true }),
     new TemplateText({
+      measurer: context.measurer,
       offset: at(12, 10),
       width: 200,
       content: "价格标签 Price tag",
@@ -43,6 +46,7 @@ export function everyKindLabel(): FixtureLabel {
       letterSpacing: 0,
     }),
     new TemplateText({
+      measurer: context.measurer,
       offset: at(220, 10),
       width: 128,
       content: "特价 ¥12.50",
@@ -51,6 +55,7 @@ export function everyKindLabel(): FixtureLabel {
       textAlign: TextAlign.center,
     }),
     new TemplateText({
+      measurer: context.measurer,
       offset: at(12, 40),
       width: 150,
       content: "Line one\n第二行的文字很长，需要换行",
@@ -62,6 +67,7 @@ export function everyKindLabel(): FixtureLabel {
       textAlign: TextAlign.right,
     }),
     new TemplateText({
+      measurer: context.measurer,
       offset: at(12, 100),
       width: 150,
       content: "Struck through, justified text across two lines",
@@ -156,6 +162,7 @@ export function everyKindLabel(): FixtureLabel {
     }),
     makeTable(),
     new TemplateText({
+      measurer: context.measurer,
       offset: at(12, 250),
       width: 100,
       content: "转 90°",
@@ -173,6 +180,7 @@ export function everyKindLabel(): FixtureLabel {
     }),
   ];
   const excel = new TemplateText({
+    measurer: context.measurer,
     offset: at(176, 272),
     width: 120,
     content: "Excel 列",
@@ -207,18 +215,32 @@ function makeTable(): TemplateForm {
 }
 
 /** A 52 x 27 mm price tag at 6 canvas pixels a millimetre: four texts and one EAN-13. */
-export function priceTagLabel(): FixtureLabel {
+export function priceTagLabel(context: ItemContext): FixtureLabel {
   const items: BaseTemplateItem[] = [
     new TemplateText({
+      measurer: context.measurer,
       offset: at(8, 6),
       width: 296,
       content: "有机纯牛奶 250ml",
       textSize: 22,
       isBold: true,
     }),
-    new TemplateText({ offset: at(8, 40), width: 150, content: "产地：内蒙古", textSize: 14 }),
-    new TemplateText({ offset: at(8, 62), width: 150, content: "规格：盒", textSize: 14 }),
     new TemplateText({
+      measurer: context.measurer,
+      offset: at(8, 40),
+      width: 150,
+      content: "产地：内蒙古",
+      textSize: 14,
+    }),
+    new TemplateText({
+      measurer: context.measurer,
+      offset: at(8, 62),
+      width: 150,
+      content: "规格：盒",
+      textSize: 14,
+    }),
+    new TemplateText({
+      measurer: context.measurer,
       offset: at(170, 40),
       width: 134,
       content: "¥12.80",
@@ -239,7 +261,7 @@ export function priceTagLabel(): FixtureLabel {
 }
 
 /** A 100 x 150 mm label at 6 canvas pixels a millimetre with 40 items of every kind. */
-export function largeLabel(): FixtureLabel {
+export function largeLabel(context: ItemContext): FixtureLabel {
   const items: BaseTemplateItem[] = [];
   for (let i = 0; i < 40; i++) {
     const col = i % 4;
@@ -251,6 +273,7 @@ export function largeLabel(): FixtureLabel {
       case 2:
         items.push(
           new TemplateText({
+            measurer: context.measurer,
             offset,
             width: 140,
             content: `第 ${i + 1} 行商品名称 Item ${i + 1} with a longer name`,

@@ -3,17 +3,12 @@
 // month, day) or a time wheel (hours, minutes, seconds). It opens on the current date and time,
 // keeps what was picked on either tab while the other shows, and stores nothing: confirming and
 // cancelling go to the caller's callbacks, and closing the sheet is the caller's business.
-import { useEffect, useRef, useState } from "react";
-import { useStore } from "zustand";
-import { createStore, type StoreApi } from "zustand/vanilla";
-import { AutoDisposeProvider, type DateTime } from "../core/index";
+import { useRef, useState } from "react";
+import { ValueHolder } from "../../shell/core";
+import { useNotifier } from "../../shell/ui";
+import type { DateTime } from "../core/index";
 import { DateTimeDialogState } from "./DateTimeDialogState";
 import { WheelPicker } from "./WheelPicker";
-
-/** The selected tab, 0 date and 1 time; a new one (on the date tab) for every opening. */
-export const dateTimeIndexProvider = new AutoDisposeProvider<StoreApi<number>>(() =>
-  createStore<number>()(() => 0),
-);
 
 export interface DateTimeDialogWidgetProps {
   /** The formatted text, the picked date and the picked time of day in seconds. */
@@ -38,15 +33,11 @@ const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const two = (n: number) => String(n).padStart(2, "0");
 
-function useTabStore(): StoreApi<number> {
-  const [subscription] = useState(() => dateTimeIndexProvider.watch());
-  useEffect(() => () => subscription.release(), [subscription]);
-  return subscription.value;
-}
-
 export function DateTimeDialogWidget(props: DateTimeDialogWidgetProps): React.JSX.Element {
-  const tabs = useTabStore();
-  const tab = useStore(tabs);
+  // The selected tab, 0 date and 1 time: `dateTimeIndexProvider` lives with the sheet, so every
+  // opening starts on the date tab.
+  const [dateTimeIndexProvider] = useState(() => new ValueHolder(0));
+  const tab = useNotifier(dateTimeIndexProvider);
   const state = useRef<DateTimeDialogState | undefined>(undefined);
   state.current ??= new DateTimeDialogState();
   const s = state.current;
@@ -78,7 +69,7 @@ export function DateTimeDialogWidget(props: DateTimeDialogWidgetProps): React.JS
       type="button"
       role="tab"
       aria-selected={tab === index}
-      onClick={() => tabs.setState(index, true)}
+      onClick={() => dateTimeIndexProvider.set(index)}
       style={{
         ...plain,
         padding: 5,

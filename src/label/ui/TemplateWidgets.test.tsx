@@ -3,9 +3,8 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BarcodeType } from "../../barcode/core/index";
 import { canvasPixels, installCanvasStub } from "../../barcode/testing/canvasStub";
-import { LocaleUtils } from "../../shell/core/index";
-import { installTestShellPlatform } from "../../shell/testing";
 import {
+  createLabelServices,
   DateTime,
   LineAxis,
   ShapeType,
@@ -18,7 +17,9 @@ import {
   UndoRedoDataNotifier,
   WidgetType,
 } from "../core/index";
-import { installNodePainting } from "../platform/nodePainting";
+import { nodePaintingPlatform } from "../platform/nodePainting";
+import { testPaintingContext } from "../testing";
+import { LabelContext } from "./LabelContext";
 import { TemplateItemWidget } from "./TemplateWidgets";
 
 const canvas = (testId: string) => screen.getByTestId(testId) as HTMLCanvasElement;
@@ -35,18 +36,28 @@ function ink(element: HTMLCanvasElement) {
   return { painted, red };
 }
 
+let services: ReturnType<typeof createLabelServices>;
+/** Hands the item views the label services of the test. */
+const wrapper = ({ children }: { children: React.ReactNode }) => (
+  <LabelContext.Provider value={services}>{children}</LabelContext.Provider>
+);
+
 beforeAll(() => {
-  installTestShellPlatform();
-  installNodePainting();
+  const context = testPaintingContext();
+  services = createLabelServices(
+    {
+      openObjectDatabase: () => Promise.reject(new Error("no database in this test")),
+      painting: nodePaintingPlatform(),
+    },
+    { fileStore: context.files, intl: context.intl },
+  );
 });
 beforeEach(() => {
   installCanvasStub();
-  LocaleUtils.setRootContext({ mounted: true, locale: "en" });
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  LocaleUtils.reset();
 });
 
 describe("the clock of a current-time text", () => {
@@ -55,13 +66,14 @@ describe("the clock of a current-time text", () => {
     vi.setSystemTime(new Date(2024, 4, 1, 8, 30, 0));
     const list = new TemplateItemsNotifier(new UndoRedoDataNotifier());
     const item = new TemplateText({
+      measurer: services.painting.layout,
       content: "then",
       isTimeNow: true,
       dateTime: DateTime.local(2020, 1, 1),
       dateFormat: "HH:mm:ss",
     });
     list.addAll([item]);
-    render(<TemplateItemWidget item={list.state[0]} />);
+    render(<TemplateItemWidget item={list.state[0]} />, { wrapper });
     expect(canvas("template-text").getAttribute("aria-label")).toBe("then");
     await act(async () => {
       vi.advanceTimersByTime(1000);
@@ -73,8 +85,12 @@ describe("the clock of a current-time text", () => {
 
   it("does not tick without a date, and stops at the next build once turned off", async () => {
     vi.useFakeTimers();
-    const undated = new TemplateText({ content: "fixed", isTimeNow: true });
-    const { unmount } = render(<TemplateItemWidget item={undated} />);
+    const undated = new TemplateText({
+      measurer: services.painting.layout,
+      content: "fixed",
+      isTimeNow: true,
+    });
+    const { unmount } = render(<TemplateItemWidget item={undated} />, { wrapper });
     await act(async () => {
       vi.advanceTimersByTime(3000);
     });
@@ -87,7 +103,7 @@ describe("the clock of a current-time text", () => {
       dateTime: DateTime.now(),
       dateFormat: "ss",
     });
-    const view = render(<TemplateItemWidget item={item} />);
+    const view = render(<TemplateItemWidget item={item} />, { wrapper });
     await act(async () => {
       vi.advanceTimersByTime(1000);
     });
@@ -106,7 +122,7 @@ describe("the clock of a current-time text", () => {
 describe("item views", () => {
   it("writes the normalised sizes of a table into the item at its build", () => {
     const table = new TemplateForm([], { width: 100, height: 100 });
-    render(<TemplateItemWidget item={table} />);
+    render(<TemplateItemWidget item={table} />, { wrapper });
     expect(Object.fromEntries(table.rowHeights)).toEqual({ 1: 47, 2: 47 });
     expect(JSON.parse(table.toJsonText()).columnWidths).toEqual({ 1: 47, 2: 47 });
   });
@@ -118,7 +134,7 @@ describe("item views", () => {
       lineWidth: 2,
       lineAxis: LineAxis.vertical,
     });
-    render(<TemplateItemWidget item={line} />);
+    render(<TemplateItemWidget item={line} />, { wrapper });
     const c = canvas("shape-widget");
     expect([c.style.width, c.style.height]).toEqual(["12px", "50px"]);
     expect(ink(c).painted).toBeGreaterThan(0);
@@ -127,7 +143,7 @@ describe("item views", () => {
   it("shows the default picture for a file that does not exist", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const picture = new TemplateIcon({ content: "/documents/gone.png", width: 40, height: 40 });
-    render(<TemplateItemWidget item={picture} />);
+    render(<TemplateItemWidget item={picture} />, { wrapper });
     await vi.waitFor(() => expect(ink(canvas("template-icon")).painted).toBeGreaterThan(100));
     expect(error).toHaveBeenCalledWith("Image file not found: /documents/gone.png");
   });
@@ -140,7 +156,7 @@ describe("item views", () => {
       width: 100,
       height: 40,
     });
-    render(<TemplateItemWidget item={code} />);
+    render(<TemplateItemWidget item={code} />, { wrapper });
     expect(ink(canvas("template-barcode")).red).toBeGreaterThan(1000);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^barcode error = /));
   });
@@ -149,9 +165,12 @@ describe("item views", () => {
     [WidgetType.excel, "template-text"],
     [WidgetType.image, "template-icon"],
   ])("draws an item of kind %s with the %s view", (type, testId) => {
-    const item = type === WidgetType.excel ? new TemplateText() : new TemplateIcon({ type });
+    const item =
+      type === WidgetType.excel
+        ? new TemplateText({ measurer: services.painting.layout })
+        : new TemplateIcon({ type });
     item.type = type;
-    render(<TemplateItemWidget item={item} />);
+    render(<TemplateItemWidget item={item} />, { wrapper });
     expect(screen.getByTestId(testId)).toBeTruthy();
   });
 });

@@ -11,7 +11,6 @@ import {
   mergedBlockMap,
   normalizeFormSizes,
   paintItem,
-  painting,
   ShapePainterTest,
   type ShapeWidget as ShapeWidgetValues,
   TemplateBarcode,
@@ -22,6 +21,7 @@ import {
 } from "../core/index";
 import { ItemCanvas } from "./ItemCanvas";
 import { useItemClock, useItemResources, useRebuild } from "./itemHooks";
+import { useLabel } from "./LabelContext";
 
 /** What every item view is given: the item itself, not a copy. */
 export interface BaseTemplateWidgetProps<T extends BaseTemplateItem> {
@@ -37,6 +37,7 @@ function PaintedItemView(props: {
   readonly testId: string;
 }): React.JSX.Element {
   const { item } = props;
+  const { painting } = useLabel();
   const rebuild = useRebuild();
   useItemClock(props.clock, rebuild);
   useItemResources(item, rebuild);
@@ -46,7 +47,7 @@ function PaintedItemView(props: {
       label={item.content}
       width={item.width}
       height={item.height}
-      paint={(ctx) => paintItem(ctx, item)}
+      paint={(ctx) => paintItem(ctx, item, { services: painting })}
     />
   );
 }
@@ -100,13 +101,14 @@ export function TemplateShapeWidget({
 
 /** A table drawn from plain values (the size maps are the item's own) by the table painter. */
 export function FormWidget(props: FormWidgetValues & { readonly showSelection?: boolean }) {
+  const { painting } = useLabel();
   return (
     <ItemCanvas
       testId="form-widget"
       width={props.width}
       height={props.height}
       paint={(ctx) => {
-        new FormPainterTest(props).paint(ctx, painting().layout, {
+        new FormPainterTest(props).paint(ctx, painting.layout, {
           showSelection: props.showSelection ?? false,
         });
       }}

@@ -3,5 +3,6 @@ export * from "./DateTimeDialogState";
 export * from "./DateTimeDialogWidget";
 export * from "./ItemCanvas";
 export * from "./itemHooks";
+export * from "./LabelContext";
 export * from "./TemplateWidgets";
 export * from "./WheelPicker";

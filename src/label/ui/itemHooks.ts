@@ -11,6 +11,7 @@ import {
   PictureStore,
   TemplateIcon,
 } from "../core/index";
+import { useLabel } from "./LabelContext";
 
 /** A function that builds the view again. */
 export function useRebuild(): () => void {
@@ -40,16 +41,17 @@ function resourceKey(item: BaseTemplateItem): string {
 /** Loads the item's fonts or picture, and builds the view again once they are loaded. */
 export function useItemResources(item: BaseTemplateItem, rebuild: () => void): void {
   const key = resourceKey(item);
+  const { painting } = useLabel();
   const latest = useRef(item);
   latest.current = item;
   // biome-ignore lint/correctness/useExhaustiveDependencies: reloads when what it needs changes
   useEffect(() => {
     let live = true;
-    void loadLabelResources([latest.current]).then(() => {
+    void loadLabelResources([latest.current], painting).then(() => {
       if (live) rebuild();
     });
     return () => {
       live = false;
     };
-  }, [key, rebuild]);
+  }, [key, rebuild, painting]);
 }

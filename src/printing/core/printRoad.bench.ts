@@ -18,9 +18,8 @@ import {
   TemplateForm,
   TemplateText,
 } from "../../label/core";
-import { installNodePainting } from "../../label/platform/nodePainting";
-import { largeLabel, priceTagLabel } from "../../label/testing";
-import { installTestShellPlatform } from "../../shell/testing";
+import { nodePaintingPlatform } from "../../label/platform/nodePainting";
+import { createTestPainting, largeLabel, priceTagLabel } from "../../label/testing";
 import { nodeCapturePlatform } from "../platform/nodeCapturePlatform";
 import { FakePrinterSession } from "../testing";
 import { LabelPageCapture } from "./capture/LabelPageCapture";
@@ -28,10 +27,11 @@ import { CommandSetType } from "./job/CommandSetType";
 import { PrintJob } from "./job/PrintJob";
 import { LabelPrintRun } from "./run/LabelPrintRun";
 import { SEGMENT_PAUSE_MS } from "./task/PrintTask";
+import { PrintCommandSets } from "./task/pageCommands";
 
-installTestShellPlatform();
-installNodePainting();
-const capture = new LabelPageCapture(nodeCapturePlatform(), () => {});
+const painting = createTestPainting(nodePaintingPlatform());
+const capture = new LabelPageCapture(nodeCapturePlatform(), painting, () => {});
+const commandSets = new PrintCommandSets();
 const quiet = () => {};
 
 interface Label {
@@ -44,9 +44,10 @@ function documentOf(items: readonly BaseTemplateItem[], w: number, h: number) {
   return TemplateCanvasDocument.encode(items, { canvasWidth: w, canvasHeight: h });
 }
 
-const tag = priceTagLabel();
+const tag = priceTagLabel(painting.itemContext);
 tag.items.push(
   new TemplateText({
+    measurer: painting.itemContext.measurer,
     offset: new Offset(220, 124),
     width: 84,
     content: "No.0001",
@@ -67,7 +68,7 @@ const priceTag: Label = {
  * board of that width; the painter's fixture is drawn on 600.
  */
 function largeOn(width: number): Label {
-  const big = largeLabel();
+  const big = largeLabel(painting.itemContext);
   const f = width / big.width;
   for (const item of big.items) {
     item.offset = new Offset(item.offset.dx * f, item.offset.dy * f);
@@ -103,7 +104,7 @@ async function printDocument(
   compress: boolean,
   copies = 1,
 ) {
-  const document = TemplateCanvasDocument.decode(label.text);
+  const document = TemplateCanvasDocument.decode(label.text, painting.itemContext);
   const run = new LabelPrintRun(
     {
       items: [...document.items],
@@ -115,13 +116,14 @@ async function printDocument(
     {
       session,
       capture,
+      commandSets,
       dither: () => false,
       direction: () => 0,
       tsplCompress: async () => compress,
       print: quiet,
     },
   );
-  const job = PrintJob.create(CommandSetType.tspl, copies);
+  const job = PrintJob.create(CommandSetType.tspl, copies, 1);
   if (!compress) {
     await run.runner(copies)(job);
     return;

@@ -5,7 +5,7 @@
 // and pictures before its first paint, so the first picture shown is already the right one, and
 // paints again at once whenever the items are rewritten.
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
-import type { LabelCanvas } from "../../label/core";
+import type { LabelCanvas, PaintingServices } from "../../label/core";
 import {
   type BaseTemplateItem,
   fontFamiliesOf,
@@ -30,9 +30,11 @@ function resourceKey(items: readonly BaseTemplateItem[]): string {
 
 export function LabelPreview({
   request,
+  painting,
   onPainted,
 }: {
   request: PreviewRequest;
+  painting: PaintingServices;
   /** Told after every paint of the loaded label. */
   onPainted?: () => void;
 }): React.JSX.Element {
@@ -43,7 +45,7 @@ export function LabelPreview({
   latest.current = request.items;
   useEffect(() => {
     let live = true;
-    void loadLabelResources(latest.current).then(() => {
+    void loadLabelResources(latest.current, painting).then(() => {
       if (!live) return;
       loaded.current = key;
       rebuild();
@@ -51,7 +53,7 @@ export function LabelPreview({
     return () => {
       live = false;
     };
-  }, [key]);
+  }, [key, painting]);
   const size = previewSize(request);
   const ready = loaded.current !== undefined;
   // Odd directions of a board that is not wider than high scroll sideways, the rest up and down.
@@ -83,7 +85,7 @@ export function LabelPreview({
           label={ready ? "label" : "label loading"}
           paint={(ctx) => {
             if (!ready) return;
-            paintPreviewLabel(ctx, request);
+            paintPreviewLabel(ctx, request, painting);
             onPainted?.();
           }}
         />

@@ -15,7 +15,7 @@ import {
 } from "../core";
 import { LabelPreview } from "./LabelPreview";
 import { PrintSettingPage } from "./lazyPages";
-import { type PrintingServices, usePrintingServices, watchStore } from "./printingServices";
+import { type PrintPageServices, usePrintPageServices } from "./printPageServices";
 import {
   CAPTION,
   Chip,
@@ -51,7 +51,7 @@ export const FIRST_PAGE_MARK = "print-preview-first-page";
 export const PAINT_MARK = "print-preview-paint";
 
 class PrintPreviewPageView extends BasePageState<
-  PrintPreviewArgs & { services: PrintingServices }
+  PrintPreviewArgs & { services: PrintPageServices }
 > {
   controller!: PrintPreviewController;
   private readonly clocks: ItemClock[] = [];
@@ -72,11 +72,12 @@ class PrintPreviewPageView extends BasePageState<
     void services.wakeLock.enable();
     document.addEventListener("visibilitychange", this.onVisibility);
     this.controller = new PrintPreviewController(args, {
-      session: services.app,
+      session: services.session,
       jobService: services.jobService,
-      capture: services.capture(),
+      capture: services.capture,
+      commandSets: services.commandSets,
       dither: services.dither,
-      objectStore: services.objectStore,
+      objectStore: () => services.objectStore,
       tsplCompress: services.tsplCompress,
       notify: (text) => this.toast(typeof text === "string" ? text : this.t(text)),
       print: services.log,
@@ -85,7 +86,7 @@ class PrintPreviewPageView extends BasePageState<
     for (const item of args.items) {
       if (!(item instanceof TemplateText || item instanceof TemplateBarcode)) continue;
       const clock = new ItemClock(() =>
-        this.controller.holders.contentProvider.setState([...args.items], true),
+        this.controller.holders.contentProvider.set([...args.items]),
       );
       clock.apply(item);
       if (clock.running) this.clocks.push(clock);
@@ -123,7 +124,7 @@ class PrintPreviewPageView extends BasePageState<
   }
 
   private get linked(): boolean {
-    const { state } = this.widget.services.app.ref.connState.state;
+    const { state } = this.widget.services.session.ref.connState.state;
     return state === 1 || state === -4;
   }
 
@@ -144,9 +145,9 @@ class PrintPreviewPageView extends BasePageState<
   private async askCopies(): Promise<void> {
     if (!this.mounted) return;
     const shown = String(this.controller.copies);
-    const answer = await InputDialog.show(this.context, shown);
-    // The dialog answers the shown text when it is dismissed: that changes nothing.
-    if (this.mounted && answer !== shown) this.controller.typeCopies(answer);
+    // A dismissed dialog answers nothing, and changes nothing.
+    const answer = await InputDialog.prompt(this.context, shown);
+    if (this.mounted) this.controller.typeCopies(answer);
   }
 
   private painted(): void {
@@ -166,8 +167,8 @@ class PrintPreviewPageView extends BasePageState<
     const copies = this.watch(c.holders.countProvider);
     const direction = this.watch(c.holders.directProvider);
     const shown = this.watch(c.holders.contentProvider);
-    const conn = watchStore(this, services.app.ref.connState.store);
-    const info = watchStore(this, services.app.ref.printerInfo.store);
+    const conn = this.watch(services.session.ref.connState);
+    const info = this.watch(services.session.ref.printerInfo);
     const linked = conn.state === 1 || conn.state === -4;
     const busy = !c.canPrint;
     const progress = c.progress;
@@ -186,6 +187,7 @@ class PrintPreviewPageView extends BasePageState<
             direction,
             printerInfo: info,
           }}
+          painting={services.painting}
           onPainted={() => this.painted()}
         />
         <div style={{ background: "#ffffff", padding: "0 15px", flex: "none" }}>
@@ -317,6 +319,6 @@ const PrintPreviewPageBody = pageOf(PrintPreviewPageView);
 
 /** The print preview of a label the editor hands over. */
 export function PrintPreviewPage(props: PrintPreviewArgs): React.JSX.Element {
-  const services = usePrintingServices();
+  const services = usePrintPageServices();
   return <PrintPreviewPageBody {...props} services={services} />;
 }

@@ -28,7 +28,7 @@ import {
   type TearTypeBean,
   tearTypeList,
 } from "../core";
-import { type PrintingServices, usePrintingServices, watchStore } from "./printingServices";
+import { type PrintPageServices, usePrintPageServices } from "./printPageServices";
 import {
   BLUE,
   CAPTION,
@@ -78,7 +78,7 @@ function TextButton({
   );
 }
 
-class PrintSettingPageView extends BasePageState<{ services: PrintingServices }> {
+class PrintSettingPageView extends BasePageState<{ services: PrintPageServices }> {
   controller!: PrintSettingController;
   private tearTypes: TearTypeBean[] = [];
 
@@ -89,8 +89,8 @@ class PrintSettingPageView extends BasePageState<{ services: PrintingServices }>
   override initData(): void {
     const { services } = this.widget;
     this.controller = new PrintSettingController({
-      session: services.app,
-      objectStore: services.objectStore,
+      session: services.session,
+      objectStore: () => services.objectStore,
       notify: (text) => this.toast(typeof text === "string" ? text : this.t(text)),
       print: services.log,
     });
@@ -108,9 +108,9 @@ class PrintSettingPageView extends BasePageState<{ services: PrintingServices }>
   /** The input dialog over the page, or none when it was closed without confirming. */
   private async ask(shown: string): Promise<string | undefined> {
     if (!this.mounted) return undefined;
-    const answer = await InputDialog.show(this.context, shown);
-    // A dismissed dialog answers the shown text, and a dismissal changes nothing.
-    return this.mounted && answer !== shown ? answer : undefined;
+    // A dismissed dialog answers nothing: a dismissal changes nothing.
+    const answer = await InputDialog.prompt(this.context, shown);
+    return this.mounted ? answer : undefined;
   }
 
   private async pressSure(): Promise<void> {
@@ -284,7 +284,7 @@ class PrintSettingPageView extends BasePageState<{ services: PrintingServices }>
     const { services } = this.widget;
     const c = this.controller;
     const state = this.watch(c.store);
-    watchStore(this, services.app.ref.printerInfo.store);
+    this.watch(services.session.ref.printerInfo);
     const dither = this.watch(services.dither);
     const tearName = this.tearTypes.find((b) => b.value === state.tearType)?.name ?? "";
     return (
@@ -382,7 +382,7 @@ class PrintSettingPageView extends BasePageState<{ services: PrintingServices }>
             >
               <Switch
                 checked={dither}
-                onChange={(_event, on) => services.dither.setState(on, true)}
+                onChange={(_event, on) => services.dither.set(on)}
                 slotProps={{ input: { "aria-label": this.t(s.dither) } }}
               />
             </Row>
@@ -404,6 +404,6 @@ const PrintSettingPageBody = pageOf(PrintSettingPageView);
 
 /** The print settings of the connected printer; no arguments, no result. */
 export function PrintSettingPage(): React.JSX.Element {
-  const services = usePrintingServices();
+  const services = usePrintPageServices();
   return <PrintSettingPageBody services={services} />;
 }

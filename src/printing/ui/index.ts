@@ -1,5 +1,6 @@
-// Public surface of the print views: other subsystems import from here only.
+// Public surface of the printing views: other subsystems import from here only.
+
 export type { PrintPreviewArgs } from "../core";
 export * from "./lazyPages";
-export * from "./printingServices";
+export * from "./PrintingContext";
 export * from "./recognitionFailure";

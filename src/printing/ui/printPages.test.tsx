@@ -1,24 +1,27 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createStore } from "zustand/vanilla";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installCanvasStub } from "../../barcode/testing/canvasStub";
 import { CmdSetType } from "../../commandSets/core";
-import { type BaseTemplateItem, TemplateText } from "../../label/core";
-import { installNodePainting } from "../../label/platform/nodePainting";
-import { type MemoryObjectDatabase, memoryObjectStore } from "../../label/testing";
-import { LocaleUtils } from "../../shell/core";
-import { installTestShellPlatform, MemoryPreferences } from "../../shell/testing";
-import { rootNavigator, ShellApp, ToastManager } from "../../shell/ui";
+import { type BaseTemplateItem, TemplateText, type TemplateTextOptions } from "../../label/core";
+import {
+  createTestPainting,
+  type MemoryObjectDatabase,
+  memoryObjectStore,
+} from "../../label/testing";
+import { ValueHolder } from "../../shell/core";
+import { createTestShell, MemoryPreferences, TestShellApp } from "../../shell/testing";
+import { type Shell, ToastManager } from "../../shell/ui";
 import {
   MoxeraPrintTransport,
+  PrintCommandSets,
   PrintJobService,
   SharedPreferencesPrintHistoryRepository,
 } from "../core";
 import { FakePrinterSession, RecordingCapture } from "../testing";
 import { PrintPreviewPage } from "./PrintPreviewPage";
 import { PrintSettingPage } from "./PrintSettingPage";
-import { type PrintingServices, PrintingServicesContext } from "./printingServices";
+import { type PrintPageServices, PrintPageServicesContext } from "./printPageServices";
 import { offerSettingsOnRecognitionFailure, showRecognizeFailDialog } from "./recognitionFailure";
 
 const PRINTER = "DC:0D:30:00:00:01";
@@ -27,13 +30,11 @@ let session: FakePrinterSession;
 let capture: RecordingCapture;
 let history: SharedPreferencesPrintHistoryRepository;
 let database: MemoryObjectDatabase;
-let services: PrintingServices;
+let services: PrintPageServices;
+let shell: Shell;
 let wakeLock: { on: number; off: number };
-
-beforeAll(() => {
-  installTestShellPlatform();
-  installNodePainting();
-});
+const painting = createTestPainting();
+const text = (o: TemplateTextOptions = {}) => new TemplateText({ ...painting.itemContext, ...o });
 
 beforeEach(() => {
   installCanvasStub();
@@ -48,12 +49,14 @@ beforeEach(() => {
   database = store.database;
   wakeLock = { on: 0, off: 0 };
   services = {
-    app: session,
+    session,
     jobService: new PrintJobService(new MoxeraPrintTransport(session), history),
-    capture: () => capture,
-    dither: createStore<boolean>()(() => false),
-    objectStore: () => store.service,
+    capture,
+    commandSets: new PrintCommandSets(),
+    dither: new ValueHolder(false),
     tsplCompress: async () => false,
+    objectStore: store.service,
+    painting,
     wakeLock: {
       enable: async () => void wakeLock.on++,
       disable: async () => void wakeLock.off++,
@@ -66,22 +69,32 @@ beforeEach(() => {
 afterEach(() => {
   act(() => ToastManager.instance.dismissAll());
   cleanup();
-  LocaleUtils.reset();
   vi.useRealTimers();
 });
 
+/** A page of the print pages over this test's services. */
+const withServices = (page: React.ReactNode) => (
+  <PrintPageServicesContext.Provider value={services}>{page}</PrintPageServicesContext.Provider>
+);
+
 const flush = () => act(async () => {});
 
+/** The app frame in `locale` with `page` as its first page. */
 async function open(page: React.ReactNode, locale = "zh") {
-  rootNavigator.reset({
-    kind: "page",
-    build: () => (
-      <PrintingServicesContext.Provider value={services}>{page}</PrintingServicesContext.Provider>
-    ),
-  });
-  const view = render(<ShellApp locale={locale} title="Tabrio" />);
+  shell = createTestShell({ locale }).shell;
+  shell.rootNavigator.reset({ kind: "page", build: () => withServices(page) });
+  const view = render(<TestShellApp shell={shell} locale={locale} />);
   await flush();
   return view;
+}
+
+/** The app frame with a first page beneath `page`, so that `page` can close. */
+async function openAbove(page: React.ReactNode, locale = "zh") {
+  await open(<div data-testid="home" />, locale);
+  act(() => {
+    void shell.rootNavigator.push({ kind: "page", build: () => withServices(page) });
+  });
+  await flush();
 }
 
 const tap = async (testId: string) => {
@@ -113,16 +126,16 @@ function previewOf(items: BaseTemplateItem[]) {
 }
 
 const spreadsheet = (rows: number) =>
-  new TemplateText({
+  text({
     dataIndex: 2,
     excelData: Array.from({ length: rows }, (_, i) => `row ${i + 1}`),
     content: "row 1",
   });
-const serial = () => new TemplateText({ dataIndex: 1, startText: "001", content: "001" });
+const serial = () => text({ dataIndex: 1, startText: "001", content: "001" });
 
 describe("the print preview page", () => {
   it("shows its title, the label's size and the connected printer, and keeps the screen awake", async () => {
-    const view = await open(previewOf([new TemplateText()]));
+    const view = await open(previewOf([text()]));
     expect(screen.getByTestId("page-title").textContent).toBe("打印预览52mmx27mm");
     expect(screen.getByTestId("status-dot").dataset.color).toBe("#00B42A");
     expect(wakeLock).toEqual({ on: 1, off: 0 });
@@ -175,7 +188,7 @@ describe("the print preview page", () => {
     ["a printer fault", () => session.setState(-4, 1), "state -4"],
     ["no command set yet", () => (session.cmdSetType = undefined), "连接中"],
   ])("answers the print button with a toast only, with %s", async (_name, arrange, toast) => {
-    await open(previewOf([new TemplateText()]));
+    await open(previewOf([text()]));
     act(arrange);
     await tap("print-button");
     expect(toastTexts()).toEqual([toast]);
@@ -206,10 +219,10 @@ describe("the print preview page", () => {
   });
 
   it("opens the settings only for a linked printer, and the connect page from the device row", async () => {
-    await open(previewOf([new TemplateText()]));
+    await open(previewOf([text()]));
     await tap("device-row");
     expect(screen.getByTestId("connect-page")).toBeTruthy();
-    act(() => void rootNavigator.pop());
+    act(() => void shell.rootNavigator.pop());
     await flush();
     act(() => session.ref.connState.updateAll(undefined, -2, ""));
     await tap("preview-settings");
@@ -297,7 +310,7 @@ describe("the print settings page", () => {
   it("switches dithering for the run and explains it", async () => {
     await open(<PrintSettingPage />, "en");
     fireEvent.click(screen.getByRole("switch", { name: "dither" }));
-    expect(services.dither.getState()).toBe(true);
+    expect(services.dither.state).toBe(true);
     await tap("dither-help");
     expect(screen.getByText(/If there is a custom picture in the label/)).toBeTruthy();
     await tap("alert-sure");
@@ -305,29 +318,17 @@ describe("the print settings page", () => {
   });
 
   it("sends and stores on 确定 and closes; without a link it only shows the failure", async () => {
-    rootNavigator.reset({ kind: "page", build: () => <div /> });
-    render(<ShellApp locale="zh" title="Tabrio" />);
-    act(() => {
-      void rootNavigator.push({
-        kind: "page",
-        build: () => (
-          <PrintingServicesContext.Provider value={services}>
-            <PrintSettingPage />
-          </PrintingServicesContext.Provider>
-        ),
-      });
-    });
-    await flush();
+    await openAbove(<PrintSettingPage />);
     act(() => session.ref.connState.updateAll(undefined, -3, ""));
     await tap("setting-sure");
     expect(toastTexts()).toEqual(["请先连接打印机，设置发送失败"]);
-    expect(rootNavigator.routes).toHaveLength(2);
+    expect(shell.rootNavigator.routes).toHaveLength(2);
     act(() => void session.connect(PRINTER));
     await tap("setting-sure");
     await flush();
     expect(session.taken()).toHaveLength(1);
     expect(database.rows("SettingParam")).toHaveLength(1);
-    expect(rootNavigator.routes).toHaveLength(1);
+    expect(shell.rootNavigator.routes).toHaveLength(1);
   });
 });
 
@@ -342,7 +343,8 @@ describe("the recognition-failure dialog", () => {
           return () => {};
         },
       },
-      () => void showRecognizeFailDialog(() => undefined),
+      shell,
+      () => void showRecognizeFailDialog(shell, () => undefined),
     );
     act(() => listeners[0]!());
     await flush();
@@ -359,14 +361,11 @@ describe("the recognition-failure dialog", () => {
     await open(<div />, "en");
     act(() => {
       showRecognizeFailDialog(
+        shell,
         () =>
-          void rootNavigator.push({
+          void shell.rootNavigator.push({
             kind: "page",
-            build: () => (
-              <PrintingServicesContext.Provider value={services}>
-                <PrintSettingPage />
-              </PrintingServicesContext.Provider>
-            ),
+            build: () => withServices(<PrintSettingPage />),
           }),
       );
     });
@@ -374,7 +373,7 @@ describe("the recognition-failure dialog", () => {
     expect(screen.getByTestId("recognize-fail-setup").textContent).toBe("To set up");
     await tap("recognize-fail-setup");
     await flush();
-    expect(rootNavigator.routes.map((r) => r.kind)).toEqual(["page", "popup", "page"]);
+    expect(shell.rootNavigator.routes.map((r) => r.kind)).toEqual(["page", "popup", "page"]);
     expect(screen.getAllByTestId("page-title").at(-1)?.textContent).toBe("Printer setup");
   });
 });

@@ -2,8 +2,8 @@
 // from the bottom that leads to the print settings, where the user picks the command set. The
 // printer-session service only announces the failure; printing, above it, answers.
 import { type App, recognizeFailTexts } from "../../connection/core";
-import { LocaleUtils, tr } from "../../shell/core";
-import { DialogBuilder, Gravity, rootNavigator } from "../../shell/ui";
+import { tr } from "../../shell/core";
+import { DialogBuilder, Gravity, type Shell } from "../../shell/ui";
 import { PrintSettingPage } from "./lazyPages";
 import { BLUE } from "./printWidgets";
 
@@ -45,10 +45,11 @@ function ActionButton({
  * above it; the dialog stays beneath until it is cancelled or its barrier is tapped.
  */
 export function showRecognizeFailDialog(
+  shell: Pick<Shell, "localeUtils" | "rootNavigator">,
   openSettings: () => void = () =>
-    void rootNavigator.push({ kind: "page", build: () => <PrintSettingPage /> }),
+    void shell.rootNavigator.push({ kind: "page", build: () => <PrintSettingPage /> }),
 ): DialogBuilder {
-  const intl = LocaleUtils.getIntl();
+  const intl = shell.localeUtils.getIntl();
   const dialog = new DialogBuilder()
     .build()
     .gravity(Gravity.bottom)
@@ -81,7 +82,8 @@ export function showRecognizeFailDialog(
 /** Answers every recognition failure of the session with the dialog; gives the way to stop. */
 export function offerSettingsOnRecognitionFailure(
   session: Pick<App, "addRecognitionFailureListener">,
-  show: () => void = () => void showRecognizeFailDialog(),
+  shell: Pick<Shell, "localeUtils" | "rootNavigator">,
+  show: () => void = () => void showRecognizeFailDialog(shell),
 ): () => void {
   return session.addRecognitionFailureListener(() => show());
 }

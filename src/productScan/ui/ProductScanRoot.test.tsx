@@ -1,53 +1,60 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  app,
-  defaultChannelBus,
-  printerConnProvider,
-  processStateAccess,
-} from "../../connection/core";
+import { afterEach, describe, expect, it } from "vitest";
 import { SimulatedPrinterHost } from "../../connection/platform/simulatedHost";
-import { installTestShellPlatform } from "../../shell/testing";
+import { LocaleMode } from "../core";
+import { createTestTabrio } from "../testing";
 import { ProductScanRoot } from "./ProductScanRoot";
+import { TabrioProvider } from "./TabrioProvider";
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(() => cleanup());
 
 describe("ProductScanRoot start-up", () => {
-  it("hands the state access to the printer session, installs its handlers and starts the host", async () => {
-    installTestShellPlatform();
-    const host = new SimulatedPrinterHost({ messenger: defaultChannelBus }).install();
+  it("starts the printer session of its app once: the host-event handlers, then the host", async () => {
+    const { tabrio } = createTestTabrio();
+    const { connection } = tabrio;
+    const host = new SimulatedPrinterHost({ messenger: connection.bus }).install();
     try {
-      await act(async () => {
-        render(<ProductScanRoot />);
-      });
-      await vi.waitFor(() => expect(host.initialized).toBe(true));
-      expect(app.ref).toBe(processStateAccess);
+      const view = await act(async () =>
+        render(
+          <TabrioProvider tabrio={tabrio}>
+            <ProductScanRoot />
+          </TabrioProvider>,
+        ),
+      );
+      await act(async () =>
+        view.rerender(
+          <TabrioProvider tabrio={tabrio}>
+            <ProductScanRoot />
+          </TabrioProvider>,
+        ),
+      );
+      expect(host.initialized).toBe(true);
+      expect(host.transcript.filter((e) => e.operation === "initialize")).toHaveLength(1);
       const printer = host.printers[0]!;
       await host.sendEvent("AppConnectApi", "onConnecting", [
         printer.id,
         printer.hostType,
         printer.device,
       ]);
-      expect(printerConnProvider.read()).toMatchObject({ state: 0 });
-      expect(printerConnProvider.read().printer?.id).toBe(printer.id);
+      expect(connection.printerConnProvider.state).toMatchObject({ state: 0 });
+      expect(connection.printerConnProvider.state.printer?.id).toBe(printer.id);
     } finally {
       host.uninstall();
     }
   });
 
-  it("only prints a host start that fails, with the error and its stack", async () => {
-    vi.resetModules();
-    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
-    // A fresh module graph: a service and a bus of their own, and no host on that bus.
-    const { startPrinterSession } = await import("./ProductScanRoot");
-    startPrinterSession();
-    await vi.waitFor(() => expect(printed).toHaveBeenCalled());
-    const line = String(printed.mock.calls[0]?.[0]);
-    expect(line).toMatch(/^Printer host initialization failed: PlatformException\(channel-error, /);
-    expect(line.split("\n").length).toBeGreaterThan(1);
+  it("follows the language mode", async () => {
+    const { tabrio } = createTestTabrio({ locale: "en-US" });
+    await act(async () =>
+      render(
+        <TabrioProvider tabrio={tabrio}>
+          <ProductScanRoot />
+        </TabrioProvider>,
+      ),
+    );
+    expect(document.documentElement.lang).toBe("en");
+    act(() => tabrio.productScan.localeModeProvider.setMode(LocaleMode.zh));
+    expect(document.documentElement.lang).toBe("zh");
   });
 });

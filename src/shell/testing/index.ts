@@ -1,1 +1,2 @@
 export * from "./memoryPlatform";
+export * from "./testShell";

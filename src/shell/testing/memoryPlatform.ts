@@ -4,7 +4,8 @@ import {
   type FileEntry,
   type FileStore,
   FileStoreError,
-  installShellPlatform,
+  HttpError,
+  type HttpTransport,
   normalizeStorePath,
   type PermissionKind,
   type PermissionStatus,
@@ -116,8 +117,17 @@ export interface TestShellPlatform extends ShellPlatformServices {
   launched: string[];
 }
 
-/** Installs fresh in-memory services and returns them for the test to script and inspect. */
-export function installTestShellPlatform(): TestShellPlatform {
+/** Fresh in-memory services, for the test to hand on, script and inspect. */
+/** A test's HTTP transport unless it brings one: no request leaves a unit test by accident. */
+export const noNetworkTransport: HttpTransport = {
+  send: async (request) => {
+    throw new HttpError("network", `This test has no network (${request.method} ${request.url})`);
+  },
+};
+
+export function createTestShellPlatform(
+  options: { locale?: string; httpTransport?: HttpTransport } = {},
+): TestShellPlatform {
   const launched: string[] = [];
   const services: TestShellPlatform = {
     preferences: new MemoryPreferences(),
@@ -132,8 +142,9 @@ export function installTestShellPlatform(): TestShellPlatform {
         return true;
       },
     },
+    systemLocale: () => options.locale ?? "en",
+    httpTransport: options.httpTransport ?? noNetworkTransport,
     launched,
   };
-  installShellPlatform(services);
   return services;
 }

@@ -1,20 +1,30 @@
-// The frame every flavour of the app stands in: the locale, the root context that
-// `LocaleUtils` answers from, the toast host above every page and the navigator.
+// The frame every flavour of the app stands in: the locale, the root context that the shell's
+// `LocaleUtils` answers from, the toast host above every page and the navigator. It stands
+// inside a `ShellContext` provider (the composition's `TabrioProvider`, or a test's own).
+import { createTheme, ThemeProvider } from "@mui/material";
 import { useLayoutEffect } from "react";
-import { LocaleUtils } from "../core";
 import { LocaleReactContext, useOwnViewContext, ViewReactContext } from "./context/ViewContext";
 import { NavigatorView } from "./navigation/NavigatorView";
-import { rootNavigator } from "./navigation/rootNavigator";
+import { putOnScreen } from "./onScreen";
+import { useShell } from "./Shell";
 import { ToastHost } from "./toast/ToastHost";
 
+/**
+ * MUI's text takes the page's font, the bundled family that index.html names before the
+ * system's, instead of MUI's own Roboto stack, which the app does not ship.
+ */
+const interfaceTheme = createTheme({ typography: { fontFamily: "inherit" } });
+
 function RootScope({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const context = useOwnViewContext(rootNavigator, undefined);
+  const shell = useShell();
+  const context = useOwnViewContext(shell.rootNavigator, undefined);
   // The application builder's context is both the root and (until a page builds) the active one.
-  LocaleUtils.setRootContext(context);
-  LocaleUtils.setActiveContext(context);
+  shell.localeUtils.setRootContext(context);
+  shell.localeUtils.setActiveContext(context);
   useLayoutEffect(() => {
-    LocaleUtils.setRootContext(context);
+    shell.localeUtils.setRootContext(context);
   });
+  useLayoutEffect(() => putOnScreen(shell), [shell]);
   return <ViewReactContext.Provider value={context}>{children}</ViewReactContext.Provider>;
 }
 
@@ -26,6 +36,7 @@ export function ShellApp({
   locale: string;
   title: string;
 }): React.JSX.Element {
+  const shell = useShell();
   useLayoutEffect(() => {
     if (typeof document !== "undefined") {
       document.title = title;
@@ -34,11 +45,13 @@ export function ShellApp({
   }, [title, locale]);
   return (
     <LocaleReactContext.Provider value={locale}>
-      <RootScope>
-        <ToastHost>
-          <NavigatorView navigator={rootNavigator} />
-        </ToastHost>
-      </RootScope>
+      <ThemeProvider theme={interfaceTheme}>
+        <RootScope>
+          <ToastHost>
+            <NavigatorView navigator={shell.rootNavigator} />
+          </ToastHost>
+        </RootScope>
+      </ThemeProvider>
     </LocaleReactContext.Provider>
   );
 }

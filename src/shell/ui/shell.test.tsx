@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsZh, LocaleUtils } from "../core";
-import { installTestShellPlatform, type TestShellPlatform } from "../testing";
+import { AppLocalizationsEn, AppLocalizationsZh, type PageNavigator } from "../core";
+import { createTestShellPlatform, type TestShellPlatform } from "../testing";
 import { bottomListDialog, DialogBuilder, Gravity } from "./dialog/DialogBuilder";
 import { INPUT_MAX_LENGTH, InputDialog } from "./dialog/InputDialog";
-import { rootNavigator } from "./navigation/rootNavigator";
 import { BasePageState, pageOf } from "./page/BasePageState";
 import { PermissionUtil } from "./permission/PermissionUtil";
+import { createShell, type Shell, ShellContext } from "./Shell";
 import { ShellApp } from "./ShellApp";
 import { showToast, ToastHostMissingError, ToastManager } from "./toast/ToastHost";
 import { ToastPosition } from "./toast/ToastTheme";
@@ -47,23 +47,33 @@ class ProbePageState extends BasePageState<{ subtitle?: string; label?: string }
 }
 const ProbePage = pageOf(ProbePageState);
 
+/** The app frame in `locale`, inside the test's shell. */
+const frame = (locale: string) => (
+  <ShellContext.Provider value={shell}>
+    <ShellApp locale={locale} title="Tabrio" />
+  </ShellContext.Provider>
+);
+
 function startApp(locale = "en", first: React.ReactNode = <ProbePage />) {
   rootNavigator.reset({ kind: "page", build: () => first });
-  return render(<ShellApp locale={locale} title="Tabrio" />);
+  return render(frame(locale));
 }
 
 const flush = () => act(async () => {});
 const popups = () => rootNavigator.routes.filter((r) => r.kind === "popup");
 
 let platform: TestShellPlatform;
+let shell: Shell;
+let rootNavigator: PageNavigator<React.ReactNode>;
 beforeEach(() => {
-  platform = installTestShellPlatform();
+  platform = createTestShellPlatform();
+  shell = createShell(platform);
+  rootNavigator = shell.rootNavigator;
   lastProbe = undefined;
 });
 afterEach(() => {
   act(() => ToastManager.instance.dismissAll());
   cleanup();
-  LocaleUtils.reset();
   vi.useRealTimers();
 });
 
@@ -75,10 +85,10 @@ describe("page base", () => {
     expect(probe.intlAtHook).toBeInstanceOf(AppLocalizationsEn);
     act(() => probe.rebuild());
     expect(probe.hookRuns).toBe(1);
-    app.rerender(<ShellApp locale="zh" title="Tabrio" />);
+    app.rerender(frame("zh"));
     expect(probe.hookRuns).toBe(2);
     expect(probe.intlAtHook).toBeInstanceOf(AppLocalizationsZh);
-    app.rerender(<ShellApp locale="zh-CN" title="Tabrio" />);
+    app.rerender(frame("zh-CN"));
     expect(probe.hookRuns).toBe(2);
   });
 

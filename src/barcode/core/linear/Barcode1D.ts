@@ -7,17 +7,19 @@
 // for the text (0 when absent), P the text padding (5 on every path of the system), M the module
 // width.
 import { Barcode } from "../Barcode";
-import { BarcodeBar, type BarcodeElement, BarcodeText } from "../BarcodeElement";
+import type { BarcodeDrawing } from "../BarcodeDrawing";
+import { type BarcodeElement, BarcodeText } from "../BarcodeElement";
 import { BarcodeTextAlign } from "../BarcodeType";
-import { utf8Decode } from "../utf8";
+import { utf8Decode, utf8Encode } from "../utf8";
+import { EMPTY_DRAWING, LinearDrawing } from "./LinearDrawing";
 import { ModuleRuns } from "./ModuleRuns";
 
 // Local names for the imported classes made once per element or per symbol. Under a module
 // runner that reads imported bindings through accessors (Vitest's, for one) a name looked up for
-// each of thousands of bars costs more than the bar itself; a local constant costs nothing.
-const Bar = BarcodeBar;
+// each of thousands of symbols costs more than a symbol's runs; a local constant costs nothing.
 const TextElement = BarcodeText;
 const Runs = ModuleRuns;
+const Drawing = LinearDrawing;
 
 const LONE_SURROGATE = /\p{Surrogate}/u;
 
@@ -60,11 +62,7 @@ export abstract class Barcode1D extends Barcode {
     return runs.toModules();
   }
 
-  /**
-   * The elements of `data`. A linear symbol is laid out from the text itself, so a well-formed
-   * text skips the round trip through its UTF-8 bytes; a text with a lone surrogate takes it, as
-   * its bytes carry U+FFFD in that place.
-   */
+  /** The elements of `data`: its drawing's elements. */
   override make(
     data: string,
     width: number,
@@ -72,8 +70,23 @@ export abstract class Barcode1D extends Barcode {
     showText = false,
     textHeight?: number,
   ): BarcodeElement[] {
-    if (LONE_SURROGATE.test(data)) return super.make(data, width, height, showText, textHeight);
-    return this.layout(data, width, height, showText, textHeight ?? 0, 5);
+    return this.drawing(data, width, height, showText, textHeight).elements();
+  }
+
+  /**
+   * The symbol as flat runs in the box. A linear symbol is laid out from the text itself, so a
+   * well-formed text skips the round trip through its UTF-8 bytes; a text with a lone surrogate
+   * takes it, as its bytes carry U+FFFD in that place.
+   */
+  override drawing(
+    data: string,
+    width: number,
+    height: number,
+    showText = false,
+    textHeight?: number,
+  ): BarcodeDrawing {
+    const text = LONE_SURROGATE.test(data) ? utf8Decode(utf8Encode(data), this.name) : data;
+    return this.layout(text, width, height, showText, textHeight ?? 0, 5);
   }
 
   override makeBytes(
@@ -85,59 +98,49 @@ export abstract class Barcode1D extends Barcode {
     textPadding: number,
   ): BarcodeElement[] {
     const text = utf8Decode(data, this.name);
-    return this.layout(text, width, height, showText, textHeight ?? 0, textPadding);
+    return this.layout(text, width, height, showText, textHeight ?? 0, textPadding).elements();
   }
 
-  /** One bar for each run of modules, then the text elements. */
+  /** The runs of the text's modules and where the bars stand in the box. */
   protected layout(
     text: string,
     width: number,
     height: number,
     showText: boolean,
-    t: number,
+    textHeight: number,
     textPadding: number,
-  ): BarcodeElement[] {
+  ): BarcodeDrawing {
     const runs = Runs.borrow();
-    this.encodeModules(text, runs);
-    const elements = this.place(runs, text, width, height, showText, t, textPadding);
-    Runs.release(runs);
-    return elements;
-  }
-
-  private place(
-    runs: ModuleRuns,
-    text: string,
-    width: number,
-    height: number,
-    showText: boolean,
-    t: number,
-    textPadding: number,
-  ): BarcodeElement[] {
-    if (runs.count === 0) return [];
-    const top = this.marginTop(showText, t, textPadding);
-    const left = this.marginLeft(showText, t);
-    const right = this.marginRight(showText, t);
-    const moduleWidth = (width - left - right) / runs.count;
-    const below = height - top;
-    const lengths = runs.lengths;
-    const size = runs.size;
-    const texts =
-      showText || this.drawTopText ? this.makeText(text, width, height, t, moduleWidth) : [];
-    const elements: BarcodeElement[] = new Array(size + texts.length);
-    // Looked up once rather than for every run: this loop serves every symbology, so the
-    // lookup would not stay cheap.
-    const getHeight = this.getHeight;
-    let black = runs.firstDark;
-    let start = 0;
-    for (let r = 0; r < size; r++) {
-      const n = lengths[r];
-      const barHeight = getHeight.call(this, start, n, showText, below, t, textPadding);
-      elements[r] = new Bar(left + start * moduleWidth, top, n * moduleWidth, barHeight, black);
-      start += n;
-      black = !black;
+    let drawing = EMPTY_DRAWING;
+    try {
+      this.encodeModules(text, runs);
+      const count = runs.count;
+      if (count > 0) {
+        const top = this.marginTop(showText, textHeight, textPadding);
+        const left = this.marginLeft(showText, textHeight);
+        const right = this.marginRight(showText, textHeight);
+        drawing = new Drawing(
+          this,
+          text,
+          runs.lengths,
+          runs.start,
+          runs.size,
+          runs.firstDark,
+          count,
+          width,
+          height,
+          showText,
+          textHeight,
+          textPadding,
+          top,
+          left,
+          (width - left - right) / count,
+        );
+      }
+    } finally {
+      Runs.release(runs, drawing !== EMPTY_DRAWING);
     }
-    for (let i = 0; i < texts.length; i++) elements[size + i] = texts[i];
-    return elements;
+    return drawing;
   }
 
   /** One text over the whole width, in the top band or the bottom one. */

@@ -4,7 +4,7 @@
 import { codesOf } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
 import { Barcode1D, type Barcode1DOptions } from "./Barcode1D";
-import { type ModuleRuns, patternOf, type WidthPattern } from "./ModuleRuns";
+import { DarkToLightTable, type ModuleRuns, patternOf, type WidthPattern } from "./ModuleRuns";
 
 /** The character patterns in drawing order: 9 modules for digits, "-" and "$", else 10. */
 // biome-ignore format: a table reads best in rows
@@ -20,7 +20,24 @@ export const codabarPatterns: ReadonlyMap<string, WidthPattern> = new Map(
   Object.entries(PATTERNS).map(([c, p]) => [c, patternOf(p)]),
 );
 
-const CHARSET = codesOf("0123456789-$.:/+");
+const DATA_CHARACTERS = "0123456789-$.:/+";
+
+const CHARSET = codesOf(DATA_CHARACTERS);
+
+/** The key of the start character A with its gap in the table, past the character codes. */
+const START = 128;
+
+/**
+ * By character code, each data character's pattern with the light module that follows it (from
+ * a bar to that gap), and the start A under its own key: the letters are no data characters.
+ */
+const TABLE = new DarkToLightTable(129, [
+  ...Array.from(DATA_CHARACTERS, (c) => [c.charCodeAt(0), patternOf(`${PATTERNS[c]}0`)] as const),
+  [START, patternOf(`${PATTERNS.A}0`)],
+]);
+
+/** The stop B, with no gap after it. */
+const STOP = codabarPatterns.get("B")!;
 
 export class BarcodeCodabar extends Barcode1D {
   constructor(options: Barcode1DOptions = {}) {
@@ -36,17 +53,17 @@ export class BarcodeCodabar extends Barcode1D {
   }
 
   protected override encodeModules(text: string, out: ModuleRuns): void {
-    out.pattern(codabarPatterns.get("A")!);
-    out.put(false, 1);
-    for (const char of text) {
-      const code = char.codePointAt(0) ?? 0;
-      const pattern = codabarPatterns.get(char);
-      if (code > 64 || char === "*" || pattern === undefined) {
+    const table = TABLE;
+    table.append(out, START);
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      // Only the digits and "-$.:/+" (all below code 65): the letters are start and stop.
+      if (code > 64 || !table.has(code)) {
+        const char = String.fromCodePoint(text.codePointAt(i) ?? code);
         throw new BarcodeException(`Unable to encode "${char}" to CODABAR Barcode`, "badCharacter");
       }
-      out.pattern(pattern);
-      out.put(false, 1);
+      table.append(out, code);
     }
-    out.pattern(codabarPatterns.get("B")!);
+    out.pattern(STOP);
   }
 }

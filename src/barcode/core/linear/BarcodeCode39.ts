@@ -6,7 +6,7 @@ import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { Barcode1D } from "./Barcode1D";
-import { type ModuleRuns, patternOf } from "./ModuleRuns";
+import { DarkToLightTable, type ModuleRuns, patternOf } from "./ModuleRuns";
 
 /** A local name for the alignments given to every digit (see Barcode1D). */
 const Align = BarcodeTextAlign;
@@ -27,14 +27,20 @@ const PATTERNS: Readonly<Record<string, string>> = {
   "/": "100100101001", "+": "100101001001", "%": "101001001001",
 };
 
-/** Start and stop character "*", with its gap. */
-const START_STOP = patternOf("1001011011010");
-
 /** The 43 data characters; the start and stop "*" is not one of them. */
 export const CODE39_CHARACTERS = Object.keys(PATTERNS).join("");
 
-/** Each character's pattern with its trailing light module: 13 modules. */
-const WITH_GAP = new Map(Object.entries(PATTERNS).map(([c, p]) => [c, patternOf(`${p}0`)]));
+/** The key of the start and stop character "*" in the table, past the character codes. */
+const START_STOP = 128;
+
+/**
+ * Each data character's pattern with its trailing light module (13 modules, from a bar to the
+ * gap) by character code, and "*" under its own key, so that data never finds it.
+ */
+const TABLE = new DarkToLightTable(129, [
+  ...Object.entries(PATTERNS).map(([c, p]) => [c.charCodeAt(0), patternOf(`${p}0`)] as const),
+  [START_STOP, patternOf("1001011011010")],
+]);
 
 const CHARSET = codesOf(CODE39_CHARACTERS);
 
@@ -48,15 +54,17 @@ export class BarcodeCode39 extends Barcode1D {
   }
 
   protected override encodeModules(text: string, out: ModuleRuns): void {
-    out.pattern(START_STOP);
-    for (const char of text) {
-      const pattern = WITH_GAP.get(char);
-      if (pattern === undefined) {
+    const table = TABLE;
+    table.append(out, START_STOP);
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 128 || !table.has(code)) {
+        const char = String.fromCodePoint(text.codePointAt(i) ?? code);
         throw new BarcodeException(`Unable to encode "${char}" to CODE 39 Barcode`, "badCharacter");
       }
-      out.pattern(pattern);
+      table.append(out, code);
     }
-    out.pattern(START_STOP);
+    table.append(out, START_STOP);
   }
 
   /** One centred box under each data character's own 13 modules, none for start and stop. */

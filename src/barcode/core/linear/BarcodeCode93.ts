@@ -5,7 +5,7 @@
 import { codesOf } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
 import { Barcode1D } from "./Barcode1D";
-import { type ModuleRuns, type WidthPattern, widthsOf } from "./ModuleRuns";
+import { DarkToLightTable, type ModuleRuns, type WidthPattern, widthsOf } from "./ModuleRuns";
 
 /** The data characters in value order: digits 0 to 9, letters 10 to 35, then 36 to 42. */
 export const CODE93_CHARACTERS = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%";
@@ -22,10 +22,18 @@ const WIDTHS = [
 
 export const code93Patterns: readonly WidthPattern[] = WIDTHS.map(widthsOf);
 
-/** Start and stop: 101011110. */
-const START_STOP = widthsOf("111141");
+/** The key of start and stop (101011110) in the table, past the 47 values. */
+const START_STOP = 47;
 
-const VALUE_OF = new Map(Array.from(CODE93_CHARACTERS, (c, i) => [c, i]));
+/** The patterns by value, each from a bar to a space, and start and stop. */
+const TABLE = new DarkToLightTable(48, [
+  ...code93Patterns.map((p, value) => [value, p] as const),
+  [START_STOP, widthsOf("111141")],
+]);
+
+/** The value of each data character by character code, -1 for the others. */
+const VALUE_OF = new Int8Array(128).fill(-1);
+for (let i = 0; i < CODE93_CHARACTERS.length; i++) VALUE_OF[CODE93_CHARACTERS.charCodeAt(i)] = i;
 
 const CHARSET = codesOf(CODE93_CHARACTERS);
 
@@ -39,20 +47,23 @@ export class BarcodeCode93 extends Barcode1D {
   }
 
   protected override encodeModules(text: string, out: ModuleRuns): void {
-    out.pattern(START_STOP);
-    const values: number[] = [];
-    for (const char of text) {
-      const value = VALUE_OF.get(char);
-      if (value === undefined) {
+    const table = TABLE;
+    table.append(out, START_STOP);
+    const values: number[] = new Array(text.length);
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      const value = code < 128 ? VALUE_OF[code] : -1;
+      if (value < 0) {
+        const char = String.fromCodePoint(text.codePointAt(i) ?? code);
         throw new BarcodeException(`Unable to encode "${char}" to CODE 93 Barcode`, "badCharacter");
       }
-      values.push(value);
-      out.pattern(code93Patterns[value]);
+      values[i] = value;
+      table.append(out, value);
     }
     const [c, k] = code93Checks(values);
-    out.pattern(code93Patterns[c]);
-    out.pattern(code93Patterns[k]);
-    out.pattern(START_STOP);
+    table.append(out, c);
+    table.append(out, k);
+    table.append(out, START_STOP);
     // Termination bar.
     out.put(true, 1);
   }

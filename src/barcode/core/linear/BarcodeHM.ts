@@ -1,6 +1,7 @@
 // The base of the height-modulated codes: every bar has the same width and one of four shapes, and
 // bars and gaps of one width alternate across the box. It replaces the module drawing of the
 // linear base with its own.
+import { type BarcodeDrawing, ElementsDrawing } from "../BarcodeDrawing";
 import type { BarcodeElement } from "../BarcodeElement";
 import { BarcodeBar } from "../BarcodeElement";
 import { Barcode1D, type Barcode1DOptions } from "./Barcode1D";
@@ -47,6 +48,7 @@ export abstract class BarcodeHM extends Barcode1D {
     }
   }
 
+  /** Bars of one width and four shapes: a plain element list, not runs of modules. */
   protected override layout(
     text: string,
     width: number,
@@ -54,7 +56,7 @@ export abstract class BarcodeHM extends Barcode1D {
     showText: boolean,
     t: number,
     textPadding: number,
-  ): BarcodeElement[] {
+  ): BarcodeDrawing {
     const bars = this.convertHM(text);
     const area = showText ? height - (t + textPadding) : height;
     const barWidth = width / (2 * bars.length - 1);
@@ -63,6 +65,6 @@ export abstract class BarcodeHM extends Barcode1D {
       return new Bar(2 * i * barWidth, shape.top * area, barWidth, shape.height * area, true);
     });
     if (showText) elements.push(...this.makeText(text, width, height, t, barWidth));
-    return elements;
+    return new ElementsDrawing(elements);
   }
 }

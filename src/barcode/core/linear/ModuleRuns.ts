@@ -1,7 +1,7 @@
 // A symbol's modules as runs of one colour, built as the symbology appends its patterns. The
 // linear drawing needs runs, not single modules (each run becomes one bar), so building them
 // directly spares a module list and a second pass; `toModules` gives the module list where one
-// is asked for.
+// is asked for. The run widths live in a typed array that a drawing keeps as its flat bars.
 
 /** A pattern as element widths, the first element dark or light, colours alternating. */
 export interface WidthPattern {
@@ -29,42 +29,78 @@ export function widthsOf(widths: string): WidthPattern {
 
 let spare: ModuleRuns | undefined;
 
+/**
+ * Runs of one symbol after another in a shared buffer: a drawing keeps the buffer and where its
+ * runs lie, so laying out a symbol allocates no array of its own (a small typed array of its
+ * own costs more than all of a symbol's encoding). A full buffer is left to the drawings that
+ * use it and a new one is started.
+ */
+const BUFFER_RUNS = 16384;
+
 export class ModuleRuns {
   /**
-   * An empty instance for one layout, handed back with `release`: laying out thousands of
-   * symbols then reuses one grown list instead of growing a new one for each. A layout that
-   * starts while another holds it, or after one failed before handing it back, gets a new one.
+   * An instance for one layout, handed back with `release`, that appends after the runs of the
+   * symbols laid out before. A layout that starts while another holds it, or after one failed
+   * before handing it back, gets a new one.
    */
   static borrow(): ModuleRuns {
-    const runs = spare ?? new ModuleRuns();
+    const runs = spare ?? new ModuleRuns(BUFFER_RUNS);
     spare = undefined;
-    runs.size = 0;
+    runs.end = runs.start;
     runs.count = 0;
     return runs;
   }
 
-  static release(runs: ModuleRuns): void {
+  /** Takes the instance back; `keep` says a drawing holds the runs, so they stay in place. */
+  static release(runs: ModuleRuns, keep: boolean): void {
+    if (keep) runs.start = runs.end;
     spare = runs;
   }
 
-  /** Run lengths in `lengths[0 .. size)`, colours alternating from `firstDark`. */
-  readonly lengths: number[] = [];
-  size = 0;
+  constructor(capacity = 64) {
+    this.lengths = new Uint16Array(capacity);
+  }
+
+  /** Run widths in `lengths[start .. end)`, colours alternating from `firstDark`. */
+  lengths: Uint16Array;
+  start = 0;
+  end = 0;
   firstDark = true;
   /** The number of modules. */
   count = 0;
   private lastDark = false;
 
+  /** The number of runs. */
+  get size(): number {
+    return this.end - this.start;
+  }
+
+  /**
+   * Room for `more` further runs. When the buffer is full, this symbol's runs move to the start
+   * of a new one and the old buffer stays with the drawings that hold it.
+   */
+  reserve(more: number): Uint16Array {
+    const size = this.end - this.start;
+    if (this.end + more > this.lengths.length) {
+      const grown = new Uint16Array(Math.max(size + more, this.lengths.length, 2 * size));
+      grown.set(this.lengths.subarray(this.start, this.end));
+      this.lengths = grown;
+      this.start = 0;
+      this.end = size;
+    }
+    return this.lengths;
+  }
+
   /** Appends `n` modules of one colour. */
   put(dark: boolean, n: number): void {
     if (n <= 0) return;
     this.count += n;
-    if (this.size > 0 && dark === this.lastDark) {
-      this.lengths[this.size - 1] += n;
+    if (this.end > this.start && dark === this.lastDark) {
+      this.lengths[this.end - 1] += n;
       return;
     }
-    if (this.size === 0) this.firstDark = dark;
-    this.lengths[this.size++] = n;
+    if (this.end === this.start) this.firstDark = dark;
+    this.reserve(1)[this.end++] = n;
     this.lastDark = dark;
   }
 
@@ -72,19 +108,34 @@ export class ModuleRuns {
   pattern(pattern: WidthPattern): void {
     const widths = pattern.widths;
     const n = widths.length;
-    const lengths = this.lengths;
-    let size = this.size;
+    const lengths = this.reserve(n);
+    let end = this.end;
     let i = 0;
-    if (size > 0 && pattern.firstDark === this.lastDark) {
-      lengths[size - 1] += widths[0];
+    if (end > this.start && pattern.firstDark === this.lastDark) {
+      lengths[end - 1] += widths[0];
       i = 1;
-    } else if (size === 0) {
+    } else if (end === this.start) {
       this.firstDark = pattern.firstDark;
     }
-    for (; i < n; i++) lengths[size++] = widths[i];
-    this.size = size;
+    for (; i < n; i++) lengths[end++] = widths[i];
+    this.end = end;
     this.count += pattern.count;
     this.lastDark = n % 2 === 1 ? pattern.firstDark : !pattern.firstDark;
+  }
+
+  /**
+   * Appends `n` widths of `table` from `from`, the first dark and the last light, of `modules`
+   * modules in all, after nothing or after a light run: for symbologies whose characters all
+   * start with a bar and end with a gap, no run joins the one before.
+   */
+  darkToLight(table: Uint8Array, from: number, n: number, modules: number): void {
+    const lengths = this.reserve(n);
+    if (this.end === this.start) this.firstDark = true;
+    const end = this.end;
+    for (let i = 0; i < n; i++) lengths[end + i] = table[from + i];
+    this.end = end + n;
+    this.count += modules;
+    this.lastDark = false;
   }
 
   /** Appends `count` modules read from the bits of `value`, least significant bit first. */
@@ -97,10 +148,49 @@ export class ModuleRuns {
     const modules: boolean[] = new Array(this.count);
     let at = 0;
     let dark = this.firstDark;
-    for (let r = 0; r < this.size; r++) {
+    for (let r = this.start; r < this.end; r++) {
       for (let k = 0; k < this.lengths[r]; k++) modules[at++] = dark;
       dark = !dark;
     }
     return modules;
+  }
+}
+
+/**
+ * Patterns that start with a bar and end with a space, in one flat table by key (a character
+ * code or a symbol value): appending one copies its widths, with no lookup by string and no run
+ * joining the one before. A key without a pattern has none.
+ */
+export class DarkToLightTable {
+  private readonly stride: number;
+  private readonly widths: Uint8Array;
+  private readonly runs: Uint8Array;
+  private readonly modules: Uint8Array;
+
+  constructor(size: number, patterns: Iterable<readonly [number, WidthPattern]>) {
+    const list = [...patterns];
+    this.stride = Math.max(...list.map(([, p]) => p.widths.length));
+    this.widths = new Uint8Array(size * this.stride);
+    this.runs = new Uint8Array(size);
+    this.modules = new Uint8Array(size);
+    for (const [key, pattern] of list) {
+      const n = pattern.widths.length;
+      if (!pattern.firstDark || n % 2 === 1) {
+        throw new RangeError(`The pattern of ${key} does not run from a bar to a space`);
+      }
+      this.widths.set(pattern.widths, key * this.stride);
+      this.runs[key] = n;
+      this.modules[key] = pattern.count;
+    }
+  }
+
+  /** Whether `key` (any number) has a pattern. */
+  has(key: number): boolean {
+    return key >= 0 && key < this.runs.length && this.runs[key] > 0;
+  }
+
+  /** Appends the pattern of `key`, which must have one, after nothing or after a space. */
+  append(out: ModuleRuns, key: number): void {
+    out.darkToLight(this.widths, key * this.stride, this.runs[key], this.modules[key]);
   }
 }

@@ -1,9 +1,16 @@
-// Encoding speed against bwip-js: 10,000 symbols of each kind to bar layouts with their
-// human-readable text, ours as drawing elements for a 300 × 100 box with the text band, bwip-js's
-// as its raw bar widths and placed text (no image).
+// Linear encoding speed beside two common encoders, in one process: 10,000 symbols of a kind per
+// run, each with its human-readable text. bwip-js's side is its raw encoding (bar and space
+// widths, bar heights and placed text, no image); jsbarcode's is its encoders' `encode` (module
+// strings and the text). Ours is `drawing`, what the painter takes: the symbol as flat runs
+// placed in a 300 x 100 box with a text band of 12, and its text; "ours, as elements" is `make`,
+// which also makes an element object for every bar and text box. Run with
+// `npm run bench -- linear`; each figure prints the minimum and median of three rounds and how
+// many times as fast ours is.
+import { createRequire } from "node:module";
 import bwipjs from "bwip-js/generic";
-import { bench, describe } from "vitest";
-import { Barcode } from "../index";
+import { describe } from "vitest";
+import { benchRounds } from "../../../shell/testing/benchRounds";
+import { type Barcode, Barcode as Encoders } from "../index";
 
 const COUNT = 10_000;
 
@@ -22,38 +29,60 @@ const code128Text = () => {
   }
   return text.slice(0, 30);
 };
+const CODE39_POOL = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%";
+const code39Text = () =>
+  Array.from({ length: 20 }, () => CODE39_POOL[random(CODE39_POOL.length)]).join("");
 
-const ean13Data = Array.from({ length: COUNT }, () => digits(12));
-const code128Data = Array.from({ length: COUNT }, code128Text);
-const itf14Data = Array.from({ length: COUNT }, () => digits(13));
-
-// V8 takes some tens of thousands of calls to optimise the layout code fully, so both sides warm up
-// for a while before the measured runs.
-const options = { iterations: 10, time: 0, warmupIterations: 5, warmupTime: 1500 };
+type JsEncoder = new (data: string, options: object) => { encode(): unknown };
+const jsbarcode = createRequire(import.meta.url)("jsbarcode/bin/barcodes").default as Record<
+  string,
+  JsEncoder
+>;
 
 function ours(barcode: Barcode, data: readonly string[]) {
+  return () => {
+    for (const text of data) barcode.drawing(text, 300, 100, true, 12);
+  };
+}
+
+function ourElements(barcode: Barcode, data: readonly string[]) {
   return () => {
     for (const text of data) barcode.make(text, 300, 100, true, 12);
   };
 }
 
-function theirs(bcid: string, data: readonly string[]) {
+function bwip(bcid: string, data: readonly string[]) {
   return () => {
     for (const text of data) bwipjs.raw(bcid, text, { includetext: true });
   };
 }
 
-describe("10,000 EAN-13", () => {
-  bench("ours", ours(Barcode.ean13(), ean13Data), options);
-  bench("bwip-js", theirs("ean13", ean13Data), options);
-});
+function js(name: string, data: readonly string[]) {
+  const Encoder = jsbarcode[name];
+  return () => {
+    for (const text of data) new Encoder(text, {}).encode();
+  };
+}
 
-describe("10,000 Code 128 of 30 characters", () => {
-  bench("ours", ours(Barcode.code128(), code128Data), options);
-  bench("bwip-js", theirs("code128", code128Data), options);
-});
+const FIGURES = [
+  ["10,000 EAN-13", Encoders.ean13(), "ean13", "EAN13", () => digits(12)],
+  ["10,000 Code 128 of 30 characters", Encoders.code128(), "code128", "CODE128", code128Text],
+  ["10,000 ITF-14", Encoders.itf14(), "itf14", "ITF14", () => digits(13)],
+  ["10,000 Code 39 of 20 characters", Encoders.code39(), "code39", "CODE39", code39Text],
+] as const;
 
-describe("10,000 ITF-14", () => {
-  bench("ours", ours(Barcode.itf14(), itf14Data), options);
-  bench("bwip-js", theirs("itf14", itf14Data), options);
-});
+for (const [title, barcode, bcid, jsName, text] of FIGURES) {
+  describe(title, () => {
+    const data = Array.from({ length: COUNT }, text);
+    benchRounds(
+      title,
+      [
+        { name: "ours", run: ours(barcode, data) },
+        { name: "ours, as elements", run: ourElements(barcode, data) },
+        { name: "bwip-js", run: bwip(bcid, data) },
+        { name: "jsbarcode", run: js(jsName, data) },
+      ],
+      { reference: "ours" },
+    );
+  });
+}

@@ -1,5 +1,5 @@
 // What the scan page needs of a camera barcode scanner. The browser adapter (getUserMedia and
-// BarcodeDetector) implements it; the composition root installs its factory.
+// BarcodeDetector) implements it; the composition hands its factory to the barcode services.
 import type { CameraBarcodeFormat } from "./ScanFormats";
 
 export interface DetectedBarcode {
@@ -40,14 +40,3 @@ export interface CameraScannerController {
 export type CameraScannerFactory = (
   formats: readonly CameraBarcodeFormat[],
 ) => CameraScannerController;
-
-let factory: CameraScannerFactory | undefined;
-
-export function installCameraScannerFactory(make: CameraScannerFactory): void {
-  factory = make;
-}
-
-export function cameraScannerFactory(): CameraScannerFactory {
-  if (!factory) throw new Error("No camera scanner is installed (installCameraScannerFactory)");
-  return factory;
-}

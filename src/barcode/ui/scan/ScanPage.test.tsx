@@ -1,20 +1,23 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installTestShellPlatform } from "../../../shell/testing";
-import { rootNavigator, ShellApp } from "../../../shell/ui";
-import { installCameraScannerFactory, ScanBarcodeFormat } from "../../core";
+import { createTestShell, TestShellApp } from "../../../shell/testing";
+import { ScanBarcodeFormat } from "../../core";
 import { type FakeCameraScanner, fakeCameraFactory } from "../../testing";
+import { BarcodeContext } from "../BarcodeContext";
 import { ScanUtils } from "./ScanPage";
 
 let made: FakeCameraScanner[];
 beforeEach(() => {
-  installTestShellPlatform();
+  const { shell } = createTestShell();
   const fake = fakeCameraFactory();
   made = fake.made;
-  installCameraScannerFactory(fake.factory);
-  rootNavigator.reset({ kind: "page", build: () => <div>home</div> });
-  render(<ShellApp locale="en" title="Tabrio" />);
+  shell.rootNavigator.reset({ kind: "page", build: () => <div>home</div> });
+  render(
+    <BarcodeContext.Provider value={{ cameraScannerFactory: fake.factory }}>
+      <TestShellApp shell={shell} />
+    </BarcodeContext.Provider>,
+  );
 });
 afterEach(() => cleanup());
 

@@ -1,15 +1,15 @@
 // The full-screen camera scan page: the live preview, a scan frame, the torch button and the
 // close button. It shows no text. The camera is released when the page closes.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { rootNavigator, useViewContext, type ViewContext } from "../../../shell/ui";
+import { shellOnScreen, useViewContext, type ViewContext } from "../../../shell/ui";
 import {
   cameraFormatsFor,
-  cameraScannerFactory,
   retailFormats,
   type ScanBarcodeFormat,
   ScanPageState,
   type ScanResult,
 } from "../../core";
+import { useBarcode } from "../BarcodeContext";
 
 function TorchIcon({ on }: { on: boolean }): React.JSX.Element {
   return (
@@ -37,12 +37,13 @@ export function ScanPage({
   formatsAllowed?: readonly ScanBarcodeFormat[];
 }): React.JSX.Element {
   const context = useViewContext();
+  const { cameraScannerFactory } = useBarcode();
   const video = useRef<HTMLVideoElement>(null);
   const [setup] = useState(() => {
     const close = (result?: ScanResult) => {
       if (context?.route) context.navigator?.removeRoute(context.route, result);
     };
-    const camera = cameraScannerFactory()(cameraFormatsFor(formatsAllowed));
+    const camera = cameraScannerFactory(cameraFormatsFor(formatsAllowed));
     const state = new ScanPageState(formatsAllowed, camera, close, () => context?.mounted ?? false);
     return { camera, state, close };
   });
@@ -174,7 +175,7 @@ export const ScanUtils = {
     context?: ViewContext,
     formatsAllowed?: readonly ScanBarcodeFormat[],
   ): Promise<ScanResult | undefined> {
-    const navigator = context?.mounted ? (context.navigator ?? rootNavigator) : rootNavigator;
+    const navigator = context?.mounted ? context.navigator : shellOnScreen().rootNavigator;
     return navigator.push<ScanResult>({
       kind: "page",
       settings: { name: "scan" },

@@ -27,13 +27,22 @@ import {
   type BaseTemplateItem,
   DateTime,
   DeviceHistory,
-  ObjectStoreService,
+  type ItemContext,
+  type ObjectStoreService,
   TemplateCanvasDocument,
 } from "../../../label/core";
-import { type AppLocalizations, LocaleUtils, tr } from "../../../shell/core";
+import {
+  type AppLocalizations,
+  type DownloadFileOptions,
+  type DownloadFileResult,
+  downloadFile,
+  type FileStore,
+  type Http,
+  tr,
+} from "../../../shell/core";
 import { AppConnectApi } from "../host/AppConnectApi";
 import { AppScanApi } from "../host/AppScanApi";
-import { type BinaryMessenger, defaultChannelBus } from "../host/ChannelBus";
+import type { BinaryMessenger } from "../host/ChannelBus";
 import { HOST_CHANNEL_PREFIX } from "../host/hostChannels";
 import { PrinterHostApi } from "../host/PrinterHostApi";
 import { decodeDevice } from "../printer/decodeDevice";
@@ -75,14 +84,21 @@ export interface RecognitionFailure {
 }
 
 export interface AppOptions {
-  messenger?: BinaryMessenger;
+  /** The bus the host and the application meet on. */
+  messenger: BinaryMessenger;
   prefix?: string;
   /** The object-database service the device history lives in. */
-  objectStore?: () => ObjectStoreService;
+  objectStore: ObjectStoreService;
   /** The localisation the state messages are written in, read at every write. */
-  intl?: () => AppLocalizations;
+  intl: () => AppLocalizations;
+  /** What label items are read with (the painter's text measurer). */
+  itemContext: ItemContext;
+  /** The state containers the service writes: connection state, printer information, scan list. */
+  state: AppStateAccess;
   /** Where the service's console lines go. */
   print?: (line: string) => void;
+  /** The shared HTTP client and the file store that downloads go into. */
+  downloads?: { http: Http; fileStore: FileStore };
 }
 
 /**
@@ -122,38 +138,40 @@ export class App implements AppConnectApi, AppScanApi {
 
   readonly #messenger: BinaryMessenger;
   readonly #prefix: string;
-  readonly #objectStore: () => ObjectStoreService;
+  readonly #objectStore: ObjectStoreService;
   readonly #intl: () => AppLocalizations;
   readonly #print: (line: string) => void;
-  #ref: AppStateAccess | undefined;
+  readonly #ref: AppStateAccess;
+  readonly #itemContext: ItemContext;
+  readonly #downloads: AppOptions["downloads"];
   readonly #failureListeners = new Set<(failure: RecognitionFailure) => void>();
   /** Device-history writes in order, so two quick connections cannot both store a printer. */
   #historyWrites: Promise<void> = Promise.resolve();
   /** The generation whose R480 printer was last sent the four queries. */
   #r480QueriedGeneration: number | undefined;
+  /** The printer whose link is up, from its `onConnected` until its link goes down. */
+  #linkedId: string | undefined;
+  /** The printer being linked, from its `onConnecting` until it connects or fails. */
+  #pendingId: string | undefined;
 
-  constructor(options: AppOptions = {}) {
-    this.#messenger = options.messenger ?? defaultChannelBus;
+  constructor(options: AppOptions) {
+    this.#messenger = options.messenger;
     this.#prefix = options.prefix ?? HOST_CHANNEL_PREFIX;
     this.hostApi = new PrinterHostApi(this.#messenger, this.#prefix);
-    this.#objectStore = options.objectStore ?? (() => ObjectStoreService.instance);
-    this.#intl = options.intl ?? (() => LocaleUtils.getIntl());
+    this.#objectStore = options.objectStore;
+    this.#intl = options.intl;
     this.#print = options.print ?? ((line) => console.log(line));
+    this.#ref = options.state;
+    this.#itemContext = options.itemContext;
+    this.#downloads = options.downloads;
   }
 
-  /** Access to the state containers, handed over once by the start-up root. */
+  /**
+   * Access to the state containers. The service is made with them, so there is no moment in
+   * which it exists without its state.
+   */
   get ref(): AppStateAccess {
-    if (!this.#ref) {
-      throw new AppError(
-        "no-state-access",
-        "The printer-session service was used before the start-up root handed it the state access",
-      );
-    }
     return this.#ref;
-  }
-
-  set ref(access: AppStateAccess) {
-    this.#ref = access;
   }
 
   /** Installs the handlers of the link and discovery events, with this service as receiver. */
@@ -186,7 +204,31 @@ export class App implements AppConnectApi, AppScanApi {
 
   /** The items of a label document text; a text that is no label gives none. */
   decodeTemplate(text: string): BaseTemplateItem[] {
-    return [...TemplateCanvasDocument.decode(text).items];
+    return [...TemplateCanvasDocument.decode(text, this.#itemContext).items];
+  }
+
+  /**
+   * Downloads a font from `url` through the shared HTTP client into the file `dir` + "/" + `id`,
+   * reporting received x 100 / total, truncated. The id must be a whole number (or a plain file
+   * name) and the bytes a font; the file is written only once complete. A failure is printed
+   * and answered, never thrown.
+   */
+  downloadFile(
+    url: string,
+    dir: string,
+    id: unknown,
+    options: Omit<DownloadFileOptions, "print"> = {},
+  ): Promise<DownloadFileResult> {
+    const downloads = this.#downloads;
+    if (!downloads) {
+      const error = new AppError("no-downloads", "This printer-session service has no HTTP client");
+      this.#print(`download failed: ${error.message}`);
+      return Promise.resolve({ ok: false, error });
+    }
+    return downloadFile(downloads.http, downloads.fileStore, url, dir, id, {
+      ...options,
+      print: this.#print,
+    });
   }
 
   // ---- Sending ------------------------------------------------------------------------------
@@ -305,18 +347,50 @@ export class App implements AppConnectApi, AppScanApi {
   // ---- Link events --------------------------------------------------------------------------
 
   onConnecting(type: string, device: string): void {
-    this.notifyConnState(this.decodeDevice(type, device), 0);
+    const printer = this.decodeDevice(type, device);
+    this.#pendingId = printer?.id || undefined;
+    this.notifyConnState(printer, 0);
   }
 
   onConnectFail(type: string, device: string): void {
+    if (this.staleLinkEvent("onConnectFail", type, device)) return;
     this.connectGeneration++;
-    this.notifyConnState(this.readLinkPrinter(type, device, -2), -2);
+    const printer = this.readLinkPrinter(type, device, -2);
+    this.linkEnded(printer?.id);
+    this.notifyConnState(printer, -2);
   }
 
   onDisconnect(type: string, device: string): void {
+    if (this.staleLinkEvent("onDisconnect", type, device)) return;
     this.connectGeneration++;
     this.cmdSetType = undefined;
-    this.notifyConnState(this.readLinkPrinter(type, device, -3), -3);
+    const printer = this.readLinkPrinter(type, device, -3);
+    this.linkEnded(printer?.id);
+    this.notifyConnState(printer, -3);
+  }
+
+  /**
+   * Whether a link event belongs to neither the linked printer nor the one being linked. When
+   * the user switches printers, the old printer's disconnect can arrive after the new one has
+   * connected; taken as it came, it would write "disconnected" over the new link and drop its
+   * recognition. With no link known at all every event counts, as a host may link by itself.
+   */
+  private staleLinkEvent(operation: string, type: string, device: string): boolean {
+    if (this.#linkedId === undefined && this.#pendingId === undefined) return false;
+    let id: string | undefined;
+    try {
+      id = this.decodeDevice(type, device)?.id;
+    } catch {
+      return false; // read again by the event itself, which reports the unreadable device
+    }
+    if (!id || id === this.#linkedId || id === this.#pendingId) return false;
+    println(`${operation} of ${id}, neither the linked nor the pending printer, ignored`);
+    return true;
+  }
+
+  private linkEnded(id: string | undefined): void {
+    if (id === undefined || id === this.#linkedId) this.#linkedId = undefined;
+    if (id === undefined || id === this.#pendingId) this.#pendingId = undefined;
   }
 
   /**
@@ -341,14 +415,24 @@ export class App implements AppConnectApi, AppScanApi {
     } catch (error) {
       unreadable = error;
     }
+    if (printer?.id && this.staleLinkEvent("onConnected", type, device)) return;
     if (!printer?.id) {
       // A link to a printer that cannot be named is no usable link: written as failed.
       this.connectGeneration++;
+      this.#pendingId = undefined;
       this.notifyConnState(undefined, -2);
       if (unreadable !== undefined) throw unreadable;
       return;
     }
     const generation = ++this.connectGeneration;
+    if (this.#linkedId !== undefined && this.#linkedId !== printer.id) {
+      // Another printer's link is still on record (its disconnect has not come, or will come
+      // late and be ignored): what was learnt of that printer does not hold for this one.
+      this.cmdSetType = undefined;
+      this.ref.printerInfo.clean();
+    }
+    this.#linkedId = printer.id;
+    if (this.#pendingId === printer.id) this.#pendingId = undefined;
     this.notifyConnState(printer, 1, false);
     const linked = printer;
     setTimeout(() => this.delayedStart(generation, linked), RECOGNITION_DELAY_MS);
@@ -638,7 +722,7 @@ export class App implements AppConnectApi, AppScanApi {
   /** Stores the printer of a link once, the first time it connects; failures touch no link. */
   private rememberDevice(id: string, device: string): void {
     const write = this.#historyWrites.then(async () => {
-      const database = await this.#objectStore().database;
+      const database = await this.#objectStore.database;
       if ((await database.deviceHistorys.deviceIdEqualTo(id).findAll()).length > 0) return;
       const row = new DeviceHistory();
       row.deviceId = id;
@@ -655,21 +739,18 @@ export class App implements AppConnectApi, AppScanApi {
   /** All device-history rows, newest first, after the history writes already under way. */
   async getDevices(): Promise<DeviceHistory[]> {
     await this.#historyWrites;
-    const database = await this.#objectStore().database;
+    const database = await this.#objectStore.database;
     return database.deviceHistorys.sortByTimeDesc().findAll();
   }
 
   /** The device-history rows of one device id. */
   async getDevice(deviceId: string): Promise<DeviceHistory[]> {
     await this.#historyWrites;
-    const database = await this.#objectStore().database;
+    const database = await this.#objectStore.database;
     return database.deviceHistorys.deviceIdEqualTo(deviceId).findAll();
   }
 
   saveDevice(row: DeviceHistory): Promise<number> {
-    return this.#objectStore().save(row);
+    return this.#objectStore.save(row);
   }
 }
-
-/** The one printer-session service of the run. */
-export const app = new App();

@@ -1,12 +1,12 @@
 // Failures inside the printer-session service. Host-event handlers that raise one answer the
 // host with an error reply; `sendData` never raises, it completes with false.
 export type AppErrorCode =
-  /** The service was used before the start-up root handed it the state access. */
-  | "no-state-access"
   /** Received data that is not hexadecimal text of whole bytes. */
   | "malformed-data"
   /** A received printer reply that could not be applied. */
-  | "bad-reply";
+  | "bad-reply"
+  /** A download asked of a service that was made without an HTTP client. */
+  | "no-downloads";
 
 export class AppError extends Error {
   constructor(

@@ -269,6 +269,36 @@ describe("reconnects during recognition", () => {
     expect(h.recognitionFailures).toEqual([]);
   });
 
+  it("ignores the old printer's late link events once another printer is linked or being linked", async () => {
+    const h = harness();
+    const tspl = h.host.printer("DC:0D:30:00:00:01");
+    const cpcl = h.host.printer("/dev/bus/usb/001/004");
+    await h.app.hostApi.connect(tspl.id);
+    await advance(RECOGNITION_MS);
+    expect(h.app.cmdSetType).toBe(CmdSetType.TSPL);
+    h.state.printerInfo.updateUser({ speed: 4 });
+    // The host reports the new printer first and the old one's disconnect only afterwards.
+    await h.host.sendEvent("AppConnectApi", "onConnecting", [cpcl.id, cpcl.hostType, cpcl.device]);
+    await h.host.sendEvent("AppConnectApi", "onConnected", [cpcl.id, cpcl.hostType, cpcl.device]);
+    const generation = h.app.connectGeneration;
+    for (const late of ["onDisconnect", "onConnectFail"] as const) {
+      await h.host.sendEvent("AppConnectApi", late, [tspl.id, tspl.hostType, tspl.device]);
+    }
+    expect(h.app.connectGeneration).toBe(generation);
+    expect(h.conn()).toMatchObject({ state: 1 });
+    expect(h.conn().printer?.id).toBe(cpcl.id);
+    // The old printer's set and information do not carry over, and the new link's recognition
+    // runs to its end (the simulated host still links the old printer, so no probe is answered).
+    expect(h.app.cmdSetType).toBeUndefined();
+    expect(h.info().speed).toBeUndefined();
+    await advance(RECOGNITION_MS);
+    expect(h.recognitionFailures.map((f) => f.printer?.id)).toEqual([cpcl.id]);
+    // The linked printer's own disconnect still ends its link.
+    await h.host.sendEvent("AppConnectApi", "onDisconnect", [cpcl.id, cpcl.hostType, cpcl.device]);
+    expect(h.conn()).toMatchObject({ state: -3 });
+    expect(h.app.cmdSetType).toBeUndefined();
+  });
+
   it("a connect failure raises the generation and writes failed, clearing the printer information", async () => {
     const printers: VirtualPrinterSpec[] = [
       { id: "FAIL", name: "Broken", language: "TSPL", port: "bluetooth", failsToConnect: true },

@@ -1,5 +1,5 @@
 // Link events and received data, host to application.
-import { type BinaryMessenger, defaultChannelBus } from "./ChannelBus";
+import type { BinaryMessenger } from "./ChannelBus";
 import { type AppConnectOperation, HOST_CHANNEL_PREFIX, hostChannelName } from "./hostChannels";
 import { installHostHandler, text } from "./hostHandler";
 
@@ -18,7 +18,7 @@ export const AppConnectApi = {
   /** Installs one handler per operation, replacing those installed before on these channels. */
   setup(
     api: AppConnectApi,
-    messenger: BinaryMessenger = defaultChannelBus,
+    messenger: BinaryMessenger,
     prefix: string = HOST_CHANNEL_PREFIX,
   ): void {
     const channel = (op: AppConnectOperation) => hostChannelName("AppConnectApi", op, prefix);

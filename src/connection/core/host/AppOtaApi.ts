@@ -1,6 +1,6 @@
 // Firmware-flashing events, host to application. The receiver is the R480 device page that
 // installed its handlers last; they stay installed after that page closes.
-import { type BinaryMessenger, defaultChannelBus } from "./ChannelBus";
+import type { BinaryMessenger } from "./ChannelBus";
 import { type AppOtaOperation, HOST_CHANNEL_PREFIX, hostChannelName } from "./hostChannels";
 import { installHostHandler, integer, text } from "./hostHandler";
 
@@ -13,11 +13,7 @@ export interface AppOtaApi {
 }
 
 export const AppOtaApi = {
-  setup(
-    api: AppOtaApi,
-    messenger: BinaryMessenger = defaultChannelBus,
-    prefix: string = HOST_CHANNEL_PREFIX,
-  ): void {
+  setup(api: AppOtaApi, messenger: BinaryMessenger, prefix: string = HOST_CHANNEL_PREFIX): void {
     const channel = (op: AppOtaOperation) => hostChannelName("AppOtaApi", op, prefix);
     installHostHandler(messenger, channel("onOtaReady"), null, () => api.onOtaReady());
     installHostHandler(messenger, channel("onOtaProgress"), [integer("progress")], ([progress]) =>

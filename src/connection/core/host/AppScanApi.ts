@@ -1,5 +1,5 @@
 // Discovery events, host to application.
-import { type BinaryMessenger, defaultChannelBus } from "./ChannelBus";
+import type { BinaryMessenger } from "./ChannelBus";
 import { type AppScanOperation, HOST_CHANNEL_PREFIX, hostChannelName } from "./hostChannels";
 import { installHostHandler, integer, text } from "./hostHandler";
 
@@ -11,11 +11,7 @@ export interface AppScanApi {
 }
 
 export const AppScanApi = {
-  setup(
-    api: AppScanApi,
-    messenger: BinaryMessenger = defaultChannelBus,
-    prefix: string = HOST_CHANNEL_PREFIX,
-  ): void {
+  setup(api: AppScanApi, messenger: BinaryMessenger, prefix: string = HOST_CHANNEL_PREFIX): void {
     const channel = (op: AppScanOperation) => hostChannelName("AppScanApi", op, prefix);
     installHostHandler(messenger, channel("onPreScan"), null, () => api.onPreScan());
     installHostHandler(

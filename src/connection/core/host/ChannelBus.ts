@@ -49,6 +49,3 @@ export class ChannelBus implements BinaryMessenger {
     }
   }
 }
-
-/** The one bus of the running application; host adapters and the host API meet on it. */
-export const defaultChannelBus = new ChannelBus();

@@ -2,7 +2,7 @@
 // arguments as one list (or no message for an operation without arguments) and reads the reply
 // list: empty or one element is success, three elements are the host's failure, no reply means
 // nobody is listening on the channel.
-import { type BinaryMessenger, defaultChannelBus } from "./ChannelBus";
+import type { BinaryMessenger } from "./ChannelBus";
 import {
   HOST_CHANNEL_PREFIX,
   type HostInterfaceName,
@@ -77,7 +77,7 @@ function integerResult(reply: readonly CodecValue[], operation: string): number 
 /** Host start, printer discovery, links and byte transport. */
 export class PrinterHostApi {
   constructor(
-    private readonly messenger: BinaryMessenger = defaultChannelBus,
+    private readonly messenger: BinaryMessenger,
     private readonly prefix: string = HOST_CHANNEL_PREFIX,
   ) {}
 
@@ -117,7 +117,7 @@ export class PrinterHostApi {
 /** Firmware flashing of an R480 printer. */
 export class PlatformHostApi {
   constructor(
-    private readonly messenger: BinaryMessenger = defaultChannelBus,
+    private readonly messenger: BinaryMessenger,
     private readonly prefix: string = HOST_CHANNEL_PREFIX,
   ) {}
 

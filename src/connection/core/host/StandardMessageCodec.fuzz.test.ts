@@ -85,4 +85,18 @@ describe("StandardMessageCodec decoder under fuzzing", () => {
       decodeOrCodecError(flipped);
     }
   });
+
+  it("stays inside its limits for large buffers of many small values", () => {
+    const next = rng(99);
+    for (let round = 0; round < 20; round++) {
+      // An outer list of up to 2^20 elements, each a null, an empty map or a short list.
+      const bytes = new Uint8Array(6 + Math.floor(next() * 400_000));
+      bytes.set([0x0c, 0xff, 0, 0, 0x10, 0]);
+      for (let i = 6; i < bytes.length; i++) {
+        const r = next();
+        bytes[i] = r < 0.4 ? 0x00 : r < 0.7 ? 0x0d : r < 0.9 ? 0x0c : Math.floor(next() * 4);
+      }
+      decodeOrCodecError(bytes);
+    }
+  });
 });

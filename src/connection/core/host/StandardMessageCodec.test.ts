@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import {
   type CodecValue,
   Float64,
+  MAX_MESSAGE_BYTES,
+  MAX_MESSAGE_VALUES,
   MAX_NESTING,
   MessageCodecError,
   StandardMessageCodec,
@@ -141,6 +143,41 @@ describe("StandardMessageCodec", () => {
     const bytes = new Uint8Array(depth * 2 + 1);
     for (let i = 0; i < depth; i++) bytes.set([0x0c, 0x01], i * 2);
     expect(() => decodeMessage(bytes)).toThrow(/nested deeper/);
+  });
+
+  it.each([
+    [
+      "a list of 200000 empty maps (400 kB that would decode into 200000 objects)",
+      () => {
+        const bytes = new Uint8Array(6 + 200_000 * 2);
+        bytes.set([0x0c, 0xff, 0x40, 0x0d, 0x03, 0x00]);
+        for (let i = 0; i < 200_000; i++) bytes.set([0x0d, 0x00], 6 + i * 2);
+        return decodeMessage(bytes);
+      },
+    ],
+    ["a message of more than 32 MiB", () => decodeMessage(new Uint8Array(MAX_MESSAGE_BYTES + 1))],
+    [
+      "writing a message of more than 32 MiB",
+      () => encodeMessage([new Uint8Array(MAX_MESSAGE_BYTES)]),
+    ],
+  ])("refuses %s as too large", (_name, run) => {
+    let error: unknown;
+    try {
+      run();
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(MessageCodecError);
+    expect((error as MessageCodecError).code).toBe("too-large");
+  });
+
+  it("carries the largest page raster and as many values as a host message may hold", () => {
+    const raster = new Uint8Array(8 * 1024 * 1024).fill(0xa5);
+    const [id, bytes] = decodeMessage(encodeMessage(["id", raster])) as [string, Uint8Array];
+    expect(id).toBe("id");
+    expect(Buffer.from(bytes).equals(Buffer.from(raster))).toBe(true);
+    const values = Array.from({ length: MAX_MESSAGE_VALUES - 1 }, (_, i) => i);
+    expect(decodeMessage(encodeMessage(values))).toEqual(values);
   });
 
   it("reads a message that starts inside a larger buffer with alignment taken from its own start", () => {

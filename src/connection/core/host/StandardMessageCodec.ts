@@ -43,7 +43,8 @@ export type MessageCodecErrorCode =
   | "invalid-utf8"
   | "too-deep"
   | "unsupported-value"
-  | "out-of-range";
+  | "out-of-range"
+  | "too-large";
 
 /** Every failure of this codec, reading or writing. */
 export class MessageCodecError extends Error {
@@ -75,6 +76,23 @@ const Tag = {
 
 /** Nesting deeper than this is refused, so a hostile buffer cannot exhaust the call stack. */
 export const MAX_NESTING = 512;
+
+/**
+ * The largest message either way: 32 MiB, four times the largest page raster (64 Mpx at one bit
+ * a dot is 8 MiB).
+ */
+export const MAX_MESSAGE_BYTES = 32 * 1024 * 1024;
+
+/**
+ * The most values one message may hold, containers and their elements counted alike. Host
+ * messages hold a few dozen; each decoded value costs far more memory than its two bytes on
+ * the wire, so 10 MB of empty maps would otherwise cost about a gigabyte.
+ */
+export const MAX_MESSAGE_VALUES = 100_000;
+
+function tooLarge(what: string): MessageCodecError {
+  return new MessageCodecError("too-large", `Message too large: ${what}`);
+}
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -156,6 +174,8 @@ class WriteBuffer {
 class ReadBuffer {
   private readonly view: DataView;
   position = 0;
+  /** Values read so far. */
+  values = 0;
 
   constructor(readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -361,6 +381,9 @@ function readValue(buffer: ReadBuffer, depth: number): CodecValue {
   if (depth > MAX_NESTING) {
     throw new MessageCodecError("too-deep", `Message nested deeper than ${MAX_NESTING} levels`);
   }
+  if (++buffer.values > MAX_MESSAGE_VALUES) {
+    throw tooLarge(`more than ${MAX_MESSAGE_VALUES} values`);
+  }
   const at = buffer.position;
   const tag = buffer.getUint8("a value tag");
   switch (tag) {
@@ -473,6 +496,10 @@ export const StandardMessageCodec = {
     if (value === null) return null;
     const buffer = new WriteBuffer();
     writeValue(buffer, value, 0);
+    // The same bound as reading: a peer would refuse a larger message.
+    if (buffer.length > MAX_MESSAGE_BYTES) {
+      throw tooLarge(`${buffer.length} bytes, at most ${MAX_MESSAGE_BYTES}`);
+    }
     return buffer.done();
   },
 
@@ -482,6 +509,9 @@ export const StandardMessageCodec = {
    */
   decodeMessage(bytes: Uint8Array | null): CodecValue {
     if (bytes === null) return null;
+    if (bytes.length > MAX_MESSAGE_BYTES) {
+      throw tooLarge(`${bytes.length} bytes, at most ${MAX_MESSAGE_BYTES}`);
+    }
     const buffer = new ReadBuffer(bytes);
     const value = readValue(buffer, 0);
     if (buffer.remaining > 0) {

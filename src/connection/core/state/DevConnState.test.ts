@@ -2,15 +2,14 @@ import { describe, expect, it } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZh } from "../../../shell/core";
 import { BluetoothPrinter } from "../printer/Printer";
 import { connStateMessage, faultMessage } from "./connectionTexts";
-import { DevConnState, PrinterStateNotifier, printerConnProvider } from "./DevConnState";
+import { DevConnState, PrinterStateNotifier } from "./DevConnState";
 import { DevInfo, devInfoLabel, devInfos, printDevInfo } from "./DevInfo";
 
 const printer = new BluetoothPrinter("AA", "P1", "AA", -40);
 
 describe("DevConnState and PrinterStateNotifier", () => {
   it("starts not connected, in Chinese whatever the language, without a printer", () => {
-    printerConnProvider.dispose();
-    expect(printerConnProvider.read()).toEqual(new DevConnState(-1, 0, "未连接", undefined));
+    expect(new PrinterStateNotifier().state).toEqual(new DevConnState(-1, 0, "未连接", undefined));
   });
 
   it("updateError keeps the printer; updateAll always sets the error state to 0", () => {

@@ -1,8 +1,9 @@
 // The connection state: what the printer link is doing, the printer fault if any, the message
 // that pages show for it, and the printer of the last link event.
+
+import { ValueNotifier } from "../../../shell/core";
 import type { Printer } from "../printer/Printer";
 import { INITIAL_CONN_MESSAGE } from "./connectionTexts";
-import { StateHolder, ValueNotifier } from "./ValueNotifier";
 
 /** -1 not connected since start, 0 connecting, 1 connected, -2 failed, -3 disconnected, -4 fault. */
 export type ConnStateNumber = number;
@@ -45,8 +46,3 @@ export class PrinterStateNotifier extends ValueNotifier<DevConnState> {
     this.set(this.state.copyWith(message));
   }
 }
-
-/** The connection state of the run; written only by the printer-session service. */
-export const printerConnProvider = new StateHolder<DevConnState, PrinterStateNotifier>(
-  () => new PrinterStateNotifier(),
-);

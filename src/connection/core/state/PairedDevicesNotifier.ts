@@ -2,6 +2,7 @@
 // first. Each stored row holds the device JSON text the host sent; its "port" key chooses the
 // reader, and every record here is a Bluetooth printer but for the MFi ones.
 import type { DeviceHistory } from "../../../label/core";
+import { ValueNotifier } from "../../../shell/core";
 import { parseDeviceJson } from "../printer/decodeDevice";
 import {
   BluetoothPrinter,
@@ -11,7 +12,6 @@ import {
   type Printer,
   UsbPrinter,
 } from "../printer/Printer";
-import { ValueNotifier } from "./ValueNotifier";
 
 /** The stored printer of one history row; a row that cannot be read raises an error. */
 export function pairedPrinterOf(deviceMsg: string): Printer {

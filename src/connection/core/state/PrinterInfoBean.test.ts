@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PrinterInfoBean, PrinterInfoNotifier, printerInfoProvider } from "./PrinterInfoBean";
+import { PrinterInfoBean, PrinterInfoNotifier } from "./PrinterInfoBean";
 
 describe("PrinterInfoBean and PrinterInfoNotifier", () => {
   const seeded = () =>
@@ -78,15 +78,5 @@ describe("PrinterInfoBean and PrinterInfoNotifier", () => {
         "printerState: null, printWidth: null, density: null, gap: null, gapOffset: null, " +
         "time: null, soundOn: false, check: null, isFast: null, horOffset: 0, verOffset: 0, isLow: null}",
     );
-  });
-
-  it("the holder makes its notifier on first use and keeps it until disposed", () => {
-    printerInfoProvider.dispose();
-    const first = printerInfoProvider.notifier;
-    first.updateUser({ speed: 2 });
-    expect(printerInfoProvider.notifier).toBe(first);
-    expect(printerInfoProvider.read().speed).toBe(2);
-    printerInfoProvider.dispose();
-    expect(printerInfoProvider.read().speed).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // What is known of the connected printer: what it reported and what the settings pages set.
 // Every field is absent until something gives it, but for the two print offsets, which start
 // at 0. The value is immutable; each change makes a new one.
-import { StateHolder, ValueNotifier } from "./ValueNotifier";
+import { ValueNotifier } from "../../../shell/core";
 
 export interface PrinterInfoFields {
   manufacturer?: string;
@@ -223,8 +223,3 @@ export class PrinterInfoNotifier extends ValueNotifier<PrinterInfoBean> {
     this.set(new PrinterInfoBean());
   }
 }
-
-/** What is known of the connected printer; kept for the whole run once made. */
-export const printerInfoProvider = new StateHolder<PrinterInfoBean, PrinterInfoNotifier>(
-  () => new PrinterInfoNotifier(),
-);

@@ -1,7 +1,8 @@
 // The printers the current discovery found, in the order in which they were last reported, at
 // most one entry per printer id.
+
+import { ValueNotifier } from "../../../shell/core";
 import type { Printer } from "../printer/Printer";
-import { StateHolder, ValueNotifier } from "./ValueNotifier";
 
 export class ScanPrinterNotifier extends ValueNotifier<readonly Printer[]> {
   constructor() {
@@ -27,7 +28,3 @@ export class ScanPrinterNotifier extends ValueNotifier<readonly Printer[]> {
     this.set([]);
   }
 }
-
-export const deviceItemsProvider = new StateHolder<readonly Printer[], ScanPrinterNotifier>(
-  () => new ScanPrinterNotifier(),
-);

@@ -9,11 +9,10 @@ import {
   type PrinterEvent,
   parseInteger,
   readInnerFrame,
-  readLine,
   readStatusQuery,
   type Step,
 } from "./LanguageReader";
-import { PageCanvas } from "./PagePicture";
+import { fitsPage, PageCanvas } from "./PagePicture";
 
 const STATUS_QUERY = [0x1b, 0x68];
 
@@ -32,7 +31,7 @@ export class CpclReader extends LanguageReader {
     if (isLineEnd(buffer[at])) return { consumed: 1 };
     const query = readStatusQuery(buffer, at, STATUS_QUERY) ?? readInnerFrame(buffer, at);
     if (query) return query;
-    const line = readLine(buffer, at);
+    const line = this.readLine(buffer, at);
     if (line === "more") return "more";
     return { consumed: line.consumed, events: this.command(latin1(line.line)) };
   }
@@ -58,6 +57,7 @@ export class CpclReader extends LanguageReader {
         bytesPerRow === undefined ||
         rows === undefined ||
         bytes === undefined ||
+        !fitsPage(bytesPerRow, rows) ||
         bytes.length !== bytesPerRow * rows
       ) {
         return [{ kind: "command", text: `EG ${w} ${h} (bad raster)` }];

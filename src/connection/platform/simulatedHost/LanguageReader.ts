@@ -3,8 +3,13 @@
 // (a raster's data, a line without its end yet); the reader keeps such a tail until it is whole.
 // A reader never fails on what it is sent: bytes it does not know are passed over, as a printer
 // ignores what is not its language.
-import { concatBytes, hexOf, matchAt } from "./bytes";
-import { PageCanvas, type PagePicture } from "./PagePicture";
+//
+// Reading is incremental, so a page that arrives in many small pieces costs time in proportion
+// to its size: pieces are appended to a buffer that grows by doubling, a command whose length
+// its header declares is not looked at again until that many bytes are there, and a line's end
+// is searched for only in the bytes that arrived since the last search.
+import { hexOf, matchAt } from "./bytes";
+import { fitsPage, MAX_PAGE_BYTES, PageCanvas, type PagePicture } from "./PagePicture";
 
 export type PrinterEvent =
   /** The language's own status query, the probe by which it is recognised. */
@@ -20,34 +25,91 @@ export type PrinterEvent =
   /** Any other command the reader recognised, as text for the record. */
   | { kind: "command"; text: string };
 
-export type Step = { consumed: number; events?: PrinterEvent[] } | "more";
+/**
+ * One command read: what it consumed and what it meant; or "more" when the buffer ends inside
+ * it; or `{ more: n }` when it is known to need `n` bytes from its start before it can be read.
+ */
+export type Step = { consumed: number; events?: PrinterEvent[] } | "more" | { more: number };
 
-/** A tail without an end this long is dropped, so a link cannot grow it without bound. */
-const MAX_PENDING = 1 << 20;
+/**
+ * A tail without an end this long is dropped, so a link cannot grow it without bound. It is
+ * room for the largest page as hexadecimal text (a CPCL EG line), with some to spare.
+ */
+export const MAX_PENDING = 2 * MAX_PAGE_BYTES + 4096;
 
 export abstract class LanguageReader {
-  private pending = new Uint8Array(0);
+  private buffer = new Uint8Array(4096);
+  private length = 0;
+  /** Bytes the command at the start of the buffer needs before it is read again. */
+  private wanted = 0;
+  /** For a line starting at the start of the buffer: no line end lies before this offset. */
+  private lineSearchedTo = 0;
 
   feed(chunk: Uint8Array): PrinterEvent[] {
-    const buffer = this.pending.length ? concatBytes(this.pending, chunk) : chunk;
+    this.append(chunk);
+    if (this.length < this.wanted) return [];
+    this.wanted = 0;
+    const buffer = this.buffer.subarray(0, this.length);
     const events: PrinterEvent[] = [];
     let at = 0;
     while (at < buffer.length) {
       const step = this.step(buffer, at);
       if (step === "more") break;
+      if ("more" in step) {
+        this.wanted = step.more;
+        break;
+      }
       at += Math.max(1, step.consumed);
+      this.lineSearchedTo = 0;
       if (step.events) events.push(...step.events);
     }
-    this.pending = buffer.slice(at);
-    if (this.pending.length > MAX_PENDING) {
-      events.push({ kind: "command", text: `dropped ${this.pending.length} unended bytes` });
-      this.pending = new Uint8Array(0);
+    if (at > 0) {
+      this.buffer.copyWithin(0, at, this.length);
+      this.length -= at;
+      this.lineSearchedTo = Math.max(0, this.lineSearchedTo - at);
+    }
+    if (this.length > MAX_PENDING) {
+      events.push({ kind: "command", text: `dropped ${this.length} unended bytes` });
+      this.length = 0;
+      this.wanted = 0;
+      this.lineSearchedTo = 0;
     }
     return events;
   }
 
+  private append(chunk: Uint8Array): void {
+    const needed = this.length + chunk.length;
+    if (needed > this.buffer.length) {
+      let size = this.buffer.length * 2;
+      while (size < needed) size *= 2;
+      const grown = new Uint8Array(size);
+      grown.set(this.buffer.subarray(0, this.length));
+      this.buffer = grown;
+    }
+    this.buffer.set(chunk, this.length);
+    this.length = needed;
+  }
+
   /** Reads one command at `at`, or asks for more bytes when the buffer ends inside one. */
   protected abstract step(buffer: Uint8Array, at: number): Step;
+
+  /**
+   * A line up to LF (a CR before it dropped), or "more" when its end has not arrived. A line
+   * left unended at the start of the buffer is searched on from where the last search stopped.
+   */
+  protected readLine(
+    buffer: Uint8Array,
+    at: number,
+  ): { line: Uint8Array; consumed: number } | "more" {
+    const from = at === 0 ? this.lineSearchedTo : at;
+    const end = buffer.indexOf(0x0a, from);
+    if (end < 0) {
+      if (at === 0) this.lineSearchedTo = buffer.length;
+      return "more";
+    }
+    const stop = end > at && buffer[end - 1] === 0x0d ? end - 1 : end;
+    return { line: buffer.subarray(at, stop), consumed: end + 1 - at };
+  }
 }
 
 /** A status query that the printer answers at once, wherever it stands in the stream. */
@@ -93,25 +155,18 @@ export function readRasterImage(buffer: Uint8Array, at: number, source: string):
   if (match === "partial" || buffer.length - at < 8) return "more";
   const bytesPerRow = buffer[at + 4]! + 256 * buffer[at + 5]!;
   const rows = buffer[at + 6]! + 256 * buffer[at + 7]!;
+  // A raster wider than the head or longer than a page is no image this printer prints.
+  if (!fitsPage(bytesPerRow, rows)) {
+    return { consumed: 8, events: [{ kind: "command", text: `${source} (larger than a page)` }] };
+  }
   const size = bytesPerRow * rows;
-  if (buffer.length - at - 8 < size) return "more";
+  if (buffer.length - at - 8 < size) return { more: 8 + size };
   const canvas = new PageCanvas();
   canvas.place(0, 0, bytesPerRow, rows, buffer.subarray(at + 8, at + 8 + size), true);
   return {
     consumed: 8 + size,
     events: [{ kind: "page", picture: canvas.toPicture(source), copies: 1 }],
   };
-}
-
-/** A line up to LF (a CR before it dropped), or "more" when its end has not arrived. */
-export function readLine(
-  buffer: Uint8Array,
-  at: number,
-): { line: Uint8Array; consumed: number } | "more" {
-  const end = buffer.indexOf(0x0a, at);
-  if (end < 0) return "more";
-  const stop = end > at && buffer[end - 1] === 0x0d ? end - 1 : end;
-  return { line: buffer.subarray(at, stop), consumed: end + 1 - at };
 }
 
 export const isLineEnd = (byte: number | undefined) => byte === 0x0d || byte === 0x0a;

@@ -1,5 +1,22 @@
 // What a virtual printer printed: a 1-bit page, rows of whole bytes, most significant bit the
 // leftmost dot, a 1 bit a printed (dark) dot, whatever the language's own bit sense was.
+//
+// A virtual printer has a head as wide as the widest label printers (`MAX_PAGE_WIDTH` dots) and
+// prints at most `MAX_PAGE_HEIGHT` rows a label: whatever a command places beyond that is not
+// printed, whatever its header says, so no header can make the page take more memory.
+
+/** 216 mm (8.5 inches) at 12 dots per mm. */
+export const MAX_PAGE_WIDTH = 2592;
+export const MAX_PAGE_BYTES_PER_ROW = MAX_PAGE_WIDTH / 8;
+/** 2.7 m of label at 12 dots per mm. */
+export const MAX_PAGE_HEIGHT = 32768;
+/** The most raster bytes one page holds. */
+export const MAX_PAGE_BYTES = MAX_PAGE_BYTES_PER_ROW * MAX_PAGE_HEIGHT;
+
+/** Whether a raster piece of this size fits the head and the page at all. */
+export function fitsPage(bytesPerRow: number, rows: number): boolean {
+  return bytesPerRow <= MAX_PAGE_BYTES_PER_ROW && rows <= MAX_PAGE_HEIGHT;
+}
 
 export class PagePicture {
   readonly bytesPerRow: number;
@@ -57,14 +74,32 @@ interface Placed {
  */
 export class PageCanvas {
   private readonly pieces: Placed[] = [];
-  minWidth = 0;
-  minHeight = 0;
+  #minWidth = 0;
+  #minHeight = 0;
+
+  /** The width the label announced, in dots; at most the head's. */
+  get minWidth(): number {
+    return this.#minWidth;
+  }
+  set minWidth(dots: number) {
+    this.#minWidth = Math.max(0, Math.min(MAX_PAGE_WIDTH, dots));
+  }
+  /** The height the label announced, in dots; at most a page's. */
+  get minHeight(): number {
+    return this.#minHeight;
+  }
+  set minHeight(dots: number) {
+    this.#minHeight = Math.max(0, Math.min(MAX_PAGE_HEIGHT, dots));
+  }
 
   get isEmpty(): boolean {
     return this.pieces.length === 0;
   }
 
-  /** `data` packed rows of `bytesPerRow` bytes; `oneIsDark` false for languages where 1 = blank. */
+  /**
+   * `data` packed rows of `bytesPerRow` bytes; `oneIsDark` false for languages where 1 = blank.
+   * What lies beyond the head or the page is cut off.
+   */
   place(
     x: number,
     y: number,
@@ -73,6 +108,19 @@ export class PageCanvas {
     data: Uint8Array,
     oneIsDark: boolean,
   ): void {
+    if (x < 0 || y < 0 || x >= MAX_PAGE_WIDTH || y >= MAX_PAGE_HEIGHT) return;
+    if (bytesPerRow <= 0 || height <= 0) return;
+    // Whole bytes of the piece that start on the head, and its rows that are on the page.
+    const shownBytes = Math.min(bytesPerRow, Math.ceil((MAX_PAGE_WIDTH - x) / 8));
+    const shownRows = Math.min(height, MAX_PAGE_HEIGHT - y);
+    if (shownBytes !== bytesPerRow || shownRows !== height) {
+      const cut = new Uint8Array(shownBytes * shownRows).fill(oneIsDark ? 0 : 0xff);
+      for (let row = 0; row < shownRows; row++) {
+        cut.set(data.subarray(row * bytesPerRow, row * bytesPerRow + shownBytes), row * shownBytes);
+      }
+      this.place(x, y, shownBytes, shownRows, cut, oneIsDark);
+      return;
+    }
     const size = bytesPerRow * height;
     const normalised = new Uint8Array(size);
     for (let i = 0; i < size; i++) {
@@ -95,6 +143,7 @@ export class PageCanvas {
       width = Math.max(width, p.x + p.bytesPerRow * 8);
       height = Math.max(height, p.y + p.height);
     }
+    width = Math.min(width, MAX_PAGE_WIDTH);
     const bytesPerRow = Math.ceil(width / 8);
     const rows = new Uint8Array(bytesPerRow * height);
     for (const p of this.pieces) {
@@ -102,6 +151,7 @@ export class PageCanvas {
         for (let col = 0; col < p.bytesPerRow * 8; col++) {
           const dark = (p.data[row * p.bytesPerRow + (col >> 3)]! >> (7 - (col & 7))) & 1;
           const x = p.x + col;
+          if (x >= width) break;
           const index = (p.y + row) * bytesPerRow + (x >> 3);
           const mask = 0x80 >> (x & 7);
           rows[index] = dark ? rows[index]! | mask : rows[index]! & ~mask;

@@ -62,6 +62,7 @@ describe("SimulatedPrinterHost discovery", () => {
       [EthernetPrinter, ZPL, PortType.ethernet],
       [BluetoothPrinter, R480, PortType.ble],
       [MfiPrinter, "mfi-silent-1", PortType.mfi],
+      [BluetoothPrinter, "DC:0D:30:00:00:99", PortType.bluetooth],
       [SerialPortPrinter, "/dev/ttyS1", PortType.serial],
     ]);
     expect(app.scanned.map((p) => p.name)).toEqual(printers.map((p) => p.name));

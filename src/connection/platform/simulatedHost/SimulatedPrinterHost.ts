@@ -5,11 +5,15 @@
 // a time, moves bytes both ways and flashes firmware. It keeps a transcript of every call and
 // event with its reply and time, so a test or a person can see what passed.
 
-import { type FileStore, FileStoreError, normalizeStorePath } from "../../../shell/core";
+import {
+  type FileStore,
+  FileStoreError,
+  normalizeStorePath,
+  type Permissions,
+} from "../../../shell/core";
 import {
   type BinaryMessenger,
   type CodecValue,
-  defaultChannelBus,
   HOST_CHANNEL_PREFIX,
   type HostInterfaceName,
   type HostOperations,
@@ -19,6 +23,11 @@ import {
   StandardMessageCodec,
 } from "../../core";
 import { hexOf } from "./bytes";
+import {
+  defaultPermissionOutcomes,
+  type PermissionOutcomes,
+  SimulatedPermissions,
+} from "./SimulatedPermissions";
 import { VirtualPrinter, type VirtualPrinterSpec } from "./VirtualPrinter";
 
 /** Link timings, in milliseconds. */
@@ -76,7 +85,7 @@ export function firmwareFilesIn(store: Pick<FileStore, "stat">): FirmwareFiles {
   };
 }
 
-/** One virtual printer per command set, and one that never answers. */
+/** One virtual printer per command set, and two devices that never answer. */
 export function defaultVirtualPrinters(): VirtualPrinterSpec[] {
   return [
     { id: "DC:0D:30:00:00:01", name: "Pelora TSPL-58", language: "TSPL", port: "bluetooth" },
@@ -85,16 +94,21 @@ export function defaultVirtualPrinters(): VirtualPrinterSpec[] {
     { id: "192.168.1.60", name: "Pelora ZPL-203", language: "ZPL", port: "ethernet" },
     { id: "DC:0D:30:00:04:80", name: "R480", language: "R480", port: "ble" },
     { id: "mfi-silent-1", name: "Pelora Silent", language: "silent", port: "mfi" },
+    // A nearby Bluetooth device without a name, which the host names by its address.
+    { id: "DC:0D:30:00:00:99", name: "DC:0D:30:00:00:99", language: "silent", port: "bluetooth" },
   ];
 }
 
 export interface SimulatedHostOptions {
-  messenger?: BinaryMessenger;
+  /** The bus the application's side listens on. */
+  messenger: BinaryMessenger;
   prefix?: string;
   printers?: VirtualPrinterSpec[];
   timings?: Partial<SimulatedHostTimings>;
   firmwareFiles?: FirmwareFiles;
   now?: () => number;
+  /** How the phone's Bluetooth and location permissions answer; all granted by default. */
+  permissions?: Partial<PermissionOutcomes>;
 }
 
 export interface TranscriptEntry {
@@ -175,6 +189,8 @@ export class SimulatedPrinterHost {
   readonly printers: VirtualPrinter[];
   readonly transcript: TranscriptEntry[] = [];
   readonly timings: SimulatedHostTimings;
+  /** The phone's Bluetooth and location permissions; change them to try each answer. */
+  readonly permissionOutcomes: PermissionOutcomes;
   initialized = false;
 
   private readonly messenger: BinaryMessenger;
@@ -189,8 +205,8 @@ export class SimulatedPrinterHost {
   private scanFailure: { code: number; msg: string } | undefined;
   private otaFailure: { atProgress: number; code: number; msg: string } | undefined;
 
-  constructor(options: SimulatedHostOptions = {}) {
-    this.messenger = options.messenger ?? defaultChannelBus;
+  constructor(options: SimulatedHostOptions) {
+    this.messenger = options.messenger;
     this.prefix = options.prefix ?? HOST_CHANNEL_PREFIX;
     this.printers = (options.printers ?? defaultVirtualPrinters()).map(
       (s) => new VirtualPrinter(s),
@@ -198,6 +214,15 @@ export class SimulatedPrinterHost {
     this.timings = { ...defaultSimulatedHostTimings, ...options.timings };
     this.firmwareFiles = options.firmwareFiles ?? noFirmwareFiles;
     this.now = options.now ?? (() => Date.now());
+    this.permissionOutcomes = { ...defaultPermissionOutcomes(), ...options.permissions };
+  }
+
+  /**
+   * The permissions of a phone beside this host: the Bluetooth and location ones answer from
+   * `permissionOutcomes`, every other one from `others`.
+   */
+  permissionsOver(others: Permissions): Permissions {
+    return new SimulatedPermissions(() => this.permissionOutcomes, others);
   }
 
   /** Answers the host channels on the bus from now on. */

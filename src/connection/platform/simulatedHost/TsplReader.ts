@@ -2,7 +2,8 @@
 // ESC ! ? (1B 21 3F), and BITMAP x,y,width in bytes,height,mode, followed by the raster. In mode 0
 // the raster is width x height bytes with 1 = blank; in mode 3 (the compressed form) a length
 // field follows the mode and the raster is that many bytes of a zlib stream (RFC 1950) that
-// inflates to rows with 1 = printed. The picture on the label is printed on PRINT.
+// inflates to rows with 1 = printed. The picture on the label is printed on PRINT. A band is
+// inflated into room for its declared rows only: a stream that holds more is refused.
 import { unzlibSync } from "fflate";
 import { latin1, matchAt } from "./bytes";
 import {
@@ -11,11 +12,10 @@ import {
   type PrinterEvent,
   parseInteger,
   readInnerFrame,
-  readLine,
   readStatusQuery,
   type Step,
 } from "./LanguageReader";
-import { PageCanvas } from "./PagePicture";
+import { fitsPage, MAX_PAGE_BYTES, PageCanvas } from "./PagePicture";
 
 const STATUS_QUERY = [0x1b, 0x21, 0x3f];
 const BITMAP = [...Array.from("BITMAP ", (c) => c.charCodeAt(0))];
@@ -32,7 +32,7 @@ export class TsplReader extends LanguageReader {
     const bitmap = matchAt(buffer, at, BITMAP);
     if (bitmap === "partial") return "more";
     if (bitmap === "match") return this.bitmap(buffer, at);
-    const line = readLine(buffer, at);
+    const line = this.readLine(buffer, at);
     if (line === "more") return "more";
     return { consumed: line.consumed, events: this.command(latin1(line.line).trim()) };
   }
@@ -55,9 +55,12 @@ export class TsplReader extends LanguageReader {
     if ([x, y, bytesPerRow, rows, mode].some((v) => v === undefined || v < 0)) {
       return this.badHeader(buffer, at);
     }
-    const dataSize = mode === 3 ? (length ?? -1) : bytesPerRow! * rows!;
-    if (dataSize < 0) return this.badHeader(buffer, at);
-    if (buffer.length - i < dataSize) return "more";
+    if (!fitsPage(bytesPerRow!, rows!)) return this.badHeader(buffer, at);
+    const rasterSize = bytesPerRow! * rows!;
+    const dataSize = mode === 3 ? (length ?? -1) : rasterSize;
+    // Deflate never grows data by much; a longer stream than a whole page is no band.
+    if (dataSize < 0 || dataSize > MAX_PAGE_BYTES + 4096) return this.badHeader(buffer, at);
+    if (buffer.length - i < dataSize) return { more: i - at + dataSize };
     const data = buffer.subarray(i, i + dataSize);
     let consumed = i + dataSize - at;
     // The raster's own CR LF; a following line end is also skipped as an empty line.
@@ -66,9 +69,16 @@ export class TsplReader extends LanguageReader {
     if (mode === 3) {
       let raster: Uint8Array;
       try {
-        raster = unzlibSync(data);
+        // One byte of room more than declared shows a stream that inflates beyond its rows.
+        raster = unzlibSync(data, { out: new Uint8Array(rasterSize + 1) });
       } catch {
         return { consumed, events: [{ kind: "command", text: `${header} (not a zlib stream)` }] };
+      }
+      if (raster.length > rasterSize) {
+        return {
+          consumed,
+          events: [{ kind: "command", text: `${header} (inflates beyond its declared size)` }],
+        };
       }
       this.canvas.place(x!, y!, bytesPerRow!, rows!, raster, true);
     } else {
@@ -79,7 +89,7 @@ export class TsplReader extends LanguageReader {
 
   private badHeader(buffer: Uint8Array, at: number): Step {
     // Not a usable BITMAP: read it as an ordinary (unknown) line.
-    const line = readLine(buffer, at);
+    const line = this.readLine(buffer, at);
     if (line === "more") return "more";
     return { consumed: line.consumed, events: [{ kind: "command", text: "BITMAP (bad header)" }] };
   }

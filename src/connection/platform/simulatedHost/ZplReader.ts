@@ -11,7 +11,7 @@ import {
   readInnerFrame,
   type Step,
 } from "./LanguageReader";
-import { PageCanvas } from "./PagePicture";
+import { MAX_PAGE_BYTES, MAX_PAGE_BYTES_PER_ROW, PageCanvas } from "./PagePicture";
 
 const CARET = 0x5e;
 const TILDE = 0x7e;
@@ -51,14 +51,22 @@ export class ZplReader extends LanguageReader {
     const [format, total, , bytesPerRow] = latin1(buffer, at + 3, commas[3]).split(",");
     const size = parseInteger(total);
     const rowBytes = parseInteger(bytesPerRow);
-    if (format?.toUpperCase() !== "B" || size === undefined || !rowBytes || rowBytes <= 0) {
+    if (
+      format?.toUpperCase() !== "B" ||
+      size === undefined ||
+      size < 0 ||
+      size > MAX_PAGE_BYTES ||
+      !rowBytes ||
+      rowBytes <= 0 ||
+      rowBytes > MAX_PAGE_BYTES_PER_ROW
+    ) {
       return {
         consumed: commas[3]! + 1 - at,
         events: [{ kind: "command", text: "^GF (unsupported)" }],
       };
     }
     const start = commas[3]! + 1;
-    if (buffer.length - start < size) return "more";
+    if (buffer.length - start < size) return { more: start + size - at };
     const rows = Math.floor(size / rowBytes);
     this.canvas.place(
       this.originX,

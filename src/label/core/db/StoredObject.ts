@@ -21,8 +21,6 @@ export abstract class StoredObject {
 }
 
 export type ObjectStoreErrorCode =
-  /** No database opener was installed before the first use. */
-  | "not-installed"
   /** A record that cannot be stored as it is (a bad id or field). */
   | "invalid-record"
   /** A stored row that does not read as a record of its collection. */

@@ -1,16 +1,19 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import type { LabelJsonErrorCode } from "../json/LabelJsonError";
 import { ShapeType, WidgetType } from "../model/itemEnums";
 import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
 import { TemplateText } from "../model/TemplateText";
-import { setTextMeasurer } from "../text/TextMeasurer";
-import { TemplateCanvasDocument } from "./TemplateCanvasDocument";
+import {
+  MAX_DOCUMENT_LENGTH,
+  MAX_LISTED_PROBLEMS,
+  TemplateCanvasDocument,
+} from "./TemplateCanvasDocument";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 const goldenDocument = readFileSync(
   new URL("../__golden__/document.json", import.meta.url),
@@ -26,7 +29,7 @@ const badRowKey =
 
 function labelItems() {
   return [
-    new TemplateText({ content: "Jasmine tea", offset: new Offset(12, 8), width: 160 }),
+    new TemplateText({ measurer, content: "Jasmine tea", offset: new Offset(12, 8), width: 160 }),
     new TemplateShape(ShapeType.line, { offset: new Offset(0, 40), width: 312 }),
   ];
 }
@@ -44,7 +47,7 @@ describe("TemplateCanvasDocument.encode", () => {
   });
 
   it("reads its own text back to the same items and sizes", () => {
-    const document = TemplateCanvasDocument.decode(goldenDocument);
+    const document = TemplateCanvasDocument.decode(goldenDocument, { measurer });
     expect(document.problems).toEqual([]);
     expect(document.items.map((i) => i.type)).toEqual([WidgetType.text, WidgetType.line]);
     expect([document.canvasWidth, document.canvasHeight]).toEqual([312, 162]);
@@ -129,7 +132,7 @@ describe("TemplateCanvasDocument.decode", () => {
       { items: ["ok"], problems: [["argument-error", 1]] },
     ],
   ])("reads %s", (_, text, expected) => {
-    const document = TemplateCanvasDocument.decode(text);
+    const document = TemplateCanvasDocument.decode(text, { measurer });
     expect(document.items.map((i) => i.content)).toEqual(expected.items);
     expect([document.canvasWidth, document.canvasHeight]).toEqual([
       expected.width,
@@ -139,30 +142,63 @@ describe("TemplateCanvasDocument.decode", () => {
   });
 
   it("gives the one shared empty document for no text, whose list cannot change", () => {
-    const empty = TemplateCanvasDocument.decode("");
+    const empty = TemplateCanvasDocument.decode("", { measurer });
     expect(empty).toBe(TemplateCanvasDocument.empty);
-    expect(() => (empty.items as TemplateText[]).push(new TemplateText())).toThrow(TypeError);
-    const unreadable = TemplateCanvasDocument.decode("not json");
-    expect(() => (unreadable.items as TemplateText[]).push(new TemplateText())).toThrow(TypeError);
+    expect(() => (empty.items as TemplateText[]).push(new TemplateText({ measurer }))).toThrow(
+      TypeError,
+    );
+    const unreadable = TemplateCanvasDocument.decode("not json", { measurer });
+    expect(() => (unreadable.items as TemplateText[]).push(new TemplateText({ measurer }))).toThrow(
+      TypeError,
+    );
   });
 
   it("reports a content that is not a text instead of failing", () => {
-    const document = TemplateCanvasDocument.decode({ content: [] } as unknown as string);
+    const document = TemplateCanvasDocument.decode({ content: [] } as unknown as string, {
+      measurer,
+    });
     expect(document.items).toEqual([]);
     expect(document.problems.map((p) => p.error.code)).toEqual(["type-error"]);
   });
 
   it("says what went wrong and where", () => {
-    const [problem] = TemplateCanvasDocument.decode(`[${textItem},${badDate}]`).problems;
+    const [problem] = TemplateCanvasDocument.decode(`[${textItem},${badDate}]`, {
+      measurer,
+    }).problems;
     expect(problem?.index).toBe(1);
     expect(problem?.error.path).toBe("dateTime");
     expect(problem?.error.message).toContain("yesterday");
   });
 
   it("gives a list of its own that the caller may change", () => {
-    const a = TemplateCanvasDocument.decode(`[${textItem}]`);
-    const b = TemplateCanvasDocument.decode(`[${textItem}]`);
+    const a = TemplateCanvasDocument.decode(`[${textItem}]`, { measurer });
+    const b = TemplateCanvasDocument.decode(`[${textItem}]`, { measurer });
     expect(a.items).not.toBe(b.items);
     expect(a.items[0]).not.toBe(b.items[0]);
+  });
+
+  it.each([
+    ["elements that are no objects", `[${Array(1000).fill("1").join(",")}]`, 0, 900],
+    [
+      "items that fail to read, around one that reads",
+      `{"content":[${Array(150).fill(noScale).join(",")},${textItem}]}`,
+      1,
+      50,
+    ],
+  ])("lists the first 100 problems of %s and counts the rest", (_, text, items, unlisted) => {
+    const document = TemplateCanvasDocument.decode(text, { measurer });
+    expect(document.items).toHaveLength(items);
+    expect(document.problems).toHaveLength(MAX_LISTED_PROBLEMS);
+    expect(document.problems[99]?.index).toBe(99);
+    expect(document.unlistedProblems).toBe(unlisted);
+  });
+
+  it("refuses a text longer than the limit without reading it", () => {
+    const text = `[${textItem},"${"x".repeat(MAX_DOCUMENT_LENGTH)}"]`;
+    const document = TemplateCanvasDocument.decode(text, { measurer });
+    expect(document.items).toEqual([]);
+    expect(document.problems.map((p) => p.error.message)).toEqual([
+      expect.stringContaining("too long"),
+    ]);
   });
 });

@@ -9,11 +9,14 @@
 // Reading never throws. Stored labels come from outside (a history record, a draft, an older
 // version of the app), so one item that cannot be read is skipped and reported in `problems`,
 // and every other item still reads; a text that is not a label at all reads as a document
-// without items, with the reason in `problems`.
+// without items, with the reason in `problems`. Both are bounded: a text longer than
+// `MAX_DOCUMENT_LENGTH` is refused unread, and after `MAX_LISTED_PROBLEMS` problems the rest are
+// only counted (`unlistedProblems`), so a text of a million bad elements costs no million errors.
 import { isJsonObject, type JsonValue, parseJson, writeJson } from "../json/Json";
 import { LabelJsonError } from "../json/LabelJsonError";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { decodeItem } from "../model/decodeItem";
+import type { ItemContext } from "../text/TextMeasurer";
 
 /** Why part or all of a stored document could not be read. */
 export interface DocumentProblem {
@@ -23,6 +26,16 @@ export interface DocumentProblem {
 }
 
 const noProblems: readonly DocumentProblem[] = Object.freeze([]);
+
+/**
+ * The longest document text read, in UTF-16 code units: 8 Mi. A label of many tables and
+ * spreadsheet columns is a few hundred kilobytes; the whole print history, where every record
+ * carries its label, has to fit the browser's key-value store of about 5 MB.
+ */
+export const MAX_DOCUMENT_LENGTH = 8 * 1024 * 1024;
+
+/** How many problems a document lists; the rest are counted. */
+export const MAX_LISTED_PROBLEMS = 100;
 
 export class TemplateCanvasDocument {
   /** No items and no sizes: the reading of an absent or empty text. */
@@ -34,8 +47,10 @@ export class TemplateCanvasDocument {
     /** Width in canvas pixels of the canvas the items were placed on, when stored. */
     readonly canvasWidth: number | undefined,
     readonly canvasHeight: number | undefined,
-    /** What could not be read; empty for a clean read. */
+    /** What could not be read, the first `MAX_LISTED_PROBLEMS` of it; empty for a clean read. */
     readonly problems: readonly DocumentProblem[] = noProblems,
+    /** How many more problems there were than `problems` lists. */
+    readonly unlistedProblems = 0,
   ) {}
 
   private static unreadable(error: LabelJsonError): TemplateCanvasDocument {
@@ -57,12 +72,21 @@ export class TemplateCanvasDocument {
     );
   }
 
-  static decode(text?: string | null): TemplateCanvasDocument {
+  /** `context`: what the items are made with (the app's text measurer). */
+  static decode(text: string | null | undefined, context: ItemContext): TemplateCanvasDocument {
     if (!text) return TemplateCanvasDocument.empty;
     // Stored records are read from JSON themselves, so "text" may be anything at run time.
     if (typeof text !== "string") {
       return TemplateCanvasDocument.unreadable(
         new LabelJsonError("type-error", `expected a document text, found ${typeof text}`),
+      );
+    }
+    if (text.length > MAX_DOCUMENT_LENGTH) {
+      return TemplateCanvasDocument.unreadable(
+        new LabelJsonError(
+          "format-error",
+          `the document is too long: ${text.length} characters, at most ${MAX_DOCUMENT_LENGTH}`,
+        ),
       );
     }
     let json: JsonValue;
@@ -72,8 +96,8 @@ export class TemplateCanvasDocument {
       return TemplateCanvasDocument.unreadable(asJsonError(error));
     }
     if (Array.isArray(json)) {
-      const { items, problems } = TemplateCanvasDocument.decodeItems(json);
-      return new TemplateCanvasDocument(items, undefined, undefined, problems);
+      const { items, problems, unlisted } = TemplateCanvasDocument.decodeItems(json, context);
+      return new TemplateCanvasDocument(items, undefined, undefined, problems, unlisted);
     }
     const content = isJsonObject(json) ? json.get("content") : undefined;
     if (!isJsonObject(json) || !Array.isArray(content)) {
@@ -81,35 +105,47 @@ export class TemplateCanvasDocument {
         new LabelJsonError("type-error", 'not a label document: no list under "content"'),
       );
     }
-    const { items, problems } = TemplateCanvasDocument.decodeItems(content);
+    const { items, problems, unlisted } = TemplateCanvasDocument.decodeItems(content, context);
     return new TemplateCanvasDocument(
       items,
       TemplateCanvasDocument.asFiniteDouble(json.get("canvasWidth")),
       TemplateCanvasDocument.asFiniteDouble(json.get("canvasHeight")),
       problems,
+      unlisted,
     );
   }
 
   /** Every element that reads as an item, in order; the others are reported by position. */
-  private static decodeItems(list: JsonValue[]): {
+  private static decodeItems(
+    list: JsonValue[],
+    context: ItemContext,
+  ): {
     items: BaseTemplateItem[];
     problems: DocumentProblem[];
+    unlisted: number;
   } {
     const items: BaseTemplateItem[] = [];
     const problems: DocumentProblem[] = [];
+    let unlisted = 0;
+    const report = (index: number, error: () => LabelJsonError) => {
+      if (problems.length < MAX_LISTED_PROBLEMS) problems.push({ index, error: error() });
+      else unlisted++;
+    };
     list.forEach((element, index) => {
       if (!isJsonObject(element)) {
-        const error = new LabelJsonError("type-error", "not an item object", `content[${index}]`);
-        problems.push({ index, error });
+        report(
+          index,
+          () => new LabelJsonError("type-error", "not an item object", `content[${index}]`),
+        );
         return;
       }
       try {
-        items.push(decodeItem(element));
+        items.push(decodeItem(element, "", context));
       } catch (error) {
-        problems.push({ index, error: asJsonError(error) });
+        report(index, () => asJsonError(error));
       }
     });
-    return { items, problems };
+    return { items, problems, unlisted };
   }
 
   /** A finite JSON number as a real; anything else gives no value. */

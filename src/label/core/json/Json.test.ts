@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatReal, jsonKindOf, parseJson, writeJson } from "./Json";
+import { formatReal, jsonKindOf, parseJson, parseJsonList, writeJson } from "./Json";
 import { LabelJsonError } from "./LabelJsonError";
 
 describe("parseJson keeps integers and reals apart", () => {
@@ -104,5 +104,31 @@ describe("parseJson refuses what is not one JSON value", () => {
       levels++;
     }
     expect(levels).toBe(depth - 1);
+  });
+
+  it("writes back any depth it read, lists and objects alike", () => {
+    const depth = 100_000;
+    const text = `${'{"a":['.repeat(depth)}1.5,null${"]}".repeat(depth)}`;
+    expect(writeJson(parseJson(text))).toBe(text);
+  });
+});
+
+describe("parseJsonList", () => {
+  it("gives each element of the outer list as the text it stands as", () => {
+    const text = ' [ {"a":[1, {"b":[]}]} ,[[]],"x,y" ,  2.50e1,null ] ';
+    const { value, elementTexts } = parseJsonList(text);
+    expect(elementTexts).toEqual(['{"a":[1, {"b":[]}]}', "[[]]", '"x,y"', "2.50e1", "null"]);
+    expect(writeJson(value)).toBe('[{"a":[1,{"b":[]}]},[[]],"x,y",25.0,null]');
+  });
+
+  it.each([
+    ["an object", '{"a":[1,2]}'],
+    ["a number", "3"],
+  ])("gives no element texts for %s", (_, text) => {
+    expect(parseJsonList(text).elementTexts).toBeUndefined();
+  });
+
+  it("gives an empty list of texts for an empty list", () => {
+    expect(parseJsonList("[]").elementTexts).toEqual([]);
   });
 });

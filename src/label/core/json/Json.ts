@@ -41,12 +41,19 @@ type Frame = { list: JsonValue[] } | { object: JsonObject; key: string };
 
 class Reader {
   private pos = 0;
+  /** Where each element of the outermost list stands in the text, when asked for. */
+  readonly elementSpans: [number, number][] = [];
 
   constructor(private readonly text: string) {}
 
   read(): JsonValue {
     const stack: Frame[] = [];
+    let elementStart = 0;
     for (;;) {
+      if (stack.length === 1) {
+        this.skipSpace();
+        elementStart = this.pos;
+      }
       let value = this.openValue(stack);
       if (value === undefined) continue; // a container was opened: read its first member
       // A value is complete: hand it to its container, closing containers as they end.
@@ -57,8 +64,12 @@ class Reader {
           if (this.pos < this.text.length) this.fail("unexpected text after the JSON value");
           return value;
         }
-        if ("list" in top) top.list.push(value);
-        else top.object.set(top.key, value);
+        if ("list" in top) {
+          top.list.push(value);
+          if (stack.length === 1) this.elementSpans.push([elementStart, this.pos]);
+        } else {
+          top.object.set(top.key, value);
+        }
         this.skipSpace();
         const c = this.text.charCodeAt(this.pos);
         if (c === 0x2c /* , */) {
@@ -230,6 +241,21 @@ export function parseJson(text: string): JsonValue {
 }
 
 /**
+ * Reads one JSON text like `parseJson` and, when it is a list, also gives each element's own
+ * text as it stands in the input, so that a store can write elements back unchanged without
+ * writing them again from their values.
+ */
+export function parseJsonList(text: string): {
+  readonly value: JsonValue;
+  readonly elementTexts: readonly string[] | undefined;
+} {
+  const reader = new Reader(text);
+  const value = reader.read();
+  if (!Array.isArray(value)) return { value, elementTexts: undefined };
+  return { value, elementTexts: reader.elementSpans.map(([start, end]) => text.slice(start, end)) };
+}
+
+/**
  * A real in the shortest form that reads back to the same value, with a point and a zero
  * fraction on whole numbers (80 is "80.0", 1e21 stays "1e+21", -0 is "-0.0").
  */
@@ -242,36 +268,63 @@ export function formatReal(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-function writeValue(value: JsonValue, out: string[]): void {
+function writeScalar(value: Exclude<JsonValue, JsonValue[] | JsonObject>, out: string[]): void {
   if (value === null) out.push("null");
   else if (typeof value === "boolean") out.push(value ? "true" : "false");
   // JSON.stringify of a lone string escapes exactly what RFC 8259 requires, lone surrogates too.
   else if (typeof value === "string") out.push(JSON.stringify(value));
   else if (typeof value === "bigint") out.push(value.toString());
-  else if (typeof value === "number") out.push(formatReal(value));
-  else if (Array.isArray(value)) {
-    out.push("[");
-    value.forEach((element, i) => {
-      if (i > 0) out.push(",");
-      writeValue(element, out);
-    });
-    out.push("]");
-  } else {
-    out.push("{");
-    let first = true;
-    for (const [key, element] of value) {
-      if (!first) out.push(",");
-      first = false;
-      out.push(JSON.stringify(key), ":");
-      writeValue(element, out);
-    }
-    out.push("}");
-  }
+  else out.push(formatReal(value));
 }
 
-/** Compact JSON text (no spaces) of a value; keys in the map's order. */
+/** A container being written: what is left of it, and whether a member came before. */
+type WriteFrame =
+  | { readonly list: JsonValue[]; next: number }
+  | { readonly entries: Iterator<[string, JsonValue]>; first: boolean };
+
+/**
+ * Compact JSON text (no spaces) of a value; keys in the map's order. Written without recursion,
+ * like the reader reads, so any value the reader gave back can be written again.
+ */
 export function writeJson(value: JsonValue): string {
   const out: string[] = [];
-  writeValue(value, out);
-  return out.join("");
+  const stack: WriteFrame[] = [];
+  let pending: JsonValue | undefined = value;
+  for (;;) {
+    if (pending !== undefined) {
+      const v: JsonValue = pending;
+      pending = undefined;
+      if (Array.isArray(v)) {
+        out.push("[");
+        stack.push({ list: v, next: 0 });
+      } else if (v instanceof Map) {
+        out.push("{");
+        stack.push({ entries: v.entries(), first: true });
+      } else {
+        writeScalar(v, out);
+      }
+    }
+    const top = stack[stack.length - 1];
+    if (!top) return out.join("");
+    if ("list" in top) {
+      if (top.next < top.list.length) {
+        if (top.next > 0) out.push(",");
+        pending = top.list[top.next++];
+      } else {
+        out.push("]");
+        stack.pop();
+      }
+    } else {
+      const entry = top.entries.next();
+      if (entry.done) {
+        out.push("}");
+        stack.pop();
+      } else {
+        if (!top.first) out.push(",");
+        top.first = false;
+        out.push(JSON.stringify(entry.value[0]), ":");
+        pending = entry.value[1];
+      }
+    }
+  }
 }

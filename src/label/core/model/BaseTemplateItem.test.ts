@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
-import { LocaleUtils } from "../../../shell/core/index";
+import { lookupAppLocalizations } from "../../../shell/core/index";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
-import { setTextMeasurer, TextMeasurerMissingError } from "../text/TextMeasurer";
+import { TextMeasurerMissingError } from "../text/TextMeasurer";
 import {
   ActionType,
   LineAxis,
@@ -23,16 +23,11 @@ import { ViewKey } from "./ViewKey";
 let measurer: FixedAdvanceTextMeasurer;
 beforeEach(() => {
   measurer = new FixedAdvanceTextMeasurer();
-  setTextMeasurer(measurer);
-});
-afterEach(() => {
-  setTextMeasurer(undefined);
-  LocaleUtils.reset();
 });
 
 describe("the computed text height", () => {
   it("lays the content out 10 pixels narrower than the item and adds a quarter size a line", () => {
-    const item = new TemplateText({ width: 80, textSize: 12, content: "A\nB" });
+    const item = new TemplateText({ measurer, width: 80, textSize: 12, content: "A\nB" });
     // Two 12-pixel lines, plus 2 x 12 / 4.
     expect(item.height).toBe(30);
     expect(measurer.calls.at(-1)?.maxWidth).toBe(70);
@@ -44,16 +39,17 @@ describe("the computed text height", () => {
     [10, 10],
     [10.5, 0.5],
   ])("an item %s wide lays out in %s pixels", (width, maxWidth) => {
-    void new TemplateText({ width }).height;
+    void new TemplateText({ measurer, width }).height;
     expect(measurer.calls.at(-1)?.maxWidth).toBe(maxWidth);
   });
 
   it("counts an empty content as one line", () => {
-    expect(new TemplateText({ content: "", textSize: 12 }).height).toBe(12 + 3);
+    expect(new TemplateText({ measurer, content: "", textSize: 12 }).height).toBe(12 + 3);
   });
 
   it("wraps at the layout width and hands the item's style over", () => {
     const item = new TemplateText({
+      measurer,
       width: 40,
       textSize: 10,
       letterSpacing: 0,
@@ -78,11 +74,11 @@ describe("the computed text height", () => {
   });
 
   it("is never the stored value, and fails clearly without a measurer", () => {
-    const item = new TemplateText({ height: 500, content: "A" });
+    const item = new TemplateText({ measurer, height: 500, content: "A" });
     item.height = 400;
     expect(item.height).toBe(15);
-    setTextMeasurer(undefined);
-    expect(() => item.height).toThrow(TextMeasurerMissingError);
+    const unmeasured = new TemplateText({ measurer: undefined, height: 500, content: "A" });
+    expect(() => unmeasured.height).toThrow(TextMeasurerMissingError);
   });
 });
 
@@ -117,7 +113,7 @@ describe("kinds and extents", () => {
       true,
       "",
     ]);
-    const text = new TemplateText();
+    const text = new TemplateText({ measurer });
     expect([text.content, text.cacheContent, text.width, text.key]).toEqual([
       "12345678",
       "12345678",
@@ -179,8 +175,9 @@ describe("table selection", () => {
 describe("copyValueFrom", () => {
   it("copies values through the source's getters and keeps the item's own key", () => {
     const key = new ViewKey();
-    const target = new TemplateText({ key, content: "old" });
+    const target = new TemplateText({ measurer, key, content: "old" });
     const source = new TemplateText({
+      measurer,
       key: new ViewKey(),
       content: "A\nB",
       offset: new Offset(3, 4),
@@ -227,7 +224,7 @@ describe("copyValueFrom", () => {
 
   it("copies only the base values from another kind", () => {
     const target = new TemplateBarcode({ barcodeType: BarcodeType.Code39 });
-    target.copyValueFrom(new TemplateText({ content: "abc" }));
+    target.copyValueFrom(new TemplateText({ measurer, content: "abc" }));
     expect([target.content, target.type, target.barcodeType]).toEqual([
       "abc",
       WidgetType.text,
@@ -245,15 +242,14 @@ describe("names and labels", () => {
     ["en", WidgetType.text, "text"],
     ["zh", WidgetType.barcode, "一维码"],
   ])("in %s the label of %s is %s", (locale, type, label) => {
-    LocaleUtils.setRootContext({ mounted: true, locale });
-    expect(type.label).toBe(label);
+    expect(type.label(lookupAppLocalizations(locale))).toBe(label);
   });
 
   it("gives every kind its id, caption and picture", () => {
     expect(WidgetType.values.map((t) => t.id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
     expect(WidgetType.image.caption).toBe("图片");
     expect(WidgetType.line.iconName).toBe("ic_lines");
-    expect(WidgetType.labelOf(9)).toBe("LABEL");
+    expect(WidgetType.labelOf(9, lookupAppLocalizations("zh"))).toBe("LABEL");
   });
 
   it.each([

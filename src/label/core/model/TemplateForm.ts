@@ -11,6 +11,7 @@ import {
   ItemJsonReader,
   jsonInt,
   jsonText,
+  numberOf,
   OffsetJsonConverter,
   opaqueBlack,
 } from "./itemJson";
@@ -158,22 +159,25 @@ function sizesJson(sizes: Map<number, number>): JsonObject {
   return new Map<string, JsonValue>([...sizes].map(([n, size]) => [String(n), size]));
 }
 
-/** A decimal integer key, with an optional sign; anything else is a format error. */
+/**
+ * A decimal integer key, with an optional sign; anything else is a format error, and so is a key
+ * beyond the safe integer range, which would not be written back as it was read.
+ */
 function readSizes(f: ItemJsonReader, key: string): Map<number, number> | undefined {
   const entries = f.entries(key);
   if (!entries) return undefined;
   const sizes = new Map<number, number>();
   for (const [name, value] of entries) {
     const trimmed = name.trim();
-    if (!/^[+-]?[0-9]+$/.test(trimmed)) {
+    const n = Number.parseInt(trimmed, 10);
+    if (!/^[+-]?[0-9]+$/.test(trimmed) || !Number.isSafeInteger(n)) {
       throw new LabelJsonError("format-error", `"${name}" is not a decimal integer`, f.at(key));
     }
-    const size =
-      typeof value === "number" ? value : typeof value === "bigint" ? Number(value) : undefined;
+    const size = numberOf(value, `${f.at(key)}.${name}`);
     if (size === undefined) {
       throw new LabelJsonError("type-error", "expected a number", `${f.at(key)}.${name}`);
     }
-    sizes.set(Number.parseInt(trimmed, 10), size);
+    sizes.set(n, size);
   }
   return sizes;
 }

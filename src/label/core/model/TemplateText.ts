@@ -1,8 +1,11 @@
 // A text item: plain text, a serial number, a spreadsheet column or a date stamp (kinds text and
 // excel). Its height is not stored but computed from the laid-out text.
-import { LocaleUtils } from "../../../shell/core/index";
 import type { JsonObject, JsonValue } from "../json/Json";
-import { getTextMeasurer } from "../text/TextMeasurer";
+import {
+  type ItemContext,
+  type TextMeasurer,
+  TextMeasurerMissingError,
+} from "../text/TextMeasurer";
 import { type BaseItemOptions, type BaseTemplateItem, readBaseOptions } from "./BaseTemplateItem";
 import {
   type DataFieldOptions,
@@ -25,6 +28,8 @@ export interface TemplateTextOptions extends BaseItemOptions, DataFieldOptions {
   isWhiteBlack?: boolean;
   isBold?: boolean;
   textAlign?: TextAlign;
+  /** What the height is computed with; without one, reading the height fails. */
+  measurer?: TextMeasurer;
 }
 
 export class TemplateText extends DataTemplateItem {
@@ -39,6 +44,8 @@ export class TemplateText extends DataTemplateItem {
   isWhiteBlack: boolean;
   isBold: boolean;
   textAlign: TextAlign | undefined;
+  /** The app's text measurer; copies made through JSON keep it. */
+  readonly measurer: TextMeasurer | undefined;
 
   constructor(o: TemplateTextOptions = {}) {
     super(
@@ -62,6 +69,7 @@ export class TemplateText extends DataTemplateItem {
     this.isWhiteBlack = o.isWhiteBlack ?? false;
     this.isBold = o.isBold ?? false;
     this.textAlign = o.textAlign ?? TextAlign.left;
+    this.measurer = o.measurer;
   }
 
   /**
@@ -70,7 +78,8 @@ export class TemplateText extends DataTemplateItem {
    */
   override get height(): number {
     const maxWidth = this.width - 10 > 0 ? this.width - 10 : this.width;
-    const metrics = getTextMeasurer().layoutParagraph(
+    if (!this.measurer) throw new TextMeasurerMissingError();
+    const metrics = this.measurer.layoutParagraph(
       this.content,
       {
         fontSize: this.textSize,
@@ -81,7 +90,6 @@ export class TemplateText extends DataTemplateItem {
         underline: this.isUnderline,
         lineThrough: this.isLineThrough,
         fontFamily: this.fontFamily,
-        locale: LocaleUtils.getSystemLocale(),
       },
       maxWidth,
       100,
@@ -126,9 +134,10 @@ export class TemplateText extends DataTemplateItem {
     ]);
   }
 
-  static fromJson(json: JsonValue, path = ""): TemplateText {
+  static fromJson(json: JsonValue, path = "", context: ItemContext = {}): TemplateText {
     const f = ItemJsonReader.of(json, path);
     const item = new TemplateText({
+      measurer: context.measurer,
       ...readBaseOptions(f, 80, 30),
       ...readDataFields(f),
       isItalic: f.bool("isItalic", false),

@@ -1,11 +1,10 @@
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BarcodeTextAlign, BarcodeType } from "../../../barcode/core/index";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import { DateTime } from "../DateTime";
 import { parseJson, writeJson } from "../json/Json";
 import { LabelJsonError, type LabelJsonErrorCode } from "../json/LabelJsonError";
-import { setTextMeasurer } from "../text/TextMeasurer";
 import type { BaseTemplateItem } from "./BaseTemplateItem";
 import { copyThroughJson, decodeItem } from "./decodeItem";
 import { LineAxis, ShapeType, TextAlign, TextPos, WidgetType } from "./itemEnums";
@@ -17,8 +16,8 @@ import { TemplateShape } from "./TemplateShape";
 import { TemplateText } from "./TemplateText";
 import { ViewKey } from "./ViewKey";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 const golden = (name: string) =>
   readFileSync(new URL(`../__golden__/${name}.json`, import.meta.url), "utf8").trim();
@@ -30,7 +29,7 @@ function read(text: string): BaseTemplateItem {
     if (!json.has("scale")) json.set("scale", 1.0);
     if (!json.has("selectIndex")) json.set("selectIndex", 0n);
   }
-  return decodeItem(json);
+  return decodeItem(json, "", { measurer });
 }
 
 function errorOf(run: () => unknown): LabelJsonError {
@@ -49,6 +48,7 @@ const goldenItems: [string, () => BaseTemplateItem][] = [
     "text",
     () =>
       new TemplateText({
+        measurer,
         content: "Price\n¥12.50",
         cacheContent: "Price",
         angle: 1,
@@ -173,7 +173,7 @@ describe("item JSON golden texts", () => {
 
   it.each(goldenItems)("%s reads back to the same text", (name) => {
     const text = golden(name);
-    const item = decodeItem(parseJson(text));
+    const item = decodeItem(parseJson(text), "", { measurer });
     expect(item.toJsonText()).toBe(text);
   });
 });
@@ -467,6 +467,35 @@ const readerCases: [string, string, Expectation][] = [
       },
     },
   ],
+  // Numbers a double cannot hold would read as Infinity, and the item could never be written
+  // again; table keys past 2^53 would be written back as another number.
+  ["a width of 1e400", '{"type":"text","width":1e400}', { error: "format-error" }],
+  [
+    "an angle of 400 digits",
+    `{"type":"text","angle":${"9".repeat(400)}}`,
+    { error: "format-error" },
+  ],
+  ["a colour of 1e400", '{"type":"barcode","color":1e400}', { error: "format-error" }],
+  [
+    "an offset of -1e999",
+    '{"type":"text","offset":{"dx":-1e999,"dy":0.0}}',
+    { error: "format-error" },
+  ],
+  [
+    "a row key past the safe integers",
+    '{"type":"form","content":"","cacheContent":"","formText":[],"rowHeights":{"9007199254740993":20.0}}',
+    { error: "format-error" },
+  ],
+  [
+    "a column width of 1e400",
+    '{"type":"form","content":"","cacheContent":"","formText":[],"columnWidths":{"1":1e400}}',
+    { error: "format-error" },
+  ],
+  [
+    "a cell text size of -1e400",
+    '{"type":"form","content":"","cacheContent":"","formText":[{"row":1,"col":1,"textSize":-1e400}]}',
+    { error: "format-error" },
+  ],
 ];
 
 describe("item readers", () => {
@@ -491,7 +520,7 @@ describe("item readers", () => {
 
 describe("copies through JSON", () => {
   it("give a fresh key only to an item that had one", () => {
-    const keyed = new TemplateText({ key: new ViewKey() });
+    const keyed = new TemplateText({ measurer, key: new ViewKey() });
     const copy = copyThroughJson(keyed);
     expect(copy.key).toBeInstanceOf(ViewKey);
     expect(copy.key).not.toBe(keyed.key);
@@ -499,13 +528,13 @@ describe("copies through JSON", () => {
     expect((parseJson(keyed.toJsonText()) as Map<string, unknown>).get("key")).toBe(
       BigInt(keyed.key?.hashCode ?? 0),
     );
-    const keyless = new TemplateText();
+    const keyless = new TemplateText({ measurer });
     expect(keyless.toJsonText()).toMatch(/^\{"key":null,/);
     expect(copyThroughJson(keyless).key).toBeUndefined();
   });
 
   it("keep the date's microseconds and zone, and store a line's computed extent", () => {
-    const item = new TemplateText({ dateTime: DateTime.utc(2024, 5, 1, 8, 30, 0, 1, 2) });
+    const item = new TemplateText({ measurer, dateTime: DateTime.utc(2024, 5, 1, 8, 30, 0, 1, 2) });
     const copy = copyThroughJson(item) as TemplateText;
     expect(copy.dateTime?.equals(item.dateTime as DateTime)).toBe(true);
     expect(copy.dateTime?.isUtc).toBe(true);

@@ -3,6 +3,7 @@
 // the JSON form makes it: a fresh view key (none when the source had none), a text's height and a
 // line's extent stored as computed, and new nested table objects.
 import { type JsonValue, parseJson, writeJson } from "../json/Json";
+import type { ItemContext } from "../text/TextMeasurer";
 import { BaseTemplateItem } from "./BaseTemplateItem";
 import { ItemJsonReader } from "./itemJson";
 import { TemplateBarcode } from "./TemplateBarcode";
@@ -16,11 +17,15 @@ import { TemplateText } from "./TemplateText";
  * Anything else, a missing "type" included, goes to the text reader, which takes "excel" and
  * refuses every other value with an argument error.
  */
-export function decodeItem(json: JsonValue, path = ""): BaseTemplateItem {
+export function decodeItem(
+  json: JsonValue,
+  path = "",
+  context: ItemContext = {},
+): BaseTemplateItem {
   const type = ItemJsonReader.of(json, path).raw("type");
   switch (type) {
     case "text":
-      return TemplateText.fromJson(json, path);
+      return TemplateText.fromJson(json, path, context);
     case "barcode":
     case "qrcode":
       return TemplateBarcode.fromJson(json, path);
@@ -33,13 +38,18 @@ export function decodeItem(json: JsonValue, path = ""): BaseTemplateItem {
     case "form":
       return TemplateForm.fromJson(json, path);
     default:
-      return TemplateText.fromJson(json, path);
+      return TemplateText.fromJson(json, path, context);
   }
 }
 
 BaseTemplateItem.decodeItem = decodeItem;
 
-/** A new item read back from the item's JSON text. */
+/** The context an item was made with, for its copies. */
+export function contextOf(item: BaseTemplateItem): ItemContext {
+  return item instanceof TemplateText ? { measurer: item.measurer } : {};
+}
+
+/** A new item read back from the item's JSON text, made with the item's own context. */
 export function copyThroughJson(item: BaseTemplateItem): BaseTemplateItem {
-  return decodeItem(parseJson(writeJson(item.toJson())));
+  return decodeItem(parseJson(writeJson(item.toJson())), "", contextOf(item));
 }

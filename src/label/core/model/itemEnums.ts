@@ -1,6 +1,6 @@
 // The enumerations that items store. JSON holds each value by its member name; the text form for
 // diagnostics is the enumeration's name, a point and the member name ("WidgetType.text").
-import { LocaleUtils, tr } from "../../../shell/core/index";
+import { type AppLocalizations, tr } from "../../../shell/core/index";
 import { unknownWidgetTypeLabel, widgetTypeLabels } from "../labelTexts";
 
 /** The kind of an item. `id` is the member's position. */
@@ -41,15 +41,15 @@ export class WidgetType {
     return WidgetType.values.find((t) => t.name === name);
   }
 
-  /** The kind's name in the current language, looked up by `id`. */
-  get label(): string {
-    return WidgetType.labelOf(this.id);
+  /** The kind's name in the language of `intl`, looked up by `id`. */
+  label(intl: AppLocalizations): string {
+    return WidgetType.labelOf(this.id, intl);
   }
 
-  /** The name of the kind with this id in the current language; "LABEL" for an unknown id. */
-  static labelOf(id: number): string {
+  /** The name of the kind with this id in the language of `intl`; "LABEL" for an unknown id. */
+  static labelOf(id: number, intl: AppLocalizations): string {
     const pair = widgetTypeLabels[id];
-    return pair ? tr(LocaleUtils.getIntl(), pair) : unknownWidgetTypeLabel;
+    return pair ? tr(intl, pair) : unknownWidgetTypeLabel;
   }
 
   toString(): string {

@@ -25,11 +25,20 @@ export function jsonInt(value: number): bigint {
 /** An optional text as JSON: the text, or null. */
 export const jsonText = (value: string | undefined): JsonValue => value ?? null;
 
-/** A number of either JSON kind as a double; undefined for anything else. */
-function numberOf(value: JsonValue | undefined): number | undefined {
-  if (typeof value === "number") return value;
-  if (typeof value === "bigint") return Number(value);
-  return undefined;
+/**
+ * A number of either JSON kind as a double; undefined for anything else. A number too large for
+ * a double (1e400, or an integer of 400 digits) would read as Infinity, which no item can be
+ * written with again: it fails here, as the problem of the item that holds it.
+ */
+export function numberOf(value: JsonValue | undefined, path = ""): number | undefined {
+  let n: number;
+  if (typeof value === "number") n = value;
+  else if (typeof value === "bigint") n = Number(value);
+  else return undefined;
+  if (!Number.isFinite(n)) {
+    throw new LabelJsonError("format-error", "the number is too large to be held", path);
+  }
+  return n;
 }
 
 /** Offset <-> {"dx": real, "dy": real}. */
@@ -65,7 +74,8 @@ export const ColorJsonConverter = {
   fromJson(value: JsonValue | undefined, path = ""): number | null {
     if (value === null || value === undefined) return null;
     if (typeof value === "bigint") return Number(BigInt.asUintN(32, value));
-    if (typeof value === "number") return Number(BigInt.asUintN(32, BigInt(Math.trunc(value))));
+    const n = numberOf(value, path);
+    if (n !== undefined) return Number(BigInt.asUintN(32, BigInt(Math.trunc(n))));
     throw new LabelJsonError(
       "type-error",
       `expected a colour number, found ${jsonKindOf(value)}`,
@@ -134,7 +144,7 @@ export class ItemJsonReader {
   int(key: string, fallback?: number): number {
     const value = this.raw(key);
     if (value === undefined) return fallback ?? this.missing(key);
-    const n = numberOf(value);
+    const n = numberOf(value, this.at(key));
     return n === undefined ? this.wrongKind(key, "a number", value) : Math.trunc(n);
   }
 
@@ -142,7 +152,7 @@ export class ItemJsonReader {
   real(key: string, fallback?: number): number {
     const value = this.raw(key);
     if (value === undefined) return fallback ?? this.missing(key);
-    const n = numberOf(value);
+    const n = numberOf(value, this.at(key));
     return n === undefined ? this.wrongKind(key, "a number", value) : n;
   }
 

@@ -5,9 +5,15 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { installTestShellPlatform } from "../../../shell/testing";
-import { installNodePainting } from "../../platform/nodePainting";
-import { type Box, everyKindLabel, inkIn, pixelDifference, recordTextBoxes } from "../../testing";
+import { nodePaintingPlatform } from "../../platform/nodePainting";
+import {
+  type Box,
+  createTestPainting,
+  everyKindLabel,
+  inkIn,
+  pixelDifference,
+  recordTextBoxes,
+} from "../../testing";
 import { TemplateText } from "../model/TemplateText";
 import type { LabelCanvas } from "./LabelCanvas";
 import { layoutLabelItems, loadLabelResources, paintLabel } from "./LabelPainter";
@@ -15,16 +21,19 @@ import { layoutLabelItems, loadLabelResources, paintLabel } from "./LabelPainter
 const GOLDEN = new URL("./__golden__/everyKind.png", import.meta.url);
 const RATIO = 2;
 
+const services = createTestPainting(nodePaintingPlatform());
+
 async function paintFixture() {
-  const label = everyKindLabel();
+  const label = everyKindLabel(services.itemContext);
   layoutLabelItems(label.items);
-  await loadLabelResources(label.items);
+  await loadLabelResources(label.items, services);
   const canvas = createCanvas(label.width * RATIO, label.height * RATIO);
   const { ctx, boxes } = recordTextBoxes(canvas.getContext("2d"));
   paintLabel(ctx as unknown as LabelCanvas, label.items, {
     width: label.width,
     height: label.height,
     pixelRatio: RATIO,
+    services,
   });
   const image = canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height);
   return { canvas, image, boxes };
@@ -32,8 +41,6 @@ async function paintFixture() {
 
 describe("painting in Node with the bundled fonts", () => {
   beforeAll(() => {
-    installTestShellPlatform();
-    installNodePainting();
     vi.spyOn(console, "log").mockImplementation(() => {});
   });
 
@@ -65,10 +72,16 @@ describe("painting in Node with the bundled fonts", () => {
   });
 
   it("gives a text item the height of its laid-out lines plus a quarter of the size each", () => {
-    const two = new TemplateText({ content: "标签\nTabrio", width: 80, textSize: 12 });
+    const two = new TemplateText({
+      measurer: services.layout,
+      content: "标签\nTabrio",
+      width: 80,
+      textSize: 12,
+    });
     expect(two.height).toBe(2 * 12 + 6);
     // At the box's width less 10 the long line breaks in two, though it is drawn in one.
     const wraps = new TemplateText({
+      measurer: services.layout,
       content: "价格标签打印",
       width: 80,
       textSize: 12,

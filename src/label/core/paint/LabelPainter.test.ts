@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
-import { LocaleUtils } from "../../../shell/core/index";
-import { type FakePainting, installFakePainting } from "../../testing/fakePainting";
+import { lookupAppLocalizations } from "../../../shell/core/index";
+import { MemoryFileStore } from "../../../shell/testing";
+import { fakePaintingPlatform } from "../../testing/fakePainting";
 import { RecordingLabelCanvas } from "../../testing/RecordingLabelCanvas";
 import { LineAxis, ShapeType, TextPos, WidgetType } from "../model/itemEnums";
 import { Offset, OffsetSet } from "../model/Offset";
@@ -18,17 +19,24 @@ import {
   paintItem,
   paintLabel,
 } from "./LabelPainter";
+import { createPainting, type PaintingServices } from "./PaintServices";
 
-let fake: FakePainting;
+let fake: ReturnType<typeof fakePaintingPlatform>;
+let services: PaintingServices;
+/** The language the painter's own texts are written in. */
+let locale: string;
 beforeEach(() => {
-  fake = installFakePainting();
-  LocaleUtils.setRootContext({ mounted: true, locale: "en" });
+  fake = fakePaintingPlatform();
+  locale = "en";
+  services = createPainting(fake, {
+    files: new MemoryFileStore(),
+    intl: () => lookupAppLocalizations(locale),
+  });
 });
-afterEach(() => LocaleUtils.reset());
 
 const paint = (item: Parameters<typeof paintItem>[1], showSelection?: boolean) => {
   const ctx = new RecordingLabelCanvas();
-  paintItem(ctx, item, { showSelection });
+  paintItem(ctx, item, { showSelection, services });
   return ctx;
 };
 
@@ -58,6 +66,7 @@ describe("choosing the view", () => {
 describe("text view", () => {
   it("draws white on a black box whatever the item's own colours say", () => {
     const item = new TemplateText({
+      measurer: services.layout,
       content: "ab",
       width: 80,
       isWhiteBlack: true,
@@ -73,6 +82,7 @@ describe("text view", () => {
 
   it("draws black text on no box otherwise, wrapped at the box's width", () => {
     const item = new TemplateText({
+      measurer: services.layout,
       content: "aaaa bbbb",
       width: 30,
       textSize: 10,
@@ -88,7 +98,13 @@ describe("text view", () => {
   });
 
   it("uses the layout for the item's computed height: laid out 10 narrower, plus a quarter size a line", () => {
-    const item = new TemplateText({ content: "ab\ncd", width: 80, textSize: 12, letterSpacing: 0 });
+    const item = new TemplateText({
+      measurer: services.layout,
+      content: "ab\ncd",
+      width: 80,
+      textSize: 12,
+      letterSpacing: 0,
+    });
     expect(item.height).toBe(2 * 12 + 6);
   });
 });
@@ -135,8 +151,8 @@ describe("code views", () => {
       "zh",
       "不支持的内容",
     ],
-  ])("shows the hint for %s", (_name, barcodeType, content, locale, hint) => {
-    LocaleUtils.setRootContext({ mounted: true, locale });
+  ])("shows the hint for %s", (_name, barcodeType, content, language, hint) => {
+    locale = language;
     const ctx = paint(new TemplateBarcode({ barcodeType, content, width: 400, height: 40 }));
     expect(errorText(ctx).replace(/ /g, "")).toBe(hint.replace(/ /g, ""));
   });
@@ -165,7 +181,7 @@ describe("picture view", () => {
     fake.pictures.assets.set("assets/images/ic_tall.png", new Uint8Array([50]));
     const item = new TemplateIcon({ content: "ic_tall", width: 40, height: 20 });
     expect(paint(item).of("image")).toEqual([]);
-    await loadLabelResources([item]);
+    await loadLabelResources([item], services);
     const [image] = paint(item).of("image");
     // The 1 x 1 picture keeps its proportions in a wide box: it takes the box's height.
     expect(box(image)).toEqual([10, 0, 20, 20]);
@@ -221,7 +237,7 @@ describe("table view", () => {
     expect(amber(paint(table))).toEqual([]);
     expect(amber(paint(table, true))).toHaveLength(1);
     const page = new RecordingLabelCanvas();
-    paintLabel(page, [table], { width: 100, height: 100 });
+    paintLabel(page, [table], { services, width: 100, height: 100 });
     expect(amber(page)).toEqual([]);
   });
 });
@@ -246,6 +262,7 @@ describe("the whole label", () => {
   ])("keeps an item turned %s quarter turns at its offset", (angle, expected) => {
     const ctx = new RecordingLabelCanvas();
     paintLabel(ctx, [rect(new Offset(10, 20), angle)], {
+      services,
       width: 100,
       height: 100,
       background: null,
@@ -255,31 +272,65 @@ describe("the whole label", () => {
 
   it("paints a white board of the size rounded up, at the pixel ratio", () => {
     const ctx = new RecordingLabelCanvas();
-    paintLabel(ctx, [rect(new Offset(10, 20), 0)], { width: 50.2, height: 30, pixelRatio: 5 });
+    paintLabel(ctx, [rect(new Offset(10, 20), 0)], {
+      services,
+      width: 50.2,
+      height: 30,
+      pixelRatio: 5,
+    });
     const [board] = ctx.of("fillRect");
     expect(board.style).toBe("#ffffff");
     expect(box(board)).toEqual([0, 0, 255, 150]);
     expect(ctx.of("stroke")[0].lineWidth).toBe(10);
   });
 
+  it("paints only the items asked for, each tint under its own ink in its turned box", () => {
+    const lower = rect(new Offset(10, 20), 1);
+    const upper = rect(new Offset(50, 50), 0);
+    const hidden = rect(new Offset(0, 0), 0);
+    const ctx = new RecordingLabelCanvas();
+    paintLabel(ctx, [lower, hidden, upper], {
+      services,
+      width: 100,
+      height: 100,
+      background: null,
+      include: (item) => item !== hidden,
+      tintOf: (item) => (item === lower ? 0x33000000 : undefined),
+    });
+    const ops = ctx.ops.filter((o) => o.op === "fillRect" || o.op === "stroke");
+    expect(ops.map((o) => o.op)).toEqual(["fillRect", "stroke", "stroke"]);
+    const [tint] = ctx.of("fillRect");
+    expect(tint.style).toBe("rgba(0, 0, 0, 0.2)");
+    // Turned once, the 30 x 10 box stands 10 wide and 30 high at the offset.
+    expect(box(tint).map((v) => Math.round(v * 1000) / 1000)).toEqual([10, 20, 10, 30]);
+  });
+
   it("loads the fonts the items use, the default one first", async () => {
     const items = [
-      new TemplateText({ fontFamily: "Brush" }),
+      new TemplateText({ measurer: services.layout, fontFamily: "Brush" }),
       new TemplateBarcode({ fontFamily: "Mono" }),
       new TemplateForm([new FormText(1, 1, "x", { fontFamily: "Cell" })]),
     ];
     expect(fontFamiliesOf(items)).toEqual(["NotoSansSCRegular", "Brush", "Mono", "Cell"]);
-    await loadLabelResources(items);
+    await loadLabelResources(items, services);
     expect(fake.fonts.loads).toEqual([["NotoSansSCRegular", "Brush", "Mono", "Cell"]]);
   });
 
   it("draws a text in the default family when its own was never registered", () => {
-    const ctx = paint(new TemplateText({ content: "a", fontFamily: "NotOnThisDevice" }));
+    const ctx = paint(
+      new TemplateText({ measurer: services.layout, content: "a", fontFamily: "NotOnThisDevice" }),
+    );
     expect(ctx.of("text")[0].font).toBe('400 12px "NotoSansSCRegular"');
     fake.fonts.families.add("Brush");
     expect(
       paint(
-        new TemplateText({ content: "a", fontFamily: "Brush", isBold: true, isItalic: true }),
+        new TemplateText({
+          measurer: services.layout,
+          content: "a",
+          fontFamily: "Brush",
+          isBold: true,
+          isItalic: true,
+        }),
       ).of("text")[0].font,
     ).toBe('italic 700 12px "Brush"');
   });

@@ -6,7 +6,7 @@
 // `loadLabelResources`. It changes no item: the model steps of a build (the table's size
 // normalisation, the clock) are explicit and run by the caller (`layoutLabelItems`, `ItemClock`).
 import { Barcode, paintBarcode } from "../../../barcode/core/index";
-import { LocaleUtils, tr } from "../../../shell/core/index";
+import { type AppLocalizations, tr } from "../../../shell/core/index";
 import { barcodeErrorText, unsupportedContentsText } from "../labelTexts";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { TextAlign, TextPos, WidgetType } from "../model/itemEnums";
@@ -15,12 +15,12 @@ import { TemplateForm } from "../model/TemplateForm";
 import { TemplateIcon } from "../model/TemplateIcon";
 import { TemplateShape } from "../model/TemplateShape";
 import { TemplateText } from "../model/TemplateText";
-import { DEFAULT_FONT_FAMILY, drawableFontFamily, fontRegistry } from "../text/FontRegistry";
+import { DEFAULT_FONT_FAMILY, drawableFontFamily } from "../text/FontRegistry";
 import { PaintPath } from "./DashPainter";
 import { FormPainterTest, mergedBlockMap } from "./FormPainterTest";
 import { normalizeFormSizes } from "./formSizes";
 import { argbToCss, clipRect, type LabelCanvas } from "./LabelCanvas";
-import { type PaintingServices, painting } from "./PaintServices";
+import type { PaintingServices } from "./PaintServices";
 import { fitPicture } from "./pictures";
 import { ShapePainterTest } from "./ShapePainterTest";
 import type { ParagraphAlign } from "./TextLayout";
@@ -55,8 +55,8 @@ export interface ItemPaintOptions {
    * canvas shows selections, and a printed page must never carry one.
    */
   readonly showSelection?: boolean;
-  /** The installed painting services unless given. */
-  readonly services?: PaintingServices;
+  /** The app's painting services: its text layout, pictures, fonts and texts. */
+  readonly services: PaintingServices;
 }
 
 export interface LabelPaintOptions extends ItemPaintOptions {
@@ -67,6 +67,16 @@ export interface LabelPaintOptions extends ItemPaintOptions {
   readonly pixelRatio?: number;
   /** The board's ARGB colour (default opaque white); null paints no board. */
   readonly background?: number | null;
+  /**
+   * Which items are painted (all unless given). The editor paints its board without the items
+   * being dragged and those items alone on a layer above, so a drag repaints only that layer.
+   */
+  readonly include?: (item: BaseTemplateItem) => boolean;
+  /**
+   * An ARGB colour filled over the item's (turned) box before its ink, or undefined for none:
+   * the editor greys locked items this way. A printed page never has one.
+   */
+  readonly tintOf?: (item: BaseTemplateItem) => number | undefined;
 }
 
 const BLACK = "#000000";
@@ -82,9 +92,9 @@ export function itemBox(item: BaseTemplateItem): { width: number; height: number
 export function paintItem(
   ctx: LabelCanvas,
   item: BaseTemplateItem,
-  options: ItemPaintOptions = {},
+  options: ItemPaintOptions,
 ): void {
-  const services = options.services ?? painting();
+  const { services } = options;
   const { width, height } = itemBox(item);
   ctx.save();
   clipRect(ctx, 0, 0, width, height);
@@ -130,9 +140,16 @@ export function paintLabel(
     ctx.fillRect(0, 0, Math.ceil(options.width), Math.ceil(options.height));
   }
   for (const item of items) {
+    if (options.include && !options.include(item)) continue;
     ctx.save();
     ctx.translate(item.offset.dx, item.offset.dy);
     turn(ctx, item);
+    const tint = options.tintOf?.(item);
+    if (tint !== undefined) {
+      const { width, height } = itemBox(item);
+      ctx.fillStyle = argbToCss(tint);
+      ctx.fillRect(0, 0, width, height);
+    }
     paintItem(ctx, item, options);
     ctx.restore();
   }
@@ -170,11 +187,11 @@ export function fontFamiliesOf(items: readonly BaseTemplateItem[]): string[] {
 /** Loads the fonts and pictures the items use; painting after it draws them all. */
 export async function loadLabelResources(
   items: readonly BaseTemplateItem[],
-  services: PaintingServices = painting(),
+  services: PaintingServices,
 ): Promise<void> {
   const pictures = items.filter((i): i is TemplateIcon => i instanceof TemplateIcon);
   await Promise.all([
-    fontRegistry().load(fontFamiliesOf(items)),
+    services.fonts.load(fontFamiliesOf(items)),
     ...pictures.map((p) => services.pictures.load(p)),
   ]);
 }
@@ -217,10 +234,14 @@ function encoderOf(item: TemplateBarcode, twoDimensional: boolean): Barcode {
 }
 
 /** The text of the error box of a code item the encoder refused. */
-export function codeErrorText(item: TemplateBarcode, twoDimensional: boolean): string {
+export function codeErrorText(
+  item: TemplateBarcode,
+  twoDimensional: boolean,
+  intl: AppLocalizations,
+): string {
   return twoDimensional
-    ? tr(LocaleUtils.getIntl(), unsupportedContentsText)
-    : barcodeErrorText(item.barcodeType, item.content);
+    ? tr(intl, unsupportedContentsText)
+    : barcodeErrorText(item.barcodeType, item.content, intl);
 }
 
 function paintCode(
@@ -236,7 +257,13 @@ function paintCode(
     barcode.verify(item.content);
   } catch (error) {
     console.log(`barcode error = ${String(error)}`);
-    paintCodeError(ctx, width, height, codeErrorText(item, twoDimensional), services);
+    paintCodeError(
+      ctx,
+      width,
+      height,
+      codeErrorText(item, twoDimensional, services.intl()),
+      services,
+    );
     return;
   }
   if (typeof ctx.letterSpacing === "string") ctx.letterSpacing = "0px";
@@ -246,7 +273,10 @@ function paintCode(
     showText: !twoDimensional && item.textPos === TextPos.bottom,
     style: twoDimensional
       ? undefined
-      : { fontSize: item.textSize, fontFamily: drawableFontFamily(item.fontFamily) },
+      : {
+          fontSize: item.textSize,
+          fontFamily: drawableFontFamily(item.fontFamily, services.fonts),
+        },
     width,
     height,
   });

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { MemoryFontRegistry, MemoryPicturePlatform } from "../../testing/fakePainting";
+import {
+  createTestPainting,
+  MemoryFontRegistry,
+  MemoryPicturePlatform,
+} from "../../testing/fakePainting";
 import { RecordingLabelCanvas } from "../../testing/RecordingLabelCanvas";
 import { TemplateText } from "../model/TemplateText";
-import { fontRegistry } from "../text/FontRegistry";
-import { installPainting } from "./PaintServices";
 
 /** A font that draws wider once its file has loaded, as a real font after the fallback does. */
 class LateFonts extends MemoryFontRegistry {
@@ -21,19 +23,20 @@ class LateFonts extends MemoryFontRegistry {
 describe("painting services", () => {
   it("measures texts again once a font has loaded, not from what the fallback measured", async () => {
     const measure = new RecordingLabelCanvas(0.5);
-    installPainting({
+    const painting = createTestPainting({
       measure,
       pictures: new MemoryPicturePlatform(),
       fonts: new LateFonts(measure),
     });
     const item = new TemplateText({
+      measurer: painting.layout,
       content: "aaaa aaaa",
       width: 60,
       textSize: 10,
       letterSpacing: 0,
     });
     expect(item.height).toBe(10 + 2.5);
-    await fontRegistry().load(["NotoSansSCRegular"]);
+    await painting.fonts.load(["NotoSansSCRegular"]);
     expect(item.height).toBe(20 + 2.5);
   });
 });

@@ -1,9 +1,11 @@
-// The platform pieces the painter stands on, installed once at start-up (the composition root in
-// the browser, a test or a Node tool in Node): a context to measure text with, the picture
-// platform and the font registry. Installing them also makes the painter's text layout the
-// label model's text measurer, so a text item's height is the height its text is painted.
-import { type FontRegistry, installFontRegistry } from "../text/FontRegistry";
-import { setTextMeasurer } from "../text/TextMeasurer";
+// The platform pieces the painter stands on, made into the painting services of one app (the
+// composition in the browser, a test or a Node tool in Node): a context to measure text with,
+// the picture platform and the font registry. The painter's text layout is also the measurer
+// text items are made with (`itemContext`), so a text item's height is the height its text is
+// painted.
+import type { AppLocalizations, FileStore } from "../../../shell/core/index";
+import type { FontRegistry } from "../text/FontRegistry";
+import type { ItemContext } from "../text/TextMeasurer";
 import type { MeasureContext } from "./LabelCanvas";
 import { type PicturePlatform, PictureStore } from "./pictures";
 import { CanvasTextLayout } from "./TextLayout";
@@ -11,6 +13,12 @@ import { CanvasTextLayout } from "./TextLayout";
 export interface PaintingServices {
   readonly layout: CanvasTextLayout;
   readonly pictures: PictureStore;
+  /** The registry every painter and view loads fonts through. */
+  readonly fonts: FontRegistry;
+  /** The localisation the painter's own texts (a refused code's box) are written in. */
+  readonly intl: () => AppLocalizations;
+  /** What items are made and read with: the layout as the text measurer. */
+  readonly itemContext: ItemContext;
 }
 
 export interface PaintingPlatform {
@@ -20,27 +28,24 @@ export interface PaintingPlatform {
   readonly fonts: FontRegistry;
 }
 
-export class PaintingMissingError extends Error {
-  override readonly name = "PaintingMissingError";
-  readonly code = "no-painting" as const;
-  constructor() {
-    super("The label painter is not installed: call installPainting at start-up");
-  }
+export interface PaintingContext {
+  /** Where pictures named by a file path are read from. */
+  readonly files: FileStore;
+  readonly intl: () => AppLocalizations;
 }
 
-let installed: PaintingServices | undefined;
-
-export function installPainting(platform: PaintingPlatform): PaintingServices {
-  const layout = new CanvasTextLayout(platform.measure);
-  setTextMeasurer(layout);
-  installFontRegistry(watchFonts(platform.fonts, layout));
-  installed = { layout, pictures: new PictureStore(platform.pictures) };
-  return installed;
-}
-
-export function painting(): PaintingServices {
-  if (!installed) throw new PaintingMissingError();
-  return installed;
+export function createPainting(
+  platform: PaintingPlatform,
+  context: PaintingContext,
+): PaintingServices {
+  const layout = new CanvasTextLayout(platform.measure, platform.fonts);
+  return {
+    layout,
+    pictures: new PictureStore(platform.pictures, () => context.files),
+    fonts: watchFonts(platform.fonts, layout),
+    intl: context.intl,
+    itemContext: { measurer: layout },
+  };
 }
 
 /**

@@ -8,7 +8,7 @@
 // stretched or squeezed in proportion to fill it; the baseline sits at the ascent's share of the
 // line. The ascent and descent ratios are read once per font at a large size, where the
 // platform's rounding of font metrics to whole pixels no longer matters.
-import { drawableFontFamily, quoteFontFamily } from "../text/FontRegistry";
+import { drawableFontFamily, type FontRegistry, quoteFontFamily } from "../text/FontRegistry";
 import type { ParagraphMetrics, ParagraphStyle, TextMeasurer } from "../text/TextMeasurer";
 import type { LabelCanvas, MeasureContext } from "./LabelCanvas";
 import { breakPieces, graphemes } from "./lineBreak";
@@ -63,10 +63,13 @@ export function textStyle(o: Partial<TextStyle> & { readonly fontSize: number })
 const EPSILON = 1e-6;
 const CACHE_LIMIT = 2000;
 
-/** The CSS font shorthand of a style, in the family that will really draw. */
-export function cssFont(style: TextStyle): string {
+/**
+ * The CSS font shorthand of a style, in the family that will really draw: the registry's
+ * (without one, the style's family as it is).
+ */
+export function cssFont(style: TextStyle, fonts?: Pick<FontRegistry, "has">): string {
   const size = Math.max(0, Number.isFinite(style.fontSize) ? style.fontSize : 0);
-  const family = quoteFontFamily(drawableFontFamily(style.fontFamily));
+  const family = quoteFontFamily(drawableFontFamily(style.fontFamily, fonts));
   return `${style.italic ? "italic " : ""}${style.fontWeight} ${size}px ${family}`;
 }
 
@@ -100,7 +103,11 @@ export class CanvasTextLayout implements TextMeasurer {
   private readonly layouts = new BoundedCache<ParagraphLayout>(CACHE_LIMIT);
   private readonly ascentRatios = new BoundedCache<number>(64);
 
-  constructor(private readonly measure: MeasureContext) {}
+  constructor(
+    private readonly measure: MeasureContext,
+    /** Which families can draw; a family it does not know is measured in the default one. */
+    readonly fonts?: Pick<FontRegistry, "has">,
+  ) {}
 
   /** The label model's text height: a paragraph laid out at `maxWidth`, at most `maxLines`. */
   layoutParagraph(
@@ -115,7 +122,7 @@ export class CanvasTextLayout implements TextMeasurer {
 
   /** Lays `text` out in lines no wider than `maxWidth` (Infinity for no wrapping). */
   layout(text: string, style: TextStyle, maxWidth: number, maxLines = Infinity): ParagraphLayout {
-    const font = cssFont(style);
+    const font = cssFont(style, this.fonts);
     const spacing = Number.isFinite(style.letterSpacing) ? style.letterSpacing : 0;
     const lineFactor = Number.isFinite(style.lineHeight) ? Math.max(0, style.lineHeight) : 1;
     const key = [font, spacing, lineFactor, maxWidth, maxLines, style.underline, style.lineThrough]
@@ -177,7 +184,7 @@ export class CanvasTextLayout implements TextMeasurer {
 
   /** The ascent's share of ascent + descent for the font (Noto Sans SC: 1160 / 1448). */
   private ascentRatio(font: string, style: TextStyle): number {
-    const probe = cssFont({ ...style, fontSize: 1000 });
+    const probe = cssFont({ ...style, fontSize: 1000 }, this.fonts);
     const cached = this.ascentRatios.get(probe);
     if (cached !== undefined) return cached;
     const ctx = this.measure;

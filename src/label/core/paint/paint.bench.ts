@@ -5,25 +5,23 @@
 // pages of serial numbers or spreadsheet rows do.
 import { type Canvas, createCanvas } from "@napi-rs/canvas";
 import { bench, describe } from "vitest";
-import { installTestShellPlatform } from "../../../shell/testing";
-import { installNodePainting, nodeCanvasContext } from "../../platform/nodePainting";
-import { type FixtureLabel, largeLabel, priceTagLabel } from "../../testing";
+import { nodeCanvasContext, nodePaintingPlatform } from "../../platform/nodePainting";
+import { createTestPainting, type FixtureLabel, largeLabel, priceTagLabel } from "../../testing";
 import { layoutLabelItems, loadLabelResources, paintLabel } from "./LabelPainter";
 import { CanvasTextLayout } from "./TextLayout";
 
-installTestShellPlatform();
-const services = installNodePainting();
+const services = createTestPainting(nodePaintingPlatform());
 const measure = nodeCanvasContext(createCanvas(1, 1));
 const RATIO = 5;
 
 async function prepared(label: FixtureLabel): Promise<FixtureLabel> {
   layoutLabelItems(label.items);
-  await loadLabelResources(label.items);
+  await loadLabelResources(label.items, services);
   return label;
 }
 
-const priceTag = await prepared(priceTagLabel());
-const large = await prepared(largeLabel());
+const priceTag = await prepared(priceTagLabel(services.itemContext));
+const large = await prepared(largeLabel(services.itemContext));
 
 const pages = new Map<FixtureLabel, Canvas>();
 

@@ -6,12 +6,7 @@
 // store), anything else a packaged picture by name ("assets/images/<name>.png"). Network and file
 // pictures are decoded to fit 300 x 300 pixels, keeping their proportions; the item's box decides
 // the size shown.
-import {
-  DEFAULT_IMAGE_PATH,
-  type FileStore,
-  ImageUtils,
-  shellPlatform,
-} from "../../../shell/core/index";
+import { DEFAULT_IMAGE_PATH, type FileStore, ImageUtils } from "../../../shell/core/index";
 import type { TemplateIcon } from "../model/TemplateIcon";
 import { applyColorMatrix, colorMatrixOf, isNeutral, type PictureAdjustments } from "./colorMatrix";
 import type { PaintImage } from "./LabelCanvas";
@@ -85,7 +80,7 @@ export class PictureStore {
 
   constructor(
     private readonly platform: PicturePlatform,
-    private readonly files: () => FileStore = () => shellPlatform().fileStore,
+    private readonly files: () => FileStore,
   ) {}
 
   /** The cache key of an item's picture: its source and its adjustments. */

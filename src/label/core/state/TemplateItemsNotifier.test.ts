@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
@@ -11,19 +11,18 @@ import { TemplateIcon } from "../model/TemplateIcon";
 import { TemplateShape } from "../model/TemplateShape";
 import { TemplateText } from "../model/TemplateText";
 import { ViewKey } from "../model/ViewKey";
-import { setTextMeasurer } from "../text/TextMeasurer";
-import { TemplateItemsNotifier, widgetsItemsProvider } from "./TemplateItemsNotifier";
+import { TemplateItemsNotifier } from "./TemplateItemsNotifier";
 import { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 /** A notifier with its own history, holding `items`, counting what it publishes. */
 function setup(...items: BaseTemplateItem[]) {
   const history = new UndoRedoDataNotifier();
   const notifier = new TemplateItemsNotifier(history);
   notifier.addAll(items);
-  const published: BaseTemplateItem[][] = [];
+  const published: (readonly BaseTemplateItem[])[] = [];
   notifier.store.subscribe((state) => published.push(state));
   return { notifier, history, published };
 }
@@ -39,7 +38,9 @@ const selected = <T extends BaseTemplateItem>(item: T): T => {
 };
 
 const named = (content: string, options: { x?: number; y?: number } = {}) =>
-  keyed(new TemplateText({ content, offset: new Offset(options.x ?? 10, options.y ?? 10) }));
+  keyed(
+    new TemplateText({ measurer, content, offset: new Offset(options.x ?? 10, options.y ?? 10) }),
+  );
 
 describe("moves and turns", () => {
   type Move = (n: TemplateItemsNotifier) => void;
@@ -157,18 +158,21 @@ describe("adding and the list", () => {
     expect(published).toHaveLength(2);
   });
 
-  it("publishes a new list on addAll and refreshAll, and nothing on clearItems", () => {
+  it("publishes a new list on every change and never changes a published one", () => {
     const { notifier, published } = setup();
     const before = notifier.state;
-    notifier.addAll([named("a")]);
+    const a = named("a");
+    notifier.addAll([a]);
     notifier.refreshAll();
     expect(published).toHaveLength(2);
     expect(published[0]).not.toBe(before);
     expect(published[1]).not.toBe(published[0]);
     expect(published[1]).toEqual(published[0]);
     notifier.clearItems();
-    expect(published).toHaveLength(2);
+    expect(published).toHaveLength(3);
     expect(notifier.state).toEqual([]);
+    // What a watcher was handed earlier stays as it was handed.
+    expect([before, published[0], published[1]]).toEqual([[], [a], [a]]);
   });
 
   it("deletes the selected items, recording where each stood", () => {
@@ -300,7 +304,7 @@ describe("content updates", () => {
   });
 
   it("does nothing at all without a copy that has a key", () => {
-    const edited = selected(new TemplateText({ content: "a" }));
+    const edited = selected(new TemplateText({ measurer, content: "a" }));
     const other = selected(named("b"));
     const { notifier, history, published } = setup(edited, other);
     edited.content = "changed";
@@ -312,7 +316,7 @@ describe("content updates", () => {
 });
 
 describe("duplicating", () => {
-  it("appends selected copies 5 pixels on and records each, without publishing", () => {
+  it("appends selected copies 5 pixels on, records each and publishes the new list once", () => {
     const a = selected(named("a", { x: 10, y: 20 }));
     const idle = named("idle");
     const locked = selected(keyed(new TemplateBarcode({ offset: new Offset(0, 0) })));
@@ -320,6 +324,7 @@ describe("duplicating", () => {
     a.selectIndex = 4;
     locked.selectIndex = 5;
     const { notifier, history, published } = setup(a, idle, locked);
+    const before = notifier.state;
 
     const last = notifier.copy();
 
@@ -336,7 +341,8 @@ describe("duplicating", () => {
       [ActionType.add, copyA, new Offset(15, 25)],
       [ActionType.add, copyLocked, new Offset(5, 5)],
     ]);
-    expect(published).toHaveLength(0);
+    expect(published).toEqual([notifier.state]);
+    expect(before).toEqual([a, idle, locked]);
   });
 
   it("answers nothing when nothing is selected", () => {
@@ -448,7 +454,7 @@ describe("undo and redo", () => {
 
   it("runs an editing session", () => {
     const { notifier } = setup();
-    const title = keyed(new TemplateText({ content: "Tea", offset: new Offset(20, 20) }));
+    const title = keyed(new TemplateText({ measurer, content: "Tea", offset: new Offset(20, 20) }));
     const code = keyed(
       new TemplateBarcode({ barcodeType: BarcodeType.CodeEAN13, offset: new Offset(20, 60) }),
     );
@@ -490,22 +496,5 @@ describe("undo and redo", () => {
     notifier.redo();
     expect(notifier.state).toEqual([frame, title, code, duplicate]);
     expect(title.angle).toBe(1);
-  });
-});
-
-describe("widgetsItemsProvider", () => {
-  it("gives each opening of the editor a new, empty list", () => {
-    const first = widgetsItemsProvider.watch();
-    const second = widgetsItemsProvider.watch();
-    expect(second.value).toBe(first.value);
-    first.value.addAll([named("a")]);
-    first.release();
-    first.release();
-    expect(widgetsItemsProvider.read()).toBe(second.value);
-    second.release();
-    const next = widgetsItemsProvider.watch();
-    expect(next.value).not.toBe(first.value);
-    expect(next.value.state).toEqual([]);
-    next.release();
   });
 });

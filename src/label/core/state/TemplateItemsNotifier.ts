@@ -2,33 +2,30 @@
 // locking, position, rotation, duplication, content and undo and redo change. List order is
 // drawing order: the first item is drawn first, the last on top.
 //
-// Items are mutable and the operations change them in place; publishing a new list object is the
-// only signal watchers get. Every change the user can take back is recorded in the history
-// before it is made.
-import { createStore, type StoreApi } from "zustand/vanilla";
+// Items are mutable and the operations change them in place; the list itself is never changed in
+// place: every change publishes a new list object, which is the signal watchers get. Every
+// change the user can take back is recorded in the history before it is made.
+import { ValueNotifier } from "../../../shell/core/index";
 import { parseJson } from "../json/Json";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
-import { decodeItem } from "../model/decodeItem";
+import { contextOf, decodeItem } from "../model/decodeItem";
 import { ActionType, type WidgetType } from "../model/itemEnums";
 import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
-import { AutoDisposeProvider } from "./providers";
-import { type UndoRedoDataNotifier, undoRedoDataNotifier } from "./UndoRedoDataNotifier";
+import type { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
-export class TemplateItemsNotifier {
-  readonly store: StoreApi<BaseTemplateItem[]> = createStore<BaseTemplateItem[]>()(() => []);
+export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateItem[]> {
   /** The running counter from which `selectIndex` values are handed out. */
   selectingIndex = 0;
 
-  constructor(private readonly history: UndoRedoDataNotifier = undoRedoDataNotifier) {}
-
-  /** The current list. Between publishes its items may already have changed in place. */
-  get state(): BaseTemplateItem[] {
-    return this.store.getState();
+  /** `history`: the one undo and redo history of the app, which outlives every editor. */
+  constructor(private readonly history: UndoRedoDataNotifier) {
+    super([]);
   }
 
-  private publish(list: BaseTemplateItem[] = this.state): void {
-    this.store.setState([...list], true);
+  /** Publishes a new list object: `list` when given (a new array), else the current items. */
+  private publish(list: readonly BaseTemplateItem[] = this.state): void {
+    this.set(list === this.state ? [...list] : list);
   }
 
   /** Selected items get the next number, others 0. */
@@ -43,15 +40,14 @@ export class TemplateItemsNotifier {
 
   // --- Changing the list -----------------------------------------------------------------
 
-  /** Appends in place, then publishes; records nothing (the editor fills the list on opening). */
+  /** Appends and publishes; records nothing (the editor fills the list on opening). */
   addAll(items: readonly BaseTemplateItem[]): void {
-    this.state.push(...items);
-    this.publish();
+    this.publish([...this.state, ...items]);
   }
 
-  /** Empties the list in place without publishing. */
+  /** Empties the list. */
   clearItems(): void {
-    this.state.length = 0;
+    this.publish([]);
   }
 
   refreshAll(): void {
@@ -67,17 +63,33 @@ export class TemplateItemsNotifier {
   }
 
   /**
-   * Deletes every selected item: records a delete for each (with the place it stood at) and
-   * removes it in place, then publishes.
+   * Records an add and publishes, with the item put at `index` (kept within the list). Items
+   * that `replacing` picks leave the list first, without a record of their own (a label's one
+   * background replaced by another).
+   */
+  insertItem(
+    item: BaseTemplateItem,
+    index: number,
+    replacing?: (item: BaseTemplateItem) => boolean,
+  ): void {
+    const kept = replacing ? this.state.filter((element) => !replacing(element)) : this.state;
+    const next = insertAt(kept, item, index);
+    this.history.addUndo(item, ActionType.add, { index: next.indexOf(item) });
+    this.publish(next);
+  }
+
+  /**
+   * Deletes every selected item: records a delete for each (with the place it stood at when it
+   * was taken out, after the ones before it), then publishes the list without them.
    */
   deleteSelected(): void {
-    const list = this.state;
+    const list = [...this.state];
     for (const item of list.filter((i) => i.isSelected)) {
       const index = list.indexOf(item);
       this.history.addUndo(item, ActionType.delete, { index });
       list.splice(index, 1);
     }
-    this.publish();
+    this.publish(list);
   }
 
   /**
@@ -112,7 +124,7 @@ export class TemplateItemsNotifier {
   /**
    * Duplicates every selected item (locked ones too) 5 pixels right and down: the duplicates are
    * selected and the sources deselected; each duplicate is recorded as an add. They are appended
-   * without publishing: the caller publishes. Returns the last duplicate.
+   * and the new list published. Returns the last duplicate.
    */
   copy(): BaseTemplateItem | undefined {
     const list = this.state;
@@ -122,12 +134,12 @@ export class TemplateItemsNotifier {
       const json = parseJson(item.toJsonText()); // taken while the source is still selected
       item.isSelected = false;
       this.number(item);
-      const duplicate = decodeItem(json);
+      const duplicate = decodeItem(json, "", contextOf(item));
       duplicate.offset = duplicate.offset.translate(5, 5);
       this.history.addUndo(duplicate, ActionType.add, { index: list.length + pending.length });
       pending.push(duplicate);
     }
-    list.push(...pending);
+    if (pending.length > 0) this.publish([...list, ...pending]);
     return pending[pending.length - 1];
   }
 
@@ -333,6 +345,11 @@ export class TemplateItemsNotifier {
     }
     const { item, action } = record;
     const list = this.state;
+    if (record.group) {
+      this.history.addRedoGroup(record.group.map((p) => ({ before: p.item, item: p.item })));
+      this.updateGroup(record.group);
+      return;
+    }
     switch (action) {
       case ActionType.update:
         this.history.addRedo(item, action, item);
@@ -344,8 +361,7 @@ export class TemplateItemsNotifier {
         return;
       case ActionType.add:
         this.history.addRedo(item, action, item, indexOrUndefined(list, item));
-        removeInPlace(list, item);
-        this.publish();
+        this.publish(without(list, item));
         return;
     }
   }
@@ -356,6 +372,14 @@ export class TemplateItemsNotifier {
     if (!record) return;
     const { item, action } = record;
     const list = this.state;
+    if (record.group) {
+      this.history.addUndoGroup(
+        record.group.map((p) => ({ before: p.item, item: p.item })),
+        { fromRedo: true },
+      );
+      this.updateGroup(record.group);
+      return;
+    }
     switch (action) {
       case ActionType.update:
         this.history.addUndo(item, action, { liveItem: item, fromRedo: true });
@@ -367,8 +391,7 @@ export class TemplateItemsNotifier {
           fromRedo: true,
           index: indexOrUndefined(list, item),
         });
-        removeInPlace(list, item);
-        this.publish();
+        this.publish(without(list, item));
         return;
       case ActionType.add: {
         const next = insertAt(list, item, record.index);
@@ -381,6 +404,13 @@ export class TemplateItemsNotifier {
         return;
       }
     }
+  }
+
+  /** Every part's live item takes its snapshot's values; one publication. */
+  private updateGroup(group: readonly { snapshot: BaseTemplateItem; item: BaseTemplateItem }[]) {
+    const live = new Set(this.state);
+    for (const part of group) if (live.has(part.item)) part.item.copyValueFrom(part.snapshot);
+    this.publish();
   }
 
   /** The very object (not an equal one) takes the snapshot's values; publishes either way. */
@@ -404,17 +434,13 @@ function insertAt(
   return next;
 }
 
-function removeInPlace(list: BaseTemplateItem[], item: BaseTemplateItem): void {
+/** A new list without the item (its first place, as it is there once). */
+function without(list: readonly BaseTemplateItem[], item: BaseTemplateItem): BaseTemplateItem[] {
   const index = list.indexOf(item);
-  if (index >= 0) list.splice(index, 1);
+  return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
 function indexOrUndefined(list: readonly BaseTemplateItem[], item: BaseTemplateItem) {
   const index = list.indexOf(item);
   return index >= 0 ? index : undefined;
 }
-
-/** The item list of the open label: made for the editor, discarded when it closes. */
-export const widgetsItemsProvider = new AutoDisposeProvider(
-  () => new TemplateItemsNotifier(undoRedoDataNotifier),
-);

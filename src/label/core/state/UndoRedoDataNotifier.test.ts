@@ -1,25 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import { ActionType } from "../model/itemEnums";
 import { TemplateText } from "../model/TemplateText";
 import { ViewKey } from "../model/ViewKey";
-import { setTextMeasurer } from "../text/TextMeasurer";
-import {
-  UndoRedoDataNotifier,
-  undoRedoDataNotifier,
-  undoRedoProvider,
-} from "./UndoRedoDataNotifier";
+import { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
-afterAll(() => setTextMeasurer(undefined));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
-const contents = (list: { snapshot: { content: string } }[]) => list.map((r) => r.snapshot.content);
+const contents = (list: readonly { snapshot: { content: string } }[]) =>
+  list.map((r) => r.snapshot.content);
 
 describe("UndoRedoDataNotifier", () => {
   it("keeps the 50 newest undo records", () => {
     const history = new UndoRedoDataNotifier();
     for (let i = 1; i <= 51; i++)
-      history.addUndo(new TemplateText({ content: `c${i}` }), ActionType.update);
+      history.addUndo(new TemplateText({ measurer, content: `c${i}` }), ActionType.update);
     const { undoList } = history.state;
     expect(undoList).toHaveLength(50);
     expect(undoList[0]?.snapshot.content).toBe("c2");
@@ -28,7 +24,7 @@ describe("UndoRedoDataNotifier", () => {
 
   it("empties the redo list on a new change, but not on a push from redo", () => {
     const history = new UndoRedoDataNotifier();
-    const item = new TemplateText({ content: "a" });
+    const item = new TemplateText({ measurer, content: "a" });
     history.addRedo(item, ActionType.update, item);
     history.addUndo(item, ActionType.update, { fromRedo: true });
     expect(history.canRedo).toBe(true);
@@ -39,8 +35,8 @@ describe("UndoRedoDataNotifier", () => {
 
   it("holds a copy of the item beside the live item", () => {
     const history = new UndoRedoDataNotifier();
-    const copy = new TemplateText({ content: "before" });
-    const live = new TemplateText({ content: "after" });
+    const copy = new TemplateText({ measurer, content: "before" });
+    const live = new TemplateText({ measurer, content: "after" });
     history.addUndo(copy, ActionType.update, { liveItem: live });
     history.addUndo(live, ActionType.add, { index: 3 });
     const [first, second] = history.state.undoList;
@@ -57,40 +53,38 @@ describe("UndoRedoDataNotifier", () => {
     expect(history.getLastRedo()).toBeUndefined();
     expect([history.state.undoList, history.state.redoList]).toEqual([[], []]);
     for (const c of ["a", "b"])
-      history.addUndo(new TemplateText({ content: c }), ActionType.update);
+      history.addUndo(new TemplateText({ measurer, content: c }), ActionType.update);
     expect(history.getLastUndo()?.snapshot.content).toBe("b");
     expect(contents(history.state.undoList)).toEqual(["a"]);
     expect(history.canUndo).toBe(true);
   });
 
-  it("tells its watchers of clean only", () => {
+  it("tells its watchers of every push and take, and never changes a state it handed out", () => {
     const history = new UndoRedoDataNotifier();
     const listener = vi.fn();
-    history.store.subscribe(listener);
-    const item = new TemplateText();
+    history.subscribe(listener);
+    const item = new TemplateText({ measurer });
     history.addUndo(item, ActionType.update);
+    const afterPush = history.state;
     history.addRedo(item, ActionType.update, item);
     history.getLastUndo();
-    expect(listener).not.toHaveBeenCalled();
-    history.addUndo(item, ActionType.update);
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect([afterPush.undoList.length, afterPush.redoList.length]).toEqual([1, 0]);
+    history.getLastUndo(); // nothing left to take: no change, no word
+    expect(listener).toHaveBeenCalledTimes(3);
     history.clean();
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(4);
     expect([history.canUndo, history.canRedo]).toEqual([false, false]);
   });
 
   it("copies through JSON with a fresh key, or none", () => {
     const history = new UndoRedoDataNotifier();
-    const keyed = new TemplateText({ key: new ViewKey(), content: "x", textSize: 20 });
+    const keyed = new TemplateText({ measurer, key: new ViewKey(), content: "x", textSize: 20 });
     const copy = history.deepCopy(keyed) as TemplateText;
     expect(copy).not.toBe(keyed);
     expect([copy.content, copy.textSize]).toEqual(["x", 20]);
     expect(copy.key).toBeInstanceOf(ViewKey);
     expect(copy.key).not.toBe(keyed.key);
-    expect(history.deepCopy(new TemplateText()).key).toBeUndefined();
-  });
-
-  it("is one history for the whole run", () => {
-    expect(undoRedoProvider.read()).toBe(undoRedoDataNotifier);
-    expect(undoRedoProvider.read()).toBe(undoRedoProvider.read());
+    expect(history.deepCopy(new TemplateText({ measurer })).key).toBeUndefined();
   });
 });

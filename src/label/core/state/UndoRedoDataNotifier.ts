@@ -1,12 +1,11 @@
 // The editor's one undo and redo history. Each record names what was done, keeps a JSON copy of
 // the item from before the change and points at the live item in the item list (matched by
-// identity). Pushing and taking records changes the two lists in place and tells no watcher:
-// only `clean`, when the editor opens, publishes a new state.
-import { createStore, type StoreApi } from "zustand/vanilla";
+// identity). Like every holder it never changes its lists in place: pushing or taking a record
+// publishes a new state, so an undo or redo button always shows what can be done now.
+import { ValueNotifier } from "../../../shell/core/index";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { copyThroughJson } from "../model/decodeItem";
-import type { ActionType } from "../model/itemEnums";
-import { KeepAliveProvider } from "./providers";
+import { ActionType } from "../model/itemEnums";
 
 export interface UndoRedoDataBean {
   readonly action: ActionType;
@@ -19,14 +18,24 @@ export interface UndoRedoDataBean {
    * before it was removed), so that bringing it back puts it under the items it was under.
    */
   readonly index?: number;
+  /**
+   * For an update of several items as one step (a group move): every item's own copy and live
+   * item, this record's `snapshot` and `item` being the first of them.
+   */
+  readonly group?: readonly UndoRedoGroupPart[];
+}
+
+export interface UndoRedoGroupPart {
+  readonly snapshot: BaseTemplateItem;
+  readonly item: BaseTemplateItem;
 }
 
 export class UndoRedoData {
   constructor(
     /** Oldest first; never more than the bound. */
-    readonly undoList: UndoRedoDataBean[] = [],
+    readonly undoList: readonly UndoRedoDataBean[] = [],
     /** Oldest first; unbounded. */
-    readonly redoList: UndoRedoDataBean[] = [],
+    readonly redoList: readonly UndoRedoDataBean[] = [],
   ) {}
 }
 
@@ -38,36 +47,67 @@ export interface AddUndoOptions {
   index?: number;
 }
 
-export class UndoRedoDataNotifier {
+export class UndoRedoDataNotifier extends ValueNotifier<UndoRedoData> {
   /** The most undo records kept; pushing one more drops the oldest. */
   readonly maxUndo = 50;
-  readonly store: StoreApi<UndoRedoData> = createStore<UndoRedoData>()(() => new UndoRedoData());
 
-  get state(): UndoRedoData {
-    return this.store.getState();
+  constructor() {
+    super(new UndoRedoData());
   }
 
-  /** Empties both lists; the one operation that notifies watchers. */
+  /** Empties both lists. */
   clean(): void {
-    this.store.setState(new UndoRedoData(), true);
+    this.set(new UndoRedoData());
   }
 
   /** Empties the redo list unless the push comes from redo, then records a copy of `item`. */
   addUndo(item: BaseTemplateItem, action: ActionType, options: AddUndoOptions = {}): void {
-    const { redoList } = this.state;
-    if (!options.fromRedo && redoList.length > 0) redoList.length = 0;
-    this.addUndoBean({
-      action,
-      snapshot: this.deepCopy(item),
-      item: options.liveItem ?? item,
-      index: options.index,
-    });
+    this.addUndoBean(
+      {
+        action,
+        snapshot: this.deepCopy(item),
+        item: options.liveItem ?? item,
+        index: options.index,
+      },
+      options.fromRedo ?? false,
+    );
   }
 
-  private addUndoBean(record: UndoRedoDataBean): void {
-    const { undoList } = this.state;
-    while (undoList.length >= this.maxUndo) undoList.shift();
-    undoList.push(record);
+  /**
+   * Records an update of several items as one step: each part holds the item's state before the
+   * change (`before`, copied here) and the live item. Nothing is recorded for no parts.
+   */
+  addUndoGroup(
+    parts: readonly { before: BaseTemplateItem; item: BaseTemplateItem }[],
+    options: { fromRedo?: boolean } = {},
+  ): void {
+    if (parts.length === 0) return;
+    this.addUndoBean(this.groupBean(parts), options.fromRedo ?? false);
+  }
+
+  /** The redo twin of `addUndoGroup`. */
+  addRedoGroup(parts: readonly { before: BaseTemplateItem; item: BaseTemplateItem }[]): void {
+    if (parts.length > 0) this.addRedoBean(this.groupBean(parts));
+  }
+
+  private groupBean(
+    parts: readonly { before: BaseTemplateItem; item: BaseTemplateItem }[],
+  ): UndoRedoDataBean {
+    const group = parts.map((p) => ({ snapshot: this.deepCopy(p.before), item: p.item }));
+    const first = group[0]!;
+    return { action: ActionType.update, snapshot: first.snapshot, item: first.item, group };
+  }
+
+  /** Appends to the undo list, dropping the oldest past the bound; a new push empties redo. */
+  private addUndoBean(record: UndoRedoDataBean, fromRedo: boolean): void {
+    const { undoList, redoList } = this.state;
+    const kept = undoList.slice(Math.max(0, undoList.length - (this.maxUndo - 1)));
+    this.set(new UndoRedoData([...kept, record], fromRedo ? redoList : []));
+  }
+
+  private addRedoBean(record: UndoRedoDataBean): void {
+    const { undoList, redoList } = this.state;
+    this.set(new UndoRedoData(undoList, [...redoList, record]));
   }
 
   addRedo(
@@ -76,17 +116,23 @@ export class UndoRedoDataNotifier {
     liveItem: BaseTemplateItem,
     index?: number,
   ): void {
-    this.state.redoList.push({ action, snapshot: this.deepCopy(item), item: liveItem, index });
+    this.addRedoBean({ action, snapshot: this.deepCopy(item), item: liveItem, index });
   }
 
   /** Takes the newest undo record off its list. */
   getLastUndo(): UndoRedoDataBean | undefined {
-    return this.state.undoList.pop();
+    const { undoList, redoList } = this.state;
+    const last = undoList[undoList.length - 1];
+    if (last) this.set(new UndoRedoData(undoList.slice(0, -1), redoList));
+    return last;
   }
 
   /** Takes the newest redo record off its list. */
   getLastRedo(): UndoRedoDataBean | undefined {
-    return this.state.redoList.pop();
+    const { undoList, redoList } = this.state;
+    const last = redoList[redoList.length - 1];
+    if (last) this.set(new UndoRedoData(undoList, redoList.slice(0, -1)));
+    return last;
   }
 
   get canUndo(): boolean {
@@ -102,8 +148,3 @@ export class UndoRedoDataNotifier {
     return copyThroughJson(item);
   }
 }
-
-/** The one history of the run. */
-export const undoRedoDataNotifier = new UndoRedoDataNotifier();
-
-export const undoRedoProvider = new KeepAliveProvider(() => undoRedoDataNotifier);

@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MemoryFontRegistry } from "../../testing/fakePainting";
 import {
   checkFontFamily,
   DEFAULT_FONT_FAMILY,
   drawableFontFamily,
-  fontRegistry,
-  installFontRegistry,
   quoteFontFamily,
 } from "./FontRegistry";
-
-afterEach(() => installFontRegistry(undefined));
 
 describe("font registry", () => {
   it.each(["", "   ", "Bad\u0000Name", "tab\tname"])("refuses the family name %j", (name) => {
@@ -24,15 +20,10 @@ describe("font registry", () => {
 
   it("draws unknown families in the default one, known ones in their own", async () => {
     const registry = new MemoryFontRegistry();
-    installFontRegistry(registry);
-    expect(drawableFontFamily(undefined)).toBe(DEFAULT_FONT_FAMILY);
-    expect(drawableFontFamily("Downloaded")).toBe(DEFAULT_FONT_FAMILY);
+    expect(drawableFontFamily(undefined, registry)).toBe(DEFAULT_FONT_FAMILY);
+    expect(drawableFontFamily("Downloaded", registry)).toBe(DEFAULT_FONT_FAMILY);
     await registry.register(" Downloaded ", new Uint8Array([1]));
-    expect(drawableFontFamily("Downloaded")).toBe("Downloaded");
-    expect(drawableFontFamily("NotoSansSCMedium")).toBe("NotoSansSCMedium");
-  });
-
-  it("says clearly when none is installed", () => {
-    expect(() => fontRegistry()).toThrow(expect.objectContaining({ code: "no-font-registry" }));
+    expect(drawableFontFamily("Downloaded", registry)).toBe("Downloaded");
+    expect(drawableFontFamily("NotoSansSCMedium", registry)).toBe("NotoSansSCMedium");
   });
 });

@@ -62,36 +62,16 @@ export function checkFontFamily(family: string): string {
   return trimmed;
 }
 
-let installed: FontRegistry | undefined;
-
-/** Installs the registry every painter and view loads fonts through (undefined removes it). */
-export function installFontRegistry(registry: FontRegistry | undefined): void {
-  installed = registry;
-}
-
-export function fontRegistry(): FontRegistry {
-  if (!installed) {
-    throw new FontRegistryError(
-      "no-font-registry",
-      "No font registry is installed: call installFontRegistry at start-up",
-    );
-  }
-  return installed;
-}
-
-/** The installed registry, or undefined before start-up has installed one. */
-export function installedFontRegistry(): FontRegistry | undefined {
-  return installed;
-}
-
 /**
  * The family a text is drawn in: its own when the registry knows it, else the default one. A
  * family the registry does not know (a font not downloaded on this device) would otherwise fall
  * to whatever the platform's default is, which differs between the screen and Node.
  */
-export function drawableFontFamily(family: string | undefined): string {
+export function drawableFontFamily(
+  family: string | undefined,
+  registry: Pick<FontRegistry, "has"> | undefined,
+): string {
   if (family === undefined || family.trim() === "") return DEFAULT_FONT_FAMILY;
-  const registry = installed;
   if (!registry) return family;
   return registry.has(family) ? family : DEFAULT_FONT_FAMILY;
 }

@@ -1,6 +1,6 @@
 // Text layout is a platform service: the label model needs the height of a laid-out paragraph
 // (a text item's height is computed, not stored), but only the painter knows fonts and metrics.
-// The painter installs its measurer once at start-up; Node tests install a deterministic one.
+// A text item is made with the measurer it computes its height with, and its copies keep it.
 
 /** The style of one paragraph, in canvas pixels. */
 export interface ParagraphStyle {
@@ -15,8 +15,11 @@ export interface ParagraphStyle {
   readonly lineThrough: boolean;
   /** The family a font was registered under; undefined for the default family. */
   readonly fontFamily: string | undefined;
-  /** A BCP 47 tag; it decides which glyphs shared Han characters take. */
-  readonly locale: string;
+  /**
+   * A BCP 47 tag; it decides which glyphs shared Han characters take. Absent: the platform's
+   * own locale, which is what the screen draws with.
+   */
+  readonly locale?: string;
 }
 
 export interface ParagraphMetrics {
@@ -44,18 +47,14 @@ export class TextMeasurerMissingError extends Error {
   override readonly name = "TextMeasurerMissingError";
   readonly code = "no-text-measurer" as const;
   constructor() {
-    super("No text measurer is installed: call setTextMeasurer before reading a text height");
+    super("This text item was made without a text measurer, so it has no height");
   }
 }
 
-let current: TextMeasurer | undefined;
-
-/** Installs the measurer every text height is computed with (undefined removes it). */
-export function setTextMeasurer(measurer: TextMeasurer | undefined): void {
-  current = measurer;
-}
-
-export function getTextMeasurer(): TextMeasurer {
-  if (!current) throw new TextMeasurerMissingError();
-  return current;
+/**
+ * What items are made with besides their JSON: the app's text measurer, which a text item keeps
+ * to compute its height (the painting services' layout in the app, a deterministic one in tests).
+ */
+export interface ItemContext {
+  readonly measurer?: TextMeasurer;
 }

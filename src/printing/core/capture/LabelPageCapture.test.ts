@@ -1,10 +1,10 @@
 // The page capture in Node: the painter on @napi-rs/canvas, as the print run uses it.
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { handleBitmap, type RgbaImage } from "../../../commandSets/core";
 import { PrinterInfoBean, type PrinterInfoFields } from "../../../connection/core";
 import { Offset, ShapeType, TemplateIcon, TemplateShape, TemplateText } from "../../../label/core";
-import { installNodePainting } from "../../../label/platform/nodePainting";
-import { installTestShellPlatform } from "../../../shell/testing";
+import { nodePaintingPlatform } from "../../../label/platform/nodePainting";
+import { createTestPainting } from "../../../label/testing";
 import { nodeCapturePlatform } from "../../platform/nodeCapturePlatform";
 import {
   type CapturePlatform,
@@ -15,10 +15,7 @@ import {
 import { type CaptureRequest, PageBuffers, type QuarterTurns } from "./PageCapture";
 import { enhanceTextClarity, sharpenedSample, tileColumns } from "./pageImage";
 
-beforeAll(() => {
-  installTestShellPlatform();
-  installNodePainting();
-});
+const painting = createTestPainting(nodePaintingPlatform());
 afterEach(() => vi.useRealTimers());
 
 /** A filled black square of `size` canvas pixels at (x, y). */
@@ -178,7 +175,7 @@ describe("the label's layout for the printer", () => {
 });
 
 describe("LabelPageCapture", () => {
-  const capture = new LabelPageCapture(nodeCapturePlatform(), () => {});
+  const capture = new LabelPageCapture(nodeCapturePlatform(), painting, () => {});
 
   it.each<[QuarterTurns, number, number, [number, number]]>([
     [0, 300, 150, [2, 2]],
@@ -218,7 +215,7 @@ describe("LabelPageCapture", () => {
         return nodeCapturePlatform().createContext(w, h);
       },
     };
-    await new LabelPageCapture(platform, () => {}).paint(request());
+    await new LabelPageCapture(platform, painting, () => {}).paint(request());
     expect(sizes).toEqual([[60 * ratio, 30 * ratio]]);
   });
 
@@ -291,7 +288,7 @@ describe("LabelPageCapture", () => {
       },
     };
     const start = Date.now();
-    const capturing = new LabelPageCapture(platform, () => {}).capturePage(request());
+    const capturing = new LabelPageCapture(platform, painting, () => {}).capturePage(request());
     await vi.advanceTimersByTimeAsync(500);
     expect(painted).toEqual([]);
     frame();

@@ -13,6 +13,7 @@ import {
   type LabelCanvas,
   layoutLabelItems,
   loadLabelResources,
+  type PaintingServices,
   paintLabel,
   TemplateIcon,
   WidgetType,
@@ -150,6 +151,7 @@ export class LabelPageCapture implements PageCapture {
 
   constructor(
     private readonly platform: CapturePlatform,
+    private readonly painting: PaintingServices,
     private readonly print: (line: string) => void = (line) => console.log(line),
   ) {}
 
@@ -213,7 +215,7 @@ export class LabelPageCapture implements PageCapture {
   async paint(request: CaptureRequest): Promise<RgbaImage> {
     const { items, canvasWidth, canvasHeight, direction } = request;
     layoutLabelItems(items);
-    await loadLabelResources(items);
+    await loadLabelResources(items, this.painting);
     const ratio = this.pixelRatio;
     const labelWidth = Math.ceil(Math.ceil(canvasWidth) * ratio);
     const labelHeight = Math.ceil(Math.ceil(canvasHeight) * ratio);
@@ -238,6 +240,7 @@ export class LabelPageCapture implements PageCapture {
       height: canvasHeight,
       pixelRatio: ratio,
       background: null,
+      services: this.painting,
     });
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     return { width, height, data: readBack(ctx, width, height, request.buffers) };
@@ -292,21 +295,4 @@ function turn(ctx: CaptureContext, direction: QuarterTurns, w: number, h: number
     default:
       ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
-}
-
-/** The capture platform the run's retries use, installed once at start-up. */
-let installed: CapturePlatform | undefined;
-
-export function installCapturePlatform(platform: CapturePlatform): void {
-  installed = platform;
-}
-
-export function capturePlatform(): CapturePlatform {
-  if (!installed) {
-    throw new PrintingError(
-      "no-capture",
-      "The page capture is not installed: call installCapturePlatform at start-up",
-    );
-  }
-  return installed;
 }

@@ -1,7 +1,7 @@
 // The label as the print preview shows it: the same items, offsets and turn as the printed page,
 // painted by the label painter in canvas pixels onto whatever transform the view has set (its
 // screen's pixel ratio). The printed page is the same picture painted at the capture's ratio.
-import { type LabelCanvas, paintLabel } from "../../../label/core/index";
+import { type LabelCanvas, type PaintingServices, paintLabel } from "../../../label/core/index";
 import { itemShift } from "./LabelPageCapture";
 import type { CaptureRequest } from "./PageCapture";
 
@@ -14,7 +14,11 @@ export function previewSize(request: PreviewRequest): { width: number; height: n
   return request.direction % 2 === 1 ? { width: h, height: w } : { width: w, height: h };
 }
 
-export function paintPreviewLabel(ctx: LabelCanvas, request: PreviewRequest): void {
+export function paintPreviewLabel(
+  ctx: LabelCanvas,
+  request: PreviewRequest,
+  services: PaintingServices,
+): void {
   const w = Math.ceil(request.canvasWidth);
   const h = Math.ceil(request.canvasHeight);
   const size = previewSize(request);
@@ -45,6 +49,7 @@ export function paintPreviewLabel(ctx: LabelCanvas, request: PreviewRequest): vo
     width: request.canvasWidth,
     height: request.canvasHeight,
     background: null,
+    services,
   });
   ctx.restore();
 }

@@ -48,7 +48,7 @@ function textOf(value: JsonValue | undefined): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === "string") return value;
   if (typeof value === "bigint") return value.toString();
-  if (typeof value === "number") return formatReal(value);
+  if (typeof value === "number") return formatReal(finite(value));
   if (typeof value === "boolean") return String(value);
   throw new HistoryRecordError(`expected a text, found a ${Array.isArray(value) ? "list" : "map"}`);
 }
@@ -66,10 +66,16 @@ function copiesOf(value: JsonValue | undefined): number {
   return Number.isSafeInteger(n) ? n : 1;
 }
 
+/** A number too large for a double (1e400) reads as Infinity, which could never be written. */
+function finite(n: number): number {
+  if (!Number.isFinite(n)) throw new HistoryRecordError("a number is too large to be held");
+  return n;
+}
+
 function sizeOf(key: string, value: JsonValue | undefined): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value === "bigint") return Number(value);
-  if (typeof value === "number") return value;
+  if (typeof value === "bigint") return finite(Number(value));
+  if (typeof value === "number") return finite(value);
   throw new HistoryRecordError(`"${key}" is not a number`);
 }
 

@@ -144,6 +144,25 @@ describe("record", () => {
   });
 
   it.each([
+    ["a number too large to be held", element({ jobId: '"job-old"', canvasWidth: "1e400" })],
+    ["a job id of 1e400", element({ jobId: "1e400" })],
+    [
+      "a value nested 100000 deep",
+      element({ jobId: '"job-old"', errorMessage: `${"[".repeat(100_000)}${"]".repeat(100_000)}` }),
+    ],
+  ])("records beside an element of %s, which it keeps as it was stored", async (_name, bad) => {
+    preferences.values.set(PRINT_HISTORY_KEY, `[${element({ jobId: '"job-x"' })}, ${bad}]`);
+    await repository.record(record({ jobId: "job-new" }));
+    await repository.record(record({ jobId: "job-newer" }));
+    expect(stored()?.endsWith(`,${element({ jobId: '"job-x"' })},${bad}]`)).toBe(true);
+    expect((await repository.list()).map((r) => r.jobId)).toEqual([
+      "job-newer",
+      "job-new",
+      "job-x",
+    ]);
+  });
+
+  it.each([
     ["a text that is not JSON", "[{oops"],
     ["a JSON object instead of a list", '{"jobId":"job-1"}'],
   ])("sets aside %s before starting a new list", async (_name, text) => {
@@ -169,6 +188,9 @@ describe("list: reading stored elements", () => {
     ["no createdAt", { createdAt: undefined }, "skipped"],
     ["a createdAt that is no date", { createdAt: '"yesterday"' }, "skipped"],
     ["a canvas width that is not a number", { canvasWidth: '"312"' }, "skipped"],
+    ["a canvas width of 1e400", { canvasWidth: "1e400" }, "skipped"],
+    ["a job id of 1e400", { jobId: "1e400" }, "skipped"],
+    ["a template name of 400 digits", { templateName: "9".repeat(400) }, "skipped"],
     ["no finishedAt", { finishedAt: undefined }, { finishedAt: undefined }],
     ["an unreadable finishedAt", { finishedAt: '"soon"' }, { finishedAt: undefined }],
     ["copies as the text 3", { copies: '"3"' }, { copies: 3 }],
@@ -193,6 +215,14 @@ describe("list: reading stored elements", () => {
       expect(list).toHaveLength(3);
       expect(list[1]).toMatchObject(expected);
     }
+  });
+
+  it("names the first 100 skipped records and counts the rest", async () => {
+    preferences.values.set(PRINT_HISTORY_KEY, `[${Array(250).fill("7").join(",")},${element()}]`);
+    expect((await repository.list()).map((r) => r.jobId)).toEqual(["job-1"]);
+    expect(reports).toHaveLength(101);
+    expect(reports[99]).toContain("record 99 skipped");
+    expect(reports[100]).toContain("150 more records skipped");
   });
 
   it("skips elements that are not objects", async () => {

@@ -13,7 +13,7 @@ const { queued, printing, success, failed, cancelled } = PrintJobState;
 
 /** A job brought to `from` by allowed moves. */
 function jobIn(from: PrintJobState): PrintJob {
-  const job = PrintJob.create(CommandSetType.tspl, 1);
+  const job = PrintJob.create(CommandSetType.tspl, 1, 1);
   if (from === queued) return job;
   job.transitionTo(printing);
   if (from !== printing) job.transitionTo(from);
@@ -60,19 +60,17 @@ describe("PrintJob.transitionTo", () => {
 
 describe("PrintJob.create", () => {
   it.each([0, 501, 2.5, -1])("refuses %s copies with an argument error on copies", (copies) => {
-    expect(() => PrintJob.create(CommandSetType.esc, copies)).toThrow(
+    expect(() => PrintJob.create(CommandSetType.esc, copies, 1)).toThrow(
       "Invalid argument (copies): must be between 1 and 500",
     );
   });
 
-  it("names jobs job-<microseconds>-<run count>, the count one higher for each job", () => {
-    const first = PrintJob.create(CommandSetType.zpl, 1, "draft-1");
-    const second = PrintJob.create(CommandSetType.zpl, 500);
-    const [, us, n1] = /^job-(\d+)-(\d+)$/.exec(first.id)!;
-    const n2 = /^job-\d+-(\d+)$/.exec(second.id)![1];
-    expect(Number(us)).toBe(first.createdAt.microsecondsSinceEpoch);
-    expect(Number(n2)).toBe(Number(n1) + 1);
-    expect([first.state, first.draftId, first.copies]).toEqual([queued, "draft-1", 1]);
+  it("names jobs job-<microseconds>-<run count>", () => {
+    const job = PrintJob.create(CommandSetType.zpl, 1, 7, "draft-1");
+    const [, us, count] = /^job-(\d+)-(\d+)$/.exec(job.id)!;
+    expect(Number(us)).toBe(job.createdAt.microsecondsSinceEpoch);
+    expect(count).toBe("7");
+    expect([job.state, job.draftId, job.copies]).toEqual([queued, "draft-1", 1]);
   });
 });
 

@@ -35,9 +35,6 @@ const allowedMoves: Readonly<Record<PrintJobState, readonly PrintJobState[]>> = 
 export const MIN_COPIES = 1;
 export const MAX_COPIES = 500;
 
-/** Raised before each job takes it, so the first job of a run is 1. */
-let jobCounter = 0;
-
 export class PrintJob {
   finishedAt: DateTime | undefined;
   state = PrintJobState.queued;
@@ -53,14 +50,21 @@ export class PrintJob {
     readonly createdAt: DateTime,
   ) {}
 
-  /** A new job in state `queued`; copies outside 1 to 500 are refused. */
-  static create(commandSet: CommandSetType, copies: number, draftId?: string): PrintJob {
+  /**
+   * A new job in state `queued`; copies outside 1 to 500 are refused. `count`: the job's number
+   * in the run, kept by the print-job service (the first job of a run is 1).
+   */
+  static create(
+    commandSet: CommandSetType,
+    copies: number,
+    count: number,
+    draftId?: string,
+  ): PrintJob {
     if (!copiesInRange(copies)) {
       throw new PrintingError("argument-error", "must be between 1 and 500", "copies");
     }
     const createdAt = DateTime.now();
-    jobCounter += 1;
-    const id = `job-${createdAt.microsecondsSinceEpoch}-${jobCounter}`;
+    const id = `job-${createdAt.microsecondsSinceEpoch}-${count}`;
     return new PrintJob(id, draftId, commandSet, copies, createdAt);
   }
 

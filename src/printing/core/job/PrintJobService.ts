@@ -70,6 +70,8 @@ export interface PrintJobServiceOptions {
 
 export class PrintJobService {
   readonly cancelledJobIds = new Set<string>();
+  /** The jobs made so far in this run; raised before each job takes its number. */
+  #jobCount = 0;
   /** Every job of the run stays retryable until the application ends; nothing of it is stored. */
   readonly #retrySubmissions = new Map<string, { kept: RetrySubmission; runner: PrintRunner }>();
 
@@ -90,7 +92,7 @@ export class PrintJobService {
     // The printer named in the record is the one the checks passed on.
     const target = this.transport.target!;
 
-    const job = PrintJob.create(commandSet, settings.copies, request.draftId);
+    const job = PrintJob.create(commandSet, settings.copies, ++this.#jobCount, request.draftId);
     this.#retrySubmissions.set(job.id, { kept: { request, settings, commandSet }, runner });
 
     // The job prints from the moment its runner starts, not only once it has succeeded.

@@ -1,18 +1,14 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import {
-  ShapeType,
-  setTextMeasurer,
-  TemplateBarcode,
-  TemplateShape,
-  TemplateText,
-} from "../../../label/core";
+import { describe, expect, it } from "vitest";
+import { ShapeType, TemplateBarcode, TemplateShape, TemplateText } from "../../../label/core";
 import { FixedAdvanceTextMeasurer } from "../../../label/testing";
 import { checkGen, generateSerialNumber, getSize, PageDataStepper } from "./PageDataStepper";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 const serial = (startText: string, gap = 1, prefixText = "", suffixText = "") =>
   new TemplateText({
+    measurer,
     dataIndex: 1,
     startText,
     gap,
@@ -45,7 +41,7 @@ describe("checkGen and getSize", () => {
   it.each<[string, () => (TemplateText | TemplateBarcode | TemplateShape)[], boolean, number]>([
     [
       "fixed texts and shapes",
-      () => [new TemplateText(), new TemplateShape(ShapeType.rect)],
+      () => [new TemplateText({ measurer }), new TemplateShape(ShapeType.rect)],
       false,
       0,
     ],

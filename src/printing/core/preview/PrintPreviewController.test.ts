@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createStore, type StoreApi } from "zustand/vanilla";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType } from "../../../commandSets/core";
 import {
   type BaseTemplateItem,
   SettingParam,
-  setTextMeasurer,
   TemplateIcon,
   TemplateText,
+  type TemplateTextOptions,
   WidgetType,
 } from "../../../label/core";
 import {
@@ -14,16 +13,19 @@ import {
   type MemoryObjectDatabase,
   memoryObjectStore,
 } from "../../../label/testing";
-import { AppLocalizationsZh, type TextPair, tr } from "../../../shell/core";
+import { AppLocalizationsZh, type TextPair, tr, ValueHolder } from "../../../shell/core";
 import { MemoryPreferences } from "../../../shell/testing";
 import { FakePrinterSession, RecordingCapture } from "../../testing";
 import { needsDither } from "../capture/LabelPageCapture";
 import { SharedPreferencesPrintHistoryRepository } from "../history/PrintHistoryRepository";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
 import { PrintJobService } from "../job/PrintJobService";
+import { PrintCommandSets } from "../task/pageCommands";
 import { PrintPreviewController } from "./PrintPreviewController";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
+const text = (o: TemplateTextOptions = {}) => new TemplateText({ measurer, ...o });
 
 const zh = new AppLocalizationsZh();
 const PRINTER = "DC:0D:30:00:00:01";
@@ -33,7 +35,7 @@ let capture: RecordingCapture;
 let service: PrintJobService;
 let history: SharedPreferencesPrintHistoryRepository;
 let database: MemoryObjectDatabase;
-let dither: StoreApi<boolean>;
+let dither: ValueHolder<boolean>;
 let toasts: string[];
 let lines: string[];
 
@@ -47,6 +49,7 @@ function preview(items: BaseTemplateItem[], size = { widthMm: 40, heightMm: 30 }
       jobService: service,
       capture,
       dither,
+      commandSets: new PrintCommandSets(),
       objectStore: () => store.service,
       notify: (text: TextPair | string) =>
         toasts.push(typeof text === "string" ? text : tr(zh, text)),
@@ -56,9 +59,9 @@ function preview(items: BaseTemplateItem[], size = { widthMm: 40, heightMm: 30 }
 }
 
 const serial = () =>
-  new TemplateText({ dataIndex: 1, startText: "A001", prefixText: "No.", content: "No.A001" });
+  text({ dataIndex: 1, startText: "A001", prefixText: "No.", content: "No.A001" });
 const column = (rows: number) =>
-  new TemplateText({
+  text({
     dataIndex: 2,
     excelData: Array.from({ length: rows }, (_, i) => `row ${i + 1}`),
     content: "row 1",
@@ -68,7 +71,7 @@ const contents = (p: PrintPreviewController) => p.args.items.map((i) => i.conten
 beforeEach(() => {
   session = new FakePrinterSession(CmdSetType.TSPL).connect(PRINTER);
   capture = new RecordingCapture();
-  dither = createStore<boolean>()(() => false);
+  dither = new ValueHolder(false);
   toasts = [];
   lines = [];
   const preferences = new MemoryPreferences();
@@ -106,9 +109,9 @@ describe("the page stepper", () => {
   it("publishes a new item list after every step, so the label is drawn again", () => {
     const p = preview([serial()]);
     p.typeCopies("3");
-    const before = p.holders.contentProvider.getState();
+    const before = p.holders.contentProvider.state;
     p.next();
-    expect(p.holders.contentProvider.getState()).not.toBe(before);
+    expect(p.holders.contentProvider.state).not.toBe(before);
   });
 });
 
@@ -118,14 +121,14 @@ describe("the copies row", () => {
     ["501", "超出1-500的范围"],
     ["abc", "超出1-500的范围"],
     ["12abc", "超出1-500的范围"],
-  ])("refuses %s with the range toast and keeps the copies", (text, toast) => {
-    const p = preview([new TemplateText()]);
-    p.typeCopies(text);
+  ])("refuses %s with the range toast and keeps the copies", (typed, toast) => {
+    const p = preview([text()]);
+    p.typeCopies(typed);
     expect([p.copies, toasts]).toEqual([1, [toast]]);
   });
 
   it("takes 1 to 500, stops at the ends and ignores a dismissed dialog", () => {
-    const p = preview([new TemplateText()]);
+    const p = preview([text()]);
     p.minus();
     expect(p.copies).toBe(1);
     p.typeCopies(" 500 ");
@@ -139,7 +142,7 @@ describe("the copies row", () => {
 describe("opening and the stored settings", () => {
   it("starts from the stored offsets and copies the stored row into the printer information", async () => {
     session.ref.printerInfo.updateOffset({ horOffset: 7, verOffset: 7 });
-    const p = preview([new TemplateText()]);
+    const p = preview([text()]);
     await database.put(
       new SettingParam({
         printerId: PRINTER,
@@ -169,15 +172,15 @@ describe("opening and the stored settings", () => {
 
   it("resets the offsets to 0 when the printer has no stored row", async () => {
     session.ref.printerInfo.updateOffset({ horOffset: 7, verOffset: -3 });
-    await preview([new TemplateText()]).open();
+    await preview([text()]).open();
     expect(session.ref.printerInfo.state).toMatchObject({ horOffset: 0, verOffset: 0 });
   });
 
   it.each<[string, BaseTemplateItem[], boolean]>([
-    ["a text only", [new TemplateText()], false],
+    ["a text only", [text()], false],
     [
       "a background picture behind a text",
-      [new TemplateIcon({ type: WidgetType.image, isBackground: true }), new TemplateText()],
+      [new TemplateIcon({ type: WidgetType.image, isBackground: true }), text()],
       false,
     ],
     [
@@ -185,17 +188,17 @@ describe("opening and the stored settings", () => {
       [new TemplateIcon({ type: WidgetType.image, isBackground: true })],
       true,
     ],
-    ["a photo", [new TemplateIcon({ type: WidgetType.image }), new TemplateText()], true],
+    ["a photo", [new TemplateIcon({ type: WidgetType.image }), text()], true],
   ])("dithers a label with %s: %s", async (_name, items, expected) => {
     expect(needsDither(items)).toBe(expected);
     await preview(items).open();
-    expect(dither.getState()).toBe(expected);
+    expect(dither.state).toBe(expected);
   });
 
   it("keeps dithering on for a later label without pictures", async () => {
     await preview([new TemplateIcon({ type: WidgetType.image })]).open();
-    await preview([new TemplateText()]).open();
-    expect(dither.getState()).toBe(true);
+    await preview([text()]).open();
+    expect(dither.state).toBe(true);
   });
 });
 
@@ -207,7 +210,7 @@ describe("the print button", () => {
     ["no recognised command set", () => (session.cmdSetType = undefined), "连接中"],
   ])("only toasts with %s", async (_name, arrange, toast) => {
     arrange();
-    await preview([new TemplateText()]).pressPrint();
+    await preview([text()]).pressPrint();
     expect(toasts).toEqual([toast]);
     expect(await history.list()).toEqual([]);
   });
@@ -242,7 +245,7 @@ describe("the print button", () => {
             release = (taken) => void send(data).then(() => resolve(taken));
           })
         : send(data);
-    const p = preview([new TemplateText()]);
+    const p = preview([text()]);
     const first = p.pressPrint();
     await Promise.resolve();
     expect([p.starting, p.canPrint]).toEqual([true, false]);
@@ -286,7 +289,7 @@ describe("the print button", () => {
 
   it("shows the print failure when the printer does not take a page", async () => {
     session.accept = () => false;
-    await preview([new TemplateText()]).pressPrint();
+    await preview([text()]).pressPrint();
     expect(toasts).toEqual(["打印异常"]);
     expect((await history.list())[0]?.errorCode).toBe("print_task_failed");
   });

@@ -8,7 +8,6 @@
 // tap meanwhile is refused, so it cannot make a second job that orphans the first. A lost link
 // is the run's to end (failed, with the connection code), never a cancel by the user. Once the
 // page has closed, late callbacks change nothing and a retry of its runner fails at once.
-import { createStore, type StoreApi } from "zustand/vanilla";
 import type { App } from "../../../connection/core/index";
 import {
   type BaseTemplateItem,
@@ -16,7 +15,7 @@ import {
   type SettingParam,
   TemplateCanvasDocument,
 } from "../../../label/core/index";
-import type { TextPair } from "../../../shell/core/index";
+import { type TextPair, ValueHolder } from "../../../shell/core/index";
 import { needsDither } from "../capture/LabelPageCapture";
 import type { PageCapture, QuarterTurns } from "../capture/PageCapture";
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
@@ -30,6 +29,7 @@ import {
   paperTypeCode,
   parseWholeNumber,
 } from "../settings/printSettingValues";
+import type { PrintCommandSets } from "../task/pageCommands";
 
 /** What the editor opens the preview with. */
 export interface PrintPreviewArgs {
@@ -51,18 +51,18 @@ export interface PrintPreviewArgs {
 /** The preview's page-scoped holders: made with the page and dropped with it. */
 export interface PreviewHolders {
   /** Copies, 1 to 500. */
-  readonly countProvider: StoreApi<number>;
+  readonly countProvider: ValueHolder<number>;
   /** The print direction in quarter turns clockwise. */
-  readonly directProvider: StoreApi<QuarterTurns>;
+  readonly directProvider: ValueHolder<QuarterTurns>;
   /** The items shown; a new list after every rewrite, so the label is drawn again. */
-  readonly contentProvider: StoreApi<readonly BaseTemplateItem[]>;
+  readonly contentProvider: ValueHolder<readonly BaseTemplateItem[]>;
 }
 
 export function createPreviewHolders(): PreviewHolders {
   return {
-    countProvider: createStore<number>()(() => 1),
-    directProvider: createStore<QuarterTurns>()(() => 0),
-    contentProvider: createStore<readonly BaseTemplateItem[]>()(() => []),
+    countProvider: new ValueHolder(1),
+    directProvider: new ValueHolder<QuarterTurns>(0),
+    contentProvider: new ValueHolder<readonly BaseTemplateItem[]>([]),
   };
 }
 
@@ -74,7 +74,9 @@ export interface PrintPreviewOptions {
   readonly jobService: PrintJobService;
   readonly capture: PageCapture;
   /** The run-wide dither switch the print settings show too. */
-  readonly dither: StoreApi<boolean>;
+  readonly dither: ValueHolder<boolean>;
+  /** The app's command sets, one of each for the whole run. */
+  readonly commandSets: PrintCommandSets;
   readonly objectStore: () => ObjectStoreService;
   readonly tsplCompress?: () => Promise<boolean>;
   /** Shows a toast: a text pair, or a text that exists in one language only. */
@@ -87,7 +89,7 @@ export class PrintPreviewController {
   readonly holders: PreviewHolders;
   readonly run: LabelPrintRun;
   /** Raised on every change the page shows (page data, progress, guards). */
-  readonly changes: StoreApi<number>;
+  readonly changes = new ValueHolder(0);
   #submitting = false;
   #closed = false;
   private readonly print: (line: string) => void;
@@ -98,7 +100,6 @@ export class PrintPreviewController {
   ) {
     this.holders = options.holders ?? createPreviewHolders();
     this.print = options.print ?? ((line) => console.log(line));
-    this.changes = createStore<number>()(() => 0);
     const { countProvider, directProvider, contentProvider } = this.holders;
     this.run = new LabelPrintRun(
       {
@@ -111,13 +112,14 @@ export class PrintPreviewController {
       {
         session: options.session,
         capture: options.capture,
-        dither: () => options.dither.getState(),
-        direction: () => directProvider.getState(),
+        dither: () => options.dither.state,
+        direction: () => directProvider.state,
+        commandSets: options.commandSets,
         tsplCompress: options.tsplCompress,
         markCancelled: (id) => options.jobService.cancel(id),
         onProgress: () => this.changed(),
         onPageData: () => {
-          contentProvider.setState([...args.items], true);
+          contentProvider.set([...args.items]);
           this.changed();
         },
         print: this.print,
@@ -127,7 +129,7 @@ export class PrintPreviewController {
   }
 
   private changed(): void {
-    if (!this.#closed) this.changes.setState((n) => n + 1, true);
+    if (!this.#closed) this.changes.set(this.changes.state + 1);
   }
 
   private get session(): PreviewSession {
@@ -148,7 +150,7 @@ export class PrintPreviewController {
   }
 
   get copies(): number {
-    return this.holders.countProvider.getState();
+    return this.holders.countProvider.state;
   }
 
   /** The pages a print has: the spreadsheet rows when there are any, else the copies. */
@@ -198,8 +200,8 @@ export class PrintPreviewController {
   async open(): Promise<void> {
     const info = this.session.ref.printerInfo;
     info.updateOffset({ horOffset: 0, verOffset: 0 });
-    this.holders.contentProvider.setState([...this.args.items], true);
-    if (needsDither(this.args.items)) this.options.dither.setState(true, true);
+    this.holders.contentProvider.set([...this.args.items]);
+    if (needsDither(this.args.items)) this.options.dither.set(true);
     await this.readSettingData({ offsets: true });
   }
 
@@ -255,7 +257,7 @@ export class PrintPreviewController {
 
   /** Also while printing: the next captured page takes the new direction. */
   setDirection(direction: QuarterTurns): void {
-    this.holders.directProvider.setState(direction, true);
+    this.holders.directProvider.set(direction);
   }
 
   minus(): void {
@@ -282,7 +284,7 @@ export class PrintPreviewController {
 
   private setCopies(copies: number): void {
     if (this.hasGeneratedData) this.run.stepper.initPageIndexAndRefresh();
-    this.holders.countProvider.setState(copies, true);
+    this.holders.countProvider.set(copies);
   }
 
   // ---- Printing ------------------------------------------------------------------------------
@@ -343,7 +345,7 @@ export class PrintPreviewController {
     };
     const settings = {
       copies,
-      direction: printDirectionOf(this.holders.directProvider.getState()),
+      direction: printDirectionOf(this.holders.directProvider.state),
     };
     const submission = await this.options.jobService.submitWithRunner(
       commandSetTypeFromMoxera(this.session.cmdSetType),

@@ -1,8 +1,8 @@
 // A label's print run through the job service, on fake clocks, with a capture that records what
 // it was asked to draw: how each job ends, and what each page showed.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType } from "../../../commandSets/core";
-import { setTextMeasurer, TemplateText } from "../../../label/core";
+import { TemplateText } from "../../../label/core";
 import { FixedAdvanceTextMeasurer } from "../../../label/testing";
 import { MemoryPreferences } from "../../../shell/testing";
 import { FakePrinterSession, RecordingCapture } from "../../testing";
@@ -12,9 +12,11 @@ import { CommandSetType } from "../job/CommandSetType";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
 import { PrintDirection, type PrintJobRequest, PrintJobState } from "../job/PrintJob";
 import { PrintJobService } from "../job/PrintJobService";
+import { PrintCommandSets } from "../task/pageCommands";
 import { LabelPrintRun } from "./LabelPrintRun";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 const request: PrintJobRequest = {
   templateName: "未命名模板",
@@ -30,12 +32,15 @@ let capture: RecordingCapture;
 let service: PrintJobService;
 let direction: QuarterTurns;
 
-function labelRun(items = [new TemplateText({ dataIndex: 1, startText: "A01", content: "A01" })]) {
+function labelRun(
+  items = [new TemplateText({ measurer, dataIndex: 1, startText: "A01", content: "A01" })],
+) {
   return new LabelPrintRun(
     { items, widthMm: 2, heightMm: 1, canvasWidth: 12, canvasHeight: 6 },
     {
       session,
       capture,
+      commandSets: new PrintCommandSets(),
       dither: () => false,
       direction: () => direction,
       markCancelled: (id) => service.cancel(id),

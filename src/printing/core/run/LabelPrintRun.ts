@@ -15,7 +15,7 @@ import type { PrintRunner } from "../job/PrintJobService";
 import { PageDataStepper } from "../pages/PageDataStepper";
 import { PrintPage } from "../task/PrintPage";
 import { PrintTask, type PrintTaskFailure } from "../task/PrintTask";
-import { type PrintCommandSets, printCommandSets } from "../task/pageCommands";
+import type { PrintCommandSets } from "../task/pageCommands";
 
 /** The part of the printer-session service a run uses. */
 export type PrintRunSession = Pick<
@@ -61,7 +61,8 @@ export interface LabelPrintRunOptions {
   readonly onProgress?: (run: LabelPrintRun) => void;
   /** Told whenever the items are rewritten for another page, to draw the label again. */
   readonly onPageData?: (run: LabelPrintRun) => void;
-  readonly commandSets?: PrintCommandSets;
+  /** The app's command sets, one of each for the whole run. */
+  readonly commandSets: PrintCommandSets;
   readonly print?: (line: string) => void;
 }
 
@@ -87,7 +88,7 @@ export class LabelPrintRun {
   ) {
     this.stepper = new PageDataStepper(source.items, () => options.onPageData?.(this));
     this.print = options.print ?? ((line) => console.log(line));
-    this.commandSets = options.commandSets ?? printCommandSets.read();
+    this.commandSets = options.commandSets;
   }
 
   /** The task of the run under way, if any. */

@@ -7,21 +7,25 @@
 import { inflateSync } from "node:zlib";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType, handleBitmap } from "../../../commandSets/core";
+import { TsplCompressModeService } from "../../../connection/core";
 import { SimulatedPrinterHost } from "../../../connection/platform/simulatedHost";
 import { advance, createAppHarness, useLinkTimers } from "../../../connection/testing/appHarness";
 import { Offset, TemplateCanvasDocument, TemplateText } from "../../../label/core";
-import { installNodePainting } from "../../../label/platform/nodePainting";
-import { priceTagLabel } from "../../../label/testing";
-import { installTestShellPlatform, type TestShellPlatform } from "../../../shell/testing";
+import { nodePaintingPlatform } from "../../../label/platform/nodePainting";
+import { createTestPainting, priceTagLabel } from "../../../label/testing";
+import { createTestShellPlatform, type TestShellPlatform } from "../../../shell/testing";
 import { nodeCapturePlatform } from "../../platform/nodeCapturePlatform";
 import { LabelPageCapture } from "../capture/LabelPageCapture";
 import type { CapturedPage, CaptureRequest, PageCapture } from "../capture/PageCapture";
-import { PRINT_HISTORY_KEY } from "../history/PrintHistoryRepository";
+import {
+  PRINT_HISTORY_KEY,
+  SharedPreferencesPrintHistoryRepository,
+} from "../history/PrintHistoryRepository";
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
 import { PrintDirection, type PrintJobRequest, PrintJobState } from "../job/PrintJob";
 import type { PrintJobService } from "../job/PrintJobService";
 import { mmToDots } from "../task/PrintPage";
-import { isTsplCompressEnabledForCurrentPrinter } from "../task/tsplCompressMode";
+import { PrintCommandSets } from "../task/pageCommands";
 import { LabelPrintRun } from "./LabelPrintRun";
 import { createPrintJobService } from "./standalonePrinting";
 
@@ -57,9 +61,10 @@ class KeptCapture implements PageCapture {
 
 /** The 52 x 27 mm price tag with a serial number, so that the two copies differ. */
 function priceTag() {
-  const label = priceTagLabel();
+  const label = priceTagLabel(painting.itemContext);
   label.items.push(
     new TemplateText({
+      measurer: painting.itemContext.measurer,
       offset: new Offset(220, 124),
       width: 84,
       content: "No.0098",
@@ -84,13 +89,16 @@ function priceTag() {
 }
 
 let shell: TestShellPlatform;
+const painting = createTestPainting(nodePaintingPlatform());
+/** The run's command sets: one of each, as an app keeps them. */
+let commandSets: PrintCommandSets;
 
 beforeAll(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  installNodePainting();
 });
 beforeEach(() => {
-  shell = installTestShellPlatform();
+  shell = createTestShellPlatform();
+  commandSets = new PrintCommandSets();
   useLinkTimers();
 });
 afterEach(() => vi.useRealTimers());
@@ -101,13 +109,22 @@ async function connected(language: Language) {
   h.app.cmdSetType = CMD_SETS[language];
   await advance(300 + 500 + 100);
   expect(h.conn().state).toBe(1);
-  const capture = new KeptCapture(new LabelPageCapture(nodeCapturePlatform(), () => {}));
-  const service = createPrintJobService({
-    session: h.app,
-    capture: () => capture,
-    tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(h.app, () => shell.preferences),
-    print: () => {},
-  });
+  const capture = new KeptCapture(new LabelPageCapture(nodeCapturePlatform(), painting, () => {}));
+  const service = createPrintJobService(
+    {
+      session: h.app,
+      capture: () => capture,
+      commandSets,
+      itemContext: painting.itemContext,
+      tsplCompress: () =>
+        new TsplCompressModeService(shell.preferences, h.app).isEnabledForCurrentPrinter(),
+      print: () => {},
+    },
+    new SharedPreferencesPrintHistoryRepository(
+      () => shell.preferences,
+      () => {},
+    ),
+  );
   return { ...h, capture, service, printer: h.host.printer(PRINTERS[language]) };
 }
 
@@ -127,15 +144,17 @@ function submit(
   copies: number,
 ) {
   const { label, request } = priceTag();
-  const items = [...TemplateCanvasDocument.decode(request.contentJson).items];
+  const items = [...TemplateCanvasDocument.decode(request.contentJson, painting.itemContext).items];
   const run = new LabelPrintRun(
     { items, widthMm: 52, heightMm: 27, canvasWidth: label.width, canvasHeight: label.height },
     {
       session: h.app,
       capture: h.capture,
+      commandSets,
       dither: () => false,
       direction: () => 0,
-      tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(h.app, () => shell.preferences),
+      tsplCompress: () =>
+        new TsplCompressModeService(shell.preferences, h.app).isEnabledForCurrentPrinter(),
       markCancelled: (id) => service.cancel(id),
       print: () => {},
     },

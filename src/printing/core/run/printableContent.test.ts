@@ -1,8 +1,7 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core";
 import {
   type BaseTemplateItem,
-  setTextMeasurer,
   TemplateBarcode,
   TemplateCanvasDocument,
   TemplateText,
@@ -11,7 +10,8 @@ import { FixedAdvanceTextMeasurer } from "../../../label/testing";
 import { PrintDirection, type PrintJobRequest } from "../job/PrintJob";
 import { printableContentCheck } from "./printableContent";
 
-beforeAll(() => setTextMeasurer(new FixedAdvanceTextMeasurer()));
+/** The text measurer this file's text items are made with. */
+const measurer = new FixedAdvanceTextMeasurer();
 
 function requestOf(items: BaseTemplateItem[]): PrintJobRequest {
   return {
@@ -31,7 +31,7 @@ describe("printableContentCheck", () => {
   it.each<[string, () => BaseTemplateItem[], number, string | undefined]>([
     [
       "texts and codes that encode",
-      () => [new TemplateText(), ean13("690123456789")],
+      () => [new TemplateText({ measurer }), ean13("690123456789")],
       3,
       undefined,
     ],

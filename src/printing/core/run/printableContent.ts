@@ -55,7 +55,8 @@ export function printableContentCheck(
   request: PrintJobRequest,
   settings: PrintSettings,
 ): PrintSubmissionFailure | undefined {
-  const document = TemplateCanvasDocument.decode(request.contentJson);
+  // The check reads what the codes hold, never a text's height: no measurer is needed.
+  const document = TemplateCanvasDocument.decode(request.contentJson, {});
   if (document.problems.length > 0) {
     const [first] = document.problems;
     return {

@@ -1,11 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { app } from "../../../connection/core";
-import { installTestShellPlatform } from "../../../shell/testing";
+import { ChannelBus, createConnectionServices } from "../../../connection/core";
+import { ObjectStoreService } from "../../../label/core";
+import { createTestPainting } from "../../../label/testing";
+import { AppLocalizationsEn } from "../../../shell/core";
+import { createTestShellPlatform } from "../../../shell/testing";
 import { FakePrinterSession } from "../../testing";
-import { PRINT_HISTORY_KEY } from "../history/PrintHistoryRepository";
+import {
+  PRINT_HISTORY_KEY,
+  SharedPreferencesPrintHistoryRepository,
+} from "../history/PrintHistoryRepository";
 import { CommandSetType } from "../job/CommandSetType";
 import { PrintDirection, PrintJobState, PrintRunState } from "../job/PrintJob";
-import { createPrintJobService, standalonePrintJobServiceProvider } from "./standalonePrinting";
+import { createPrintingServices } from "../PrintingServices";
+import { PrintCommandSets } from "../task/pageCommands";
+import { createPrintJobService } from "./standalonePrinting";
 
 const request = {
   templateName: "未命名模板",
@@ -17,12 +25,30 @@ const request = {
 };
 const settings = { copies: 1, direction: PrintDirection.normal };
 
-describe("the run's print-job service", () => {
-  it("is one service, and refuses to print before the printer session has its state", async () => {
-    installTestShellPlatform();
-    const service = standalonePrintJobServiceProvider.read();
-    expect(standalonePrintJobServiceProvider.read()).toBe(service);
-    expect(() => app.ref).toThrow();
+describe("the app's print-job service", () => {
+  it("refuses to print while no printer is connected, from the moment it is made", async () => {
+    const shell = createTestShellPlatform();
+    const intl = () => new AppLocalizationsEn();
+    const connection = createConnectionServices({
+      bus: new ChannelBus(),
+      preferences: shell.preferences,
+      objectStoreService: new ObjectStoreService(() => Promise.reject(new Error("no database"))),
+      intl,
+      itemContext: {},
+    });
+    const printing = createPrintingServices({
+      app: connection.app,
+      tsplCompressModeService: connection.tsplCompressModeService,
+      preferences: shell.preferences,
+      painting: createTestPainting(),
+      capturePlatform: {
+        devicePixelRatio: 1,
+        createContext: () => {
+          throw new Error("no canvas in this test");
+        },
+      },
+    });
+    const service = printing.standalonePrintJobServiceProvider;
     const answer = await service.submitWithRunner(
       CommandSetType.tspl,
       request,
@@ -33,14 +59,22 @@ describe("the run's print-job service", () => {
   });
 
   it("a retry without a page capture installed ends failed, recorded, instead of hanging", async () => {
-    const shell = installTestShellPlatform();
+    const shell = createTestShellPlatform();
     const session = new FakePrinterSession().connect();
-    const service = createPrintJobService({
-      session,
-      capture: () => {
-        throw new Error("The page capture is not installed");
+    const service = createPrintJobService(
+      {
+        session,
+        commandSets: new PrintCommandSets(),
+        itemContext: {},
+        capture: () => {
+          throw new Error("The page capture is not installed");
+        },
       },
-    });
+      new SharedPreferencesPrintHistoryRepository(
+        () => shell.preferences,
+        () => {},
+      ),
+    );
     const first = await service.submitWithRunner(
       CommandSetType.tspl,
       request,

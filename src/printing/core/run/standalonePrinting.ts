@@ -1,29 +1,25 @@
-// The run-wide printing services: the one print-job service (with the history store, the
-// transport over the printer-session service, retries that print from the kept request, and the
-// check of the label's codes), and the dither switch the preview and the print settings share.
-import { createStore, type StoreApi } from "zustand/vanilla";
-import { app } from "../../../connection/core/index";
-import { KeepAliveProvider, TemplateCanvasDocument } from "../../../label/core/index";
-import { capturePlatform, LabelPageCapture, needsDither } from "../capture/LabelPageCapture";
+// The print-job service of an app, wired for labels: the history store, the transport over the
+// printer-session service, retries that print from the kept request, and the check of the
+// label's codes.
+import { type ItemContext, TemplateCanvasDocument } from "../../../label/core/index";
+import { needsDither } from "../capture/LabelPageCapture";
 import type { PageCapture } from "../capture/PageCapture";
-import { standalonePrintHistoryRepositoryProvider } from "../history/PrintHistoryRepository";
+import type { PrintHistoryRepository } from "../history/PrintHistoryRepository";
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
 import { PrintRunState, quarterTurnsOf } from "../job/PrintJob";
 import { PrintJobService, type RetryRunnerFactory } from "../job/PrintJobService";
-import { isTsplCompressEnabledForCurrentPrinter } from "../task/tsplCompressMode";
+import type { PrintCommandSets } from "../task/pageCommands";
 import { LabelPrintRun, type PrintRunSession } from "./LabelPrintRun";
 import { LABEL_UNREADABLE, printableContentCheck } from "./printableContent";
 
-/** Whether page pictures are dithered: off at start, on for labels with pictures. */
-export const ditherProvider = new KeepAliveProvider<StoreApi<boolean>>(() =>
-  createStore<boolean>()(() => false),
-);
-
 export interface LabelRunWiring {
   readonly session: PrintRunSession;
-  /** The capture, asked for when a run starts (it is installed at start-up). */
+  /** The capture, asked for when a run starts. */
   readonly capture: () => PageCapture;
+  readonly commandSets: PrintCommandSets;
+  /** What the kept label's items are read with (the painter's text measurer). */
+  readonly itemContext: ItemContext;
   readonly dither?: () => boolean;
   readonly tsplCompress?: () => Promise<boolean>;
   readonly print?: (line: string) => void;
@@ -38,7 +34,7 @@ export function labelRetryRunners(wiring: LabelRunWiring): RetryRunnerFactory {
     commandSet: () => commandSetTypeFromMoxera(wiring.session.cmdSetType),
     runner: ({ request, settings }) => {
       return async (job) => {
-        const document = TemplateCanvasDocument.decode(request.contentJson);
+        const document = TemplateCanvasDocument.decode(request.contentJson, wiring.itemContext);
         if (document.problems.length > 0) {
           return {
             state: PrintRunState.failed,
@@ -62,6 +58,7 @@ export function labelRetryRunners(wiring: LabelRunWiring): RetryRunnerFactory {
             dither: () => (wiring.dither?.() ?? false) || withPicture,
             direction: () => quarterTurnsOf(settings.direction),
             tsplCompress: wiring.tsplCompress,
+            commandSets: wiring.commandSets,
             print: wiring.print,
           },
         );
@@ -72,24 +69,12 @@ export function labelRetryRunners(wiring: LabelRunWiring): RetryRunnerFactory {
 }
 
 /** A print-job service over a printer session, with retries and the label check. */
-export function createPrintJobService(wiring: LabelRunWiring): PrintJobService {
-  return new PrintJobService(
-    new MoxeraPrintTransport(wiring.session),
-    standalonePrintHistoryRepositoryProvider.read(),
-    { retryRunners: labelRetryRunners(wiring), contentCheck: printableContentCheck },
-  );
-}
-
-/** The one print-job service of the run, over the one printer-session service. */
-export const standalonePrintJobServiceProvider = new KeepAliveProvider<PrintJobService>(() => {
-  let capture: PageCapture | undefined;
-  return createPrintJobService({
-    session: app,
-    capture: () => {
-      capture ??= new LabelPageCapture(capturePlatform());
-      return capture;
-    },
-    dither: () => ditherProvider.read().getState(),
-    tsplCompress: () => isTsplCompressEnabledForCurrentPrinter(app),
+export function createPrintJobService(
+  wiring: LabelRunWiring,
+  history: PrintHistoryRepository,
+): PrintJobService {
+  return new PrintJobService(new MoxeraPrintTransport(wiring.session), history, {
+    retryRunners: labelRetryRunners(wiring),
+    contentCheck: printableContentCheck,
   });
-});
+}

@@ -6,12 +6,10 @@
 //
 // The confirm sends the printer-kept values as one batch, and only when the printer took it
 // writes the row: one row per printer id, replaced whole, its creation time kept.
-import type { StoreApi } from "zustand/vanilla";
-import { createStore } from "zustand/vanilla";
 import { type CmdSetType, ZvR480 } from "../../../commandSets/core/index";
 import { type App, DevInfo, type PrinterInfoBean } from "../../../connection/core/index";
 import { DateTime, type ObjectStoreService, SettingParam } from "../../../label/core/index";
-import type { TextPair } from "../../../shell/core/index";
+import { type TextPair, ValueHolder } from "../../../shell/core/index";
 import { rangeText, SETTING_SEND_FAILED } from "../printingTexts";
 import {
   COLUMN_LIMIT,
@@ -71,7 +69,7 @@ export const numberRowKinds: ReadonlySet<DevInfo> = new Set([
 ]);
 
 export class PrintSettingController {
-  readonly store: StoreApi<PrintSettingState>;
+  readonly store: ValueHolder<PrintSettingState>;
   private readonly session: SettingSession;
   private readonly now: () => DateTime;
   private readonly print: (line: string) => void;
@@ -85,11 +83,11 @@ export class PrintSettingController {
     this.session = options.session;
     this.now = options.now ?? (() => DateTime.now());
     this.print = options.print ?? ((line) => console.log(line));
-    this.store = createStore<PrintSettingState>()(() => ({ ...SETTING_DEFAULTS, rows: [] }));
+    this.store = new ValueHolder<PrintSettingState>({ ...SETTING_DEFAULTS, rows: [] });
   }
 
   get state(): PrintSettingState {
-    return this.store.getState();
+    return this.store.state;
   }
 
   get info(): PrinterInfoBean {
@@ -105,7 +103,7 @@ export class PrintSettingController {
   }
 
   private set(changes: Partial<PrintSettingState>): void {
-    this.store.setState(changes);
+    this.store.set({ ...this.store.state, ...changes });
   }
 
   // ---- Initial values ------------------------------------------------------------------------

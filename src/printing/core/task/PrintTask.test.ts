@@ -5,6 +5,7 @@ import { PrinterInfoBean } from "../../../connection/core";
 import { FakePrinterSession } from "../../testing";
 import { PrintPage } from "./PrintPage";
 import { PrintTask, type PrintTaskFailure } from "./PrintTask";
+import { PrintCommandSets } from "./pageCommands";
 
 const white: RgbaImage = { width: 16, height: 8, data: new Uint8Array(16 * 8 * 4).fill(255) };
 
@@ -26,6 +27,8 @@ function makeTask(
     /** Runs while the page is being made, before it is answered. */
     duringPage?: (index: number, session: FakePrinterSession) => void | Promise<void>;
     noPageAt?: number;
+    /** The run's command sets and task count; a run of its own unless given. */
+    commandSets?: PrintCommandSets;
   } = {},
 ): Run {
   const session = new FakePrinterSession(cmdSet).connect();
@@ -38,6 +41,7 @@ function makeTask(
     dither: false,
     printerInfo: new PrinterInfoBean({ tearType: options.tearType }),
     session,
+    commandSets: options.commandSets ?? new PrintCommandSets(),
     tsplCompress: async () => options.compress ?? false,
     print: (line) => lines.push(line),
     onError: (_t, page, failure) => {
@@ -251,9 +255,11 @@ describe("PrintTask: failures", () => {
     expect(run.events).toEqual(["error page_in_flight", "sent 0", "finish"]);
   });
 
-  it("numbers tasks one up from the previous", () => {
-    const a = makeTask(CmdSetType.ESC).task;
-    const b = makeTask(CmdSetType.ESC).task;
-    expect(b.id).toBe(a.id + 1);
+  it("numbers the tasks of a run from 1, one up from the previous", () => {
+    const commandSets = new PrintCommandSets();
+    const a = makeTask(CmdSetType.ESC, { commandSets }).task;
+    const b = makeTask(CmdSetType.ESC, { commandSets }).task;
+    expect([a.id, b.id]).toEqual([1, 2]);
+    expect(makeTask(CmdSetType.ESC).task.id).toBe(1);
   });
 });

@@ -11,12 +11,7 @@
 import { CmdSetType } from "../../../commandSets/core/index";
 import type { App, PrinterInfoBean } from "../../../connection/core/index";
 import { mmToDots, type PrintPage } from "./PrintPage";
-import {
-  genBitmapCmd,
-  type PageCommand,
-  type PrintCommandSets,
-  printCommandSets,
-} from "./pageCommands";
+import { genBitmapCmd, type PageCommand, type PrintCommandSets } from "./pageCommands";
 
 /** The part of the printer-session service a task uses. */
 export type PrintSession = Pick<
@@ -56,7 +51,8 @@ export interface PrintTaskOptions extends PrintTaskCallbacks {
   readonly session: PrintSession;
   /** Whether the next TSPL page goes compressed; asked anew for every page. */
   readonly tsplCompress?: () => Promise<boolean>;
-  readonly commandSets?: PrintCommandSets;
+  /** The app's command sets, one of each for the whole run. */
+  readonly commandSets: PrintCommandSets;
   readonly print?: (line: string) => void;
 }
 
@@ -69,9 +65,6 @@ export const delay = (ms: number) =>
   new Promise<void>((resolve) => {
     setTimeout(() => resolve(), ms);
   });
-
-/** Raised before each task takes it: the first task of a run is 1. */
-let taskCounter = 0;
 
 type SendOutcome = "sent" | "cancelled" | PrintTaskFailure;
 
@@ -94,14 +87,14 @@ export class PrintTask {
   private readonly print: (line: string) => void;
 
   constructor(options: PrintTaskOptions) {
-    this.id = ++taskCounter;
+    this.id = options.commandSets.nextTaskId();
     this.total = options.total;
     this.dither = options.dither;
     this.printerInfo = options.printerInfo;
     this.callbacks = options;
     this.session = options.session;
     this.tsplCompress = options.tsplCompress ?? (async () => false);
-    this.commandSets = options.commandSets ?? printCommandSets.read();
+    this.commandSets = options.commandSets;
     this.print = options.print ?? ((line) => console.log(line));
     this.print(`create task ${this.id}`);
   }

@@ -1,6 +1,6 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { type BitmapSource, CmdSetType, type RgbaImage } from "../../../commandSets/core";
+import { type BitmapSource, CmdSetType, type RgbaImage, Tspl } from "../../../commandSets/core";
 import { type GoldenOutput, goldenText } from "../../../commandSets/testing/golden";
 import { mmToDots } from "./PrintPage";
 import { genBitmapCmd, type PageCommandInput, PrintCommandSets } from "./pageCommands";
@@ -168,16 +168,20 @@ describe("TSPL compressed bands", () => {
     expect(Buffer.concat(inflated).equals(await plainRows(page))).toBe(true);
   });
 
-  it("a page too wide for one row in the budget falls back to bands of 24 rows", async () => {
-    // 147456 / (8 x 18440) rounds to 0 rows.
-    const widthDots = 18440 * 8;
+  it("a budget smaller than one row falls back to bands of 24 rows", async () => {
+    // Rasters are at most 2592 dots wide, which leaves 56 rows in the real budget, so the
+    // fallback is reached with a command set of a smaller budget: 64 / 80 rounds to 0 rows.
+    class SmallBudgetTspl extends Tspl {
+      override readonly compressSliceBudget: number = 64;
+    }
+    const sets = Object.assign(new PrintCommandSets(), { tspl: new SmallBudgetTspl() });
     const page = input(CmdSetType.TSPL, {
-      image: framed(widthDots, 30),
-      widthDots,
+      image: framed(80, 30),
+      widthDots: 80,
       heightDots: 30,
       compress: true,
     });
-    const command = await genBitmapCmd(new PrintCommandSets(), page);
+    const command = await genBitmapCmd(sets, page);
     if (command?.kind !== "segments") throw new Error("expected segments");
     const rows = command.segments
       .map((s) =>

@@ -15,18 +15,25 @@ import {
   Zpl,
   ZvR480,
 } from "../../../commandSets/core/index";
-import { KeepAliveProvider } from "../../../label/core/index";
 
-/** The command sets printing builds pages with, one of each for the whole run. */
+/**
+ * What the print code keeps for the whole run of an app: one of each command set pages are
+ * built with, and the count of print tasks made.
+ */
 export class PrintCommandSets {
   readonly tspl = new Tspl();
   readonly esc = new Esc();
   readonly cpcl = new Cpcl();
   readonly zpl = new Zpl("^", ",");
   readonly zvR480 = new ZvR480();
-}
+  #tasks = 0;
 
-export const printCommandSets = new KeepAliveProvider(() => new PrintCommandSets());
+  /** The id of a new print task: raised before each task takes it, the first is 1. */
+  nextTaskId(): number {
+    this.#tasks += 1;
+    return this.#tasks;
+  }
+}
 
 export type PageCommand =
   | { readonly kind: "buffer"; readonly bytes: Uint8Array }

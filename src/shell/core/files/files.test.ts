@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installTestShellPlatform, type TestShellPlatform } from "../../testing";
+import { createTestShellPlatform, type TestShellPlatform } from "../../testing";
 import { FileStoreError, normalizeStorePath } from "./FileStore";
 import { FileUtils } from "./FileUtils";
 
@@ -20,8 +20,10 @@ describe("store paths", () => {
 
 describe("FileUtils", () => {
   let platform: TestShellPlatform;
+  let fileUtils: FileUtils;
   beforeEach(() => {
-    platform = installTestShellPlatform();
+    platform = createTestShellPlatform();
+    fileUtils = new FileUtils(platform.fileStore);
   });
 
   it("finds spreadsheets of any letter case, a folder's own files before its sub-folders'", async () => {
@@ -36,7 +38,7 @@ describe("FileUtils", () => {
       await store.writeFile(path, "x");
     }
     const files: string[] = ["/kept"];
-    await FileUtils.scanExcels("/cache", files);
+    await fileUtils.scanExcels("/cache", files);
     expect(files).toEqual([
       "/kept",
       "/cache/a.xls",
@@ -47,34 +49,44 @@ describe("FileUtils", () => {
   });
 
   it("fails the scan of a folder that cannot be listed", async () => {
-    await expect(FileUtils.scanExcels("/nowhere", [])).rejects.toMatchObject({ code: "not-found" });
+    await expect(fileUtils.scanExcels("/nowhere", [])).rejects.toMatchObject({ code: "not-found" });
   });
 
   it("waits for a delete and reports its failure", async () => {
     await platform.fileStore.writeFile("/tmp/a", "x");
-    await FileUtils.deleteFile("/tmp/a");
-    expect(await FileUtils.isFileExist("/tmp/a")).toBe(false);
-    await expect(FileUtils.deleteFile("/tmp/a")).rejects.toMatchObject({ code: "not-found" });
+    await fileUtils.deleteFile("/tmp/a");
+    expect(await fileUtils.isFileExist("/tmp/a")).toBe(false);
+    await expect(fileUtils.deleteFile("/tmp/a")).rejects.toMatchObject({ code: "not-found" });
     await platform.fileStore.writeFile("/tmp/b", "x");
     platform.fileStore.failing.add("/tmp/b");
-    await expect(FileUtils.deleteFile("/tmp/b")).rejects.toMatchObject({ code: "io" });
-    expect(await FileUtils.isFileExist("/tmp/b")).toBe(true);
+    await expect(fileUtils.deleteFile("/tmp/b")).rejects.toMatchObject({ code: "io" });
+    expect(await fileUtils.isFileExist("/tmp/b")).toBe(true);
   });
 
   it("tells files from folders and bad paths", async () => {
     await platform.fileStore.writeFile("/documents/f.txt", "x");
-    expect(await FileUtils.isFileExist("/documents/f.txt")).toBe(true);
-    expect(await FileUtils.isFileExist("/documents")).toBe(false);
-    expect(await FileUtils.isFileExist("/../f.txt")).toBe(false);
+    expect(await fileUtils.isFileExist("/documents/f.txt")).toBe(true);
+    expect(await fileUtils.isFileExist("/documents")).toBe(false);
+    expect(await fileUtils.isFileExist("/../f.txt")).toBe(false);
   });
 
   it.each([
     ["https://x.example/fw/R480_1.2.bin", "bin"],
-    ["/path/without/dot", "/path/without/dot"],
+    ["https://x.example/fw/R480.BIN?token=a.b#part.c", "BIN"],
     ["a.b.c", "c"],
+    ["/documents/firmware.tar.gz", "gz"],
+    // A suffix becomes part of a file name: nothing that could lead into another folder.
+    ["https://fw.example.com/R480/dl?id=7", ""],
+    ["https://fw.example.com/R480/", ""],
+    ["/path/without/dot", ""],
+    ["/dir.v2/file", ""],
+    ["C:\\fw.d\\image", ""],
+    ["/fw/image.bin-2", ""],
+    ["/fw/image.verylongext", ""],
+    ["/fw/image.", ""],
     ["", ""],
     [undefined, ""],
-  ])("getUrlSuffix of %s is %s", (url, suffix) => {
+  ])("getUrlSuffix of %s is %j", (url, suffix) => {
     expect(FileUtils.getUrlSuffix(url)).toBe(suffix);
   });
 });

@@ -1,6 +1,7 @@
 // Access to the current localisation from code that has no page of its own. Two slots hold
 // contexts: the root one (the application builder above every page) and the active one (the page
-// that built last). A context whose view is gone counts as empty.
+// that built last). A context whose view is gone counts as empty. One instance lives in the
+// shell the composition builds; each test makes its own.
 import {
   type AppLocalizations,
   isSupportedLocale,
@@ -15,28 +16,30 @@ export interface BuildContext {
   readonly locale: string;
 }
 
-let rootContext: BuildContext | undefined;
-let activeContext: BuildContext | undefined;
-let lastLocale: string | undefined;
-let systemLocaleSource: () => string = () => "en";
-
 const live = (context: BuildContext | undefined) => (context?.mounted ? context : undefined);
 
-export const LocaleUtils = {
+export class LocaleUtils {
+  #rootContext: BuildContext | undefined;
+  #activeContext: BuildContext | undefined;
+  #lastLocale: string | undefined;
+
+  /** `systemLocale`: the platform's current locale (the browser's language). */
+  constructor(private readonly systemLocale: () => string = () => "en") {}
+
   setRootContext(context: BuildContext): void {
-    rootContext = context;
-    lastLocale = context.locale;
-  },
+    this.#rootContext = context;
+    this.#lastLocale = context.locale;
+  }
 
   setActiveContext(context: BuildContext): void {
-    activeContext = context;
-    lastLocale = context.locale;
-  },
+    this.#activeContext = context;
+    this.#lastLocale = context.locale;
+  }
 
   /** The active context while it is mounted, else the root context while it is mounted. */
   activeContext(): BuildContext | undefined {
-    return live(activeContext) ?? live(rootContext);
-  },
+    return live(this.#activeContext) ?? live(this.#rootContext);
+  }
 
   /**
    * The localisation of the active context. Before any context was recorded, or after all of
@@ -44,32 +47,16 @@ export const LocaleUtils = {
    * rather than failing: a text shown a moment too early or late is better than a crash.
    */
   getIntl(): AppLocalizations {
-    const context = LocaleUtils.activeContext();
-    const locale = context?.locale ?? lastLocale ?? LocaleUtils.getSystemLocale();
+    const locale = this.activeContext()?.locale ?? this.#lastLocale ?? this.getSystemLocale();
     return lookupAppLocalizations(isSupportedLocale(locale) ? locale : "en");
-  },
+  }
 
   getLocale(context?: BuildContext): string {
-    return (
-      (context ?? LocaleUtils.activeContext())?.locale ??
-      lastLocale ??
-      LocaleUtils.getSystemLocale()
-    );
-  },
+    return (context ?? this.activeContext())?.locale ?? this.#lastLocale ?? this.getSystemLocale();
+  }
 
   /** The platform's current locale (the browser's language). */
   getSystemLocale(): string {
-    return systemLocaleSource();
-  },
-
-  setSystemLocaleSource(source: () => string): void {
-    systemLocaleSource = source;
-  },
-
-  /** Forgets both slots; for tests. */
-  reset(): void {
-    rootContext = undefined;
-    activeContext = undefined;
-    lastLocale = undefined;
-  },
-};
+    return this.systemLocale();
+  }
+}

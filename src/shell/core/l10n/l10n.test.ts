@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   AppLocalizationsEn,
   AppLocalizationsZh,
@@ -49,27 +49,25 @@ describe("localisations", () => {
 });
 
 describe("LocaleUtils", () => {
-  afterEach(() => LocaleUtils.reset());
-
   it("answers from the active context, then from the root once the page closed", () => {
+    const utils = new LocaleUtils();
     const root = context("zh");
     const page = context("en");
-    LocaleUtils.setRootContext(root);
-    LocaleUtils.setActiveContext(page);
-    expect(LocaleUtils.getIntl()).toBeInstanceOf(AppLocalizationsEn);
+    utils.setRootContext(root);
+    utils.setActiveContext(page);
+    expect(utils.getIntl()).toBeInstanceOf(AppLocalizationsEn);
     page.mounted = false;
-    expect(LocaleUtils.getIntl()).toBeInstanceOf(AppLocalizationsZh);
-    expect(LocaleUtils.getLocale()).toBe("zh");
-    expect(LocaleUtils.getLocale(page)).toBe("en");
+    expect(utils.getIntl()).toBeInstanceOf(AppLocalizationsZh);
+    expect(utils.getLocale()).toBe("zh");
+    expect(utils.getLocale(page)).toBe("en");
   });
 
   it("falls back to the last locale seen, then the platform's, instead of failing", () => {
-    LocaleUtils.setSystemLocaleSource(() => "zh-CN");
-    expect(LocaleUtils.getIntl()).toBeInstanceOf(AppLocalizationsZh);
+    const utils = new LocaleUtils(() => "zh-CN");
+    expect(utils.getIntl()).toBeInstanceOf(AppLocalizationsZh);
     const root = context("en");
-    LocaleUtils.setRootContext(root);
+    utils.setRootContext(root);
     root.mounted = false;
-    expect(LocaleUtils.getIntl()).toBeInstanceOf(AppLocalizationsEn);
-    LocaleUtils.setSystemLocaleSource(() => "en");
+    expect(utils.getIntl()).toBeInstanceOf(AppLocalizationsEn);
   });
 });

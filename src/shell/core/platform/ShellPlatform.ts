@@ -1,6 +1,8 @@
-// The platform services the shell hands to every subsystem. The composition root installs the
-// browser adapters; tests install the in-memory ones from shell/testing.
+// The platform services the shell hands to every subsystem. The composition builds them once
+// (the browser adapters in main.tsx, the in-memory ones of shell/testing in tests) and passes
+// them on as constructor arguments; nothing reads them from a global.
 import type { FileStore } from "../files/FileStore";
+import type { HttpTransport } from "../http/HttpTransport";
 import type { Permissions } from "./Permissions";
 import type { Preferences } from "./Preferences";
 
@@ -33,17 +35,8 @@ export interface ShellPlatformServices {
   deviceInfo: DeviceInfo;
   wakeLock: WakeLock;
   urlLauncher: UrlLauncher;
-}
-
-let installed: ShellPlatformServices | undefined;
-
-export function installShellPlatform(services: ShellPlatformServices): void {
-  installed = services;
-}
-
-export function shellPlatform(): ShellPlatformServices {
-  if (!installed) {
-    throw new Error("The shell's platform services are not installed (installShellPlatform)");
-  }
-  return installed;
+  /** What moves the bytes of the app's HTTP client (axios in the browser). */
+  httpTransport: HttpTransport;
+  /** The platform's current locale tag (the browser's language), read at every use. */
+  systemLocale(): string;
 }

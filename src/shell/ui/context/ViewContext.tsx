@@ -1,5 +1,5 @@
 // A place in the view tree as the shell's services see it: whether it is still mounted, the
-// locale in effect there, and the navigator and route it belongs to. React has no such object,
+// locale in effect there, the shell of its app, and the navigator and route it belongs to. React has no such object,
 // so each route and the application root make one and hand it down.
 import { createContext, useContext, useLayoutEffect, useRef } from "react";
 import {
@@ -10,6 +10,7 @@ import {
   type PageNavigator,
   type Route,
 } from "../../core";
+import { type Shell, useShell } from "../Shell";
 
 export type ViewNavigator = PageNavigator<React.ReactNode>;
 export type ViewRoute = Route<React.ReactNode>;
@@ -18,7 +19,8 @@ export class ViewContext implements BuildContext {
   mounted = true;
   constructor(
     public locale: string,
-    readonly navigator: ViewNavigator | undefined,
+    readonly shell: Shell,
+    readonly navigator: ViewNavigator,
     readonly route: ViewRoute | undefined,
   ) {}
 }
@@ -49,8 +51,9 @@ export function useOwnViewContext(
   route: ViewRoute | undefined,
 ): ViewContext {
   const locale = useLocale();
+  const shell = useShell();
   const ref = useRef<ViewContext | undefined>(undefined);
-  if (!ref.current) ref.current = new ViewContext(locale, navigator, route);
+  ref.current ??= new ViewContext(locale, shell, navigator ?? shell.rootNavigator, route);
   const context = ref.current;
   context.locale = locale;
   useLayoutEffect(() => {

@@ -4,7 +4,7 @@
 import { CircularProgress } from "@mui/material";
 import { useEffect, useLayoutEffect, useState } from "react";
 import type { ViewContext, ViewNavigator, ViewRoute } from "../context/ViewContext";
-import { rootNavigator } from "../navigation/rootNavigator";
+import { shellOnScreen } from "../onScreen";
 import { LoadAssetImage } from "../widgets/LoadAssetImage";
 
 export enum Gravity {
@@ -157,6 +157,7 @@ export class DialogBuilder {
           fontSize: 16,
           fontWeight: weight ?? "normal",
           cursor: "pointer",
+          fontFamily: "inherit",
         }}
       >
         {label}
@@ -229,7 +230,7 @@ export class DialogBuilder {
   show(): void {
     if (this.route?.active) return;
     const context = this.context?.mounted ? this.context : undefined;
-    const navigator = context?.navigator ?? rootNavigator;
+    const navigator = context?.navigator ?? shellOnScreen().rootNavigator;
     this.navigatorUsed = navigator;
     this.route = navigator.pushRoute({
       kind: "popup",
@@ -380,6 +381,7 @@ export function bottomListDialog(
                 fontSize: 14,
                 textAlign: "left",
                 cursor: "pointer",
+                fontFamily: "inherit",
               }}
             >
               <span>{text}</span>

@@ -8,8 +8,7 @@
 // the page has closed: a late timer or reply must not act on a page nobody sees.
 import { createTheme, ThemeProvider } from "@mui/material";
 import { useEffect, useReducer, useRef, useState } from "react";
-import type { StoreApi } from "zustand/vanilla";
-import { type AppLocalizations, canonicalLanguageCode, LocaleUtils } from "../../core";
+import { type AppLocalizations, canonicalLanguageCode, type ValueNotifier } from "../../core";
 import {
   useOwnViewContext,
   useViewContext,
@@ -18,7 +17,6 @@ import {
 } from "../context/ViewContext";
 import { type DialogBuilder, progressDialogNoBody } from "../dialog/DialogBuilder";
 import { InputDialog } from "../dialog/InputDialog";
-import { rootNavigator } from "../navigation/rootNavigator";
 import { showToast } from "../toast/ToastHost";
 import { LoadAssetImage } from "../widgets/LoadAssetImage";
 
@@ -33,7 +31,7 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
   private firstBuild = true;
   private lastLanguageCode: string | undefined;
   private requestBuild: (() => void) | undefined;
-  private readonly subscriptions = new Map<StoreApi<unknown>, () => void>();
+  private readonly subscriptions = new Map<ValueNotifier<unknown>, () => void>();
   private readonly listeners: (() => void)[] = [];
   /** The page's root element, the focus scope of `hideKeyBoard`. */
   rootElement: HTMLElement | null = null;
@@ -62,7 +60,7 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
 
   /** The page's localisation, fetched once when none is cached. */
   get intl(): AppLocalizations {
-    this.cachedIntl ??= LocaleUtils.getIntl();
+    this.cachedIntl ??= this.context.shell.localeUtils.getIntl();
     return this.cachedIntl;
   }
 
@@ -74,7 +72,7 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
   /** Pushes a page showing `view` and completes with what it closes with (undefined by back). */
   toPageResult<T = unknown>(view: React.ReactNode): Promise<T | undefined> {
     if (!this.mounted) return Promise.resolve(undefined);
-    return (this.context.navigator ?? rootNavigator).push<T>({ kind: "page", build: () => view });
+    return this.context.navigator.push<T>({ kind: "page", build: () => view });
   }
 
   /** Closes this page with `result`. The first page of the app is never closed. */
@@ -126,21 +124,21 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
     (active as HTMLElement).blur();
   }
 
-  /** Reads a store and rebuilds the page whenever it changes. */
-  watch<T>(store: StoreApi<T>): T {
-    const key = store as StoreApi<unknown>;
+  /** Reads a holder and rebuilds the page whenever it changes. */
+  watch<T>(notifier: ValueNotifier<T>): T {
+    const key = notifier as ValueNotifier<unknown>;
     if (!this.subscriptions.has(key)) {
       this.subscriptions.set(
         key,
-        store.subscribe(() => this.rebuild()),
+        notifier.subscribe(() => this.rebuild()),
       );
     }
-    return store.getState();
+    return notifier.state;
   }
 
-  /** Calls `listener` on every change of `store` while the page lives. */
-  listen<T>(store: StoreApi<T>, listener: (state: T, previous: T) => void): void {
-    this.listeners.push(store.subscribe(listener));
+  /** Calls `listener` on every change of a holder while the page lives. */
+  listen<T>(notifier: ValueNotifier<T>, listener: (state: T, previous: T) => void): void {
+    this.listeners.push(notifier.subscribe(listener));
   }
 
   /** @internal called by `pageOf` */
@@ -162,13 +160,13 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
     if (!this.firstBuild && code === this.lastLanguageCode) return;
     this.firstBuild = false;
     this.lastLanguageCode = code;
-    this.cachedIntl = LocaleUtils.getIntl();
+    this.cachedIntl = this.context.shell.localeUtils.getIntl();
     this.buildFirstOrLocaleChange();
   }
 
   /** One build of the page, in the fixed order the frame needs. */
   build(): React.JSX.Element {
-    LocaleUtils.setActiveContext(this.context);
+    this.context.shell.localeUtils.setActiveContext(this.context);
     this.firstOrLocaleChange();
     const subtitle = this.getSubTitle();
     const titleBar = (
@@ -280,7 +278,7 @@ export function pageOf<W extends object>(
 ): (props: W) => React.JSX.Element {
   function Page(props: W): React.JSX.Element {
     const parent = useViewContext();
-    const context = useOwnViewContext(parent?.navigator ?? rootNavigator, parent?.route);
+    const context = useOwnViewContext(parent?.navigator, parent?.route);
     const [, requestBuild] = useReducer((n: number) => n + 1, 0);
     const made = useRef(false);
     const [state] = useState(() => {

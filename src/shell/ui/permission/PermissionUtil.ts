@@ -1,6 +1,8 @@
 // Runtime permission checks for the camera and the photo album, each with its explanation tip
-// shown at the top of the screen for 5 s while the user is asked.
-import { LocaleUtils, shellPlatform, shellTexts, tr } from "../../core";
+// shown at the top of the screen for 5 s while the user is asked. They are called without a
+// context, so they ask the permissions of the app on screen.
+import { shellTexts, tr } from "../../core";
+import { shellOnScreen } from "../onScreen";
 import { showToast } from "../toast/ToastHost";
 import { ToastPosition } from "../toast/ToastTheme";
 
@@ -8,7 +10,7 @@ const TIP_MS = 5000;
 const granted = (status: string) => status === "granted";
 
 async function checkCamera(tip: string): Promise<boolean> {
-  const { permissions } = shellPlatform();
+  const { permissions } = shellOnScreen();
   if (granted(await permissions.status("camera"))) return true;
   PermissionUtil._showTips(tip);
   return granted(await permissions.request("camera"));
@@ -31,13 +33,15 @@ export const PermissionUtil = {
   async checkAlbumPermission(callback: (granted: boolean) => void): Promise<void> {
     let result = false;
     try {
-      const { permissions } = shellPlatform();
+      const { permissions } = shellOnScreen();
       const [photos, storage] = await Promise.all([
         permissions.status("photos"),
         permissions.status("storage"),
       ]);
       if (!granted(photos) && !granted(storage)) {
-        PermissionUtil._showTips(tr(LocaleUtils.getIntl(), shellTexts.albumPermissionTip));
+        PermissionUtil._showTips(
+          tr(shellOnScreen().localeUtils.getIntl(), shellTexts.albumPermissionTip),
+        );
       }
       result =
         granted(await permissions.request("photos")) ||

@@ -1,0 +1,23 @@
+// What the connection pages reach of the running app: the connection services and the phone's
+// permissions. A page component reads them from the contexts above it and hands them to its
+// page state as properties.
+import type { Permissions } from "../../shell/core";
+import { useShell } from "../../shell/ui";
+import type { ConnectionServices } from "../core";
+import { useConnection } from "./ConnectionContext";
+
+export interface ConnectionPageServices {
+  readonly connection: ConnectionServices;
+  readonly permissions: Permissions;
+  /** Where the pages' debug lines go. */
+  readonly log: (line: string) => void;
+}
+
+/** The pages' debug lines ("[Debug] ...") are console lines for a developer; nothing acts on them. */
+const debugLine = (line: string) => console.debug(line);
+
+export function useConnectionPageServices(): ConnectionPageServices {
+  const connection = useConnection();
+  const { permissions } = useShell();
+  return { connection, permissions, log: debugLine };
+}

@@ -1,0 +1,7 @@
+// The product identity that travels with a print draft and its prints.
+export class GoodsSnapshot {
+  constructor(
+    readonly code: string,
+    readonly brand?: string,
+  ) {}
+}

@@ -1,0 +1,73 @@
+// The composition of the app: every service instance, built once in the order of the ladder,
+// each handed what it needs as constructor arguments. `main.tsx` calls it with the browser's
+// adapters; a test calls it with in-memory ones and gets an app of its own, sharing nothing with
+// any other test.
+import type { BarcodeServices, CameraScannerFactory } from "../../barcode/core";
+import {
+  type BinaryMessenger,
+  type ConnectionServices,
+  createConnectionServices,
+} from "../../connection/core";
+import {
+  createLabelServices,
+  type LabelServices,
+  type ObjectDatabaseOpener,
+  type PaintingPlatform,
+} from "../../label/core";
+import {
+  type CapturePlatform,
+  createPrintingServices,
+  type PrintingServices,
+} from "../../printing/core";
+import type { ShellPlatformServices } from "../../shell/core";
+import { createShell, type Shell } from "../../shell/ui";
+import { createProductScanServices, type ProductScanServices } from "../core";
+
+/** What the composition takes from the platform: the adapters of the browser, or of a test. */
+export interface TabrioPlatform {
+  readonly shell: ShellPlatformServices;
+  /** The named message channels the printer host stands on, opposite the app. */
+  readonly hostBus: BinaryMessenger;
+  readonly openObjectDatabase: ObjectDatabaseOpener;
+  readonly painting: PaintingPlatform;
+  readonly capture: CapturePlatform;
+  readonly cameraScannerFactory: CameraScannerFactory;
+}
+
+/** One running app: the services of every subsystem, by subsystem. */
+export interface Tabrio {
+  readonly shell: Shell;
+  readonly barcode: BarcodeServices;
+  readonly label: LabelServices;
+  readonly connection: ConnectionServices;
+  readonly printing: PrintingServices;
+  readonly productScan: ProductScanServices;
+}
+
+export function createTabrio(platform: TabrioPlatform): Tabrio {
+  const shell = createShell(platform.shell);
+  const intl = () => shell.localeUtils.getIntl();
+  const barcode: BarcodeServices = { cameraScannerFactory: platform.cameraScannerFactory };
+  const label = createLabelServices(
+    { openObjectDatabase: platform.openObjectDatabase, painting: platform.painting },
+    { fileStore: shell.fileStore, intl },
+  );
+  const connection = createConnectionServices({
+    bus: platform.hostBus,
+    objectStoreService: label.objectStoreService,
+    preferences: shell.preferences,
+    intl,
+    itemContext: label.painting.itemContext,
+    http: shell.http,
+    fileStore: shell.fileStore,
+  });
+  const printing = createPrintingServices({
+    app: connection.app,
+    tsplCompressModeService: connection.tsplCompressModeService,
+    preferences: shell.preferences,
+    painting: label.painting,
+    capturePlatform: platform.capture,
+  });
+  const productScan = createProductScanServices();
+  return { shell, barcode, label, connection, printing, productScan };
+}
