@@ -7,6 +7,7 @@ import { ScanUtils } from "./barcode/ui";
 import { ChannelBus } from "./connection/core";
 import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
 import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui";
+import { editorDebugHandle } from "./editor/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
 import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
@@ -17,6 +18,7 @@ import {
   PrintPreviewPage,
   PrintSettingPage,
 } from "./printing/ui";
+import { browserProductScanPlatform } from "./productScan/platform/browserProductScanPlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
 import { ImageUtils, lazyHttpTransport } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
@@ -61,6 +63,8 @@ const tabrio = createTabrio({
   painting: browserPaintingPlatform(),
   capture: browserCapturePlatform(),
   cameraScannerFactory: webCameraScannerFactory,
+  // The goods catalogue and the administrator sign-in, on this app's own serving process.
+  productScan: browserProductScanPlatform(),
 });
 bindBrowserHistory(tabrio.shell.rootNavigator);
 // A connection whose command set was not recognised offers the print settings.
@@ -77,6 +81,8 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       Gravity,
       rootNavigator: shell.rootNavigator,
       localeModeProvider: productScan.localeModeProvider,
+      productScanSessionProvider: productScan.productScanSessionProvider,
+      goodsRepository: productScan.createGoodsRepository(),
       LocaleUtils: shell.localeUtils,
       ScanUtils,
       printerHost,
@@ -100,6 +106,7 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       openPrintPreview: (text: string, size: PreviewSize) => openPrintPreview(tabrio, text, size),
       openPrintSettings: () =>
         shell.rootNavigator.push({ kind: "page", build: () => <PrintSettingPage /> }),
+      editor: editorDebugHandle(tabrio),
     },
   });
 }

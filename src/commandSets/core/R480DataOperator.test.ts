@@ -16,7 +16,7 @@ function decode(frame: Uint8Array): R480DataOperator {
   return operator;
 }
 
-/** The records an operator holds, absent ones left out. */
+/** The records an operator holds, absent ones left out, without which fields were carried. */
 const records = (op: R480DataOperator) =>
   Object.fromEntries(
     Object.entries({
@@ -26,10 +26,21 @@ const records = (op: R480DataOperator) =>
       userBean: op.userBean,
     })
       .filter(([, bean]) => bean !== undefined)
-      .map(([name, bean]) => [name, { ...bean }]),
+      .map(([name, bean]) => {
+        const { present: _carried, ...fields } = { present: undefined, ...bean };
+        return [name, fields];
+      }),
   );
 
 describe("R480DataOperator.decodeOriginBytes", () => {
+  it.each([
+    ["basic:Maker", "basicBean", [true, false, false, false, false, false]],
+    ["work:30,,1", "workBean", [true, false, true]],
+    ["user:3,2,0,1,0", "userBean", [true, true, true, true, true, false]],
+  ] as const)("tells which fields %s carried", (payload, record, carried) => {
+    expect(decode(reply(payload))[record]?.present).toEqual(carried);
+  });
+
   it.each([
     [
       "basic",

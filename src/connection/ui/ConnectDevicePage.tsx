@@ -2,7 +2,6 @@
 // search found, with a filter for nameless Bluetooth devices, and the search button. What it
 // does lives in ConnectDevicePageState; this file draws it and wires it to the page frame.
 import { Button, ButtonBase } from "@mui/material";
-import { useEffect } from "react";
 import { sharedTexts, type TextPair, tr } from "../../shell/core";
 import {
   BasePageState,
@@ -23,20 +22,13 @@ import {
 } from "../core";
 import { type ConnectionPageServices, useConnectionPageServices } from "./connectionPageServices";
 import { DeviceDetailPage } from "./DeviceDetailPage";
-import { Card, Dot, RED } from "./deviceStyles";
+import { AfterFirstFrame, Card, Dot, RED } from "./deviceStyles";
 
 export interface ConnectDevicePageProps {
   /** Close the page once a printer is linked and its command set is known. */
   autoFinish?: boolean;
   /** Run by "More information" instead of opening the device page. */
   onMoreInfo?: () => void;
-}
-
-/** Runs `run` once, after the page's first frame has been drawn. */
-function AfterFirstFrame({ run }: { run: () => void }): null {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame only
-  useEffect(() => run(), []);
-  return null;
 }
 
 class ConnectDevicePageView extends BasePageState<

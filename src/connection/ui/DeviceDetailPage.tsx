@@ -2,7 +2,7 @@
 // by the command set the printer session has recognised: TSPL, ESC/POS, CPCL and ZPL printers
 // get their settings list here; R480 printers, and a printer whose set is not known, get the
 // R480 page (for now a stand-in that leads to paper calibration).
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { CmdSetType } from "../../commandSets/core";
 import { type TextPair, tr } from "../../shell/core";
 import { BasePageState, InputDialog, LoadAssetImage, pageOf } from "../../shell/ui";
@@ -16,14 +16,8 @@ import {
   hasCmdSettingsPage,
 } from "../core";
 import { type ConnectionPageServices, useConnectionPageServices } from "./connectionPageServices";
-import { SettingRow } from "./deviceStyles";
+import { AfterFirstFrame, SettingRow } from "./deviceStyles";
 import { FeedCorrectPage } from "./FeedCorrectPage";
-
-function AfterFirstFrame({ run }: { run: () => void }): null {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame only
-  useEffect(() => run(), []);
-  return null;
-}
 
 interface CmdPageProps {
   services: ConnectionPageServices;

@@ -1,4 +1,7 @@
-// The small pieces the connection pages share: the white card and the status dot.
+// The small pieces the connection pages share: the white card, the status dot, the settings row
+// and the first-frame hook.
+import { useEffect } from "react";
+
 export const RED = "#F53F3F";
 export const BLUE = "#3491FA";
 
@@ -86,4 +89,11 @@ export function SettingRow({
       )}
     </div>
   );
+}
+
+/** Runs `run` once, after the page's first frame has been drawn. */
+export function AfterFirstFrame({ run }: { run: () => void }): null {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the first frame only
+  useEffect(() => run(), []);
+  return null;
 }

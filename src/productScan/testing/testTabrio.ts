@@ -8,6 +8,7 @@ import { fakePaintingPlatform } from "../../label/testing";
 import type { CapturePlatform } from "../../printing/core";
 import type { HttpTransport } from "../../shell/core";
 import { createTestShellPlatform, type TestShellPlatform } from "../../shell/testing";
+import { GoodsHttpError, type ProductScanPlatform } from "../core";
 import { createTabrio, type Tabrio, type TabrioPlatform } from "../ui";
 
 export interface TestTabrioOptions {
@@ -15,8 +16,33 @@ export interface TestTabrioOptions {
   readonly openObjectDatabase?: ObjectDatabaseOpener;
   readonly painting?: PaintingPlatform;
   readonly capture?: CapturePlatform;
+  readonly productScan?: Partial<ProductScanPlatform>;
   /** What the app's HTTP client sends through; without one, a request fails at once. */
   readonly httpTransport?: HttpTransport;
+}
+
+/** The administrator of a test's app. */
+export const TEST_ADMIN = { account: "admin", password: "pw 1" } as const;
+
+/**
+ * No goods catalogue unless the test brings one; the administrator is `TEST_ADMIN`, compared by
+ * the server's rule (account trimmed, password exact).
+ */
+function testProductScanPlatform(
+  overrides: Partial<ProductScanPlatform> = {},
+): ProductScanPlatform {
+  return {
+    goodsBaseAddresses: { production: "/goods" },
+    goodsHttp: () => ({
+      get: () => Promise.reject(new GoodsHttpError("this test's app has no goods catalogue")),
+    }),
+    goodsRequestKey: async () => "000102030405060708090A0B0C0D0E0F",
+    adminCredentials: {
+      verify: async (account, password) =>
+        account.trim() === TEST_ADMIN.account && password === TEST_ADMIN.password,
+    },
+    ...overrides,
+  };
 }
 
 export interface TestTabrio {
@@ -47,6 +73,7 @@ export function createTestTabrio(options: TestTabrioOptions = {}): TestTabrio {
     painting: options.painting ?? fakePaintingPlatform(),
     capture: options.capture ?? noCanvas,
     cameraScannerFactory: camera.factory,
+    productScan: testProductScanPlatform(options.productScan),
   };
   return { tabrio: createTabrio(platform), platform, cameras: camera.made };
 }

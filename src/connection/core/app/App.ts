@@ -4,7 +4,8 @@
 // device history, and is the only way bytes go to a printer.
 //
 // Every link event raises the connection generation; a delayed step remembers the generation it
-// was started under and does nothing once another link event came in between.
+// was started under and does nothing once another link event came in between. A link change
+// also ends every reply waiter of the old link, and a new link starts without a command set.
 import {
   BaseCmd,
   type BasicBean,
@@ -52,7 +53,7 @@ import { connectionTexts, connStateMessage, faultMessage } from "../state/connec
 import { AppError } from "./AppError";
 import type { AppStateAccess } from "./AppStateAccess";
 import { buildProbes, type Probe } from "./probes";
-import { type ReplyCallback, type ReplyFilter, ReplyQueue } from "./ReplyQueue";
+import { type ReplyCallback, ReplyQueue, type ReplyRule } from "./ReplyQueue";
 import {
   debugBytes,
   extractFullVersionFromRawData,
@@ -69,6 +70,12 @@ export type SendableData = BaseCmd | Uint8Array | readonly number[] | string;
 export const DEFAULT_REPLY_TIMEOUT_MS = 500;
 /** From a connection to the start of command-set recognition, in milliseconds. */
 export const RECOGNITION_DELAY_MS = 500;
+/**
+ * How long a waiter waits for the host to take its request's bytes, in milliseconds; the reply
+ * time-out runs from the host's acknowledgement on. A host that never acknowledges would leave
+ * the waiter, and whoever waits on it, waiting for ever.
+ */
+export const HOST_ACK_TIMEOUT_MS = 10_000;
 
 /** Host port type texts whose printers enter the device history on their first connection. */
 const HISTORY_LINK_TYPES = new Set(["bluetooth", "ble", "mfi"]);
@@ -238,12 +245,14 @@ export class App implements AppConnectApi, AppScanApi {
    * nothing is sent, so its bytes never go out later with another send. Completes with true when
    * the host took the bytes. A callback is called exactly once and never inside this call: with
    * the bytes of the reply, with nothing after the time-out, or with nothing straight after
-   * this call when nothing was sent.
+   * this call when nothing was sent. `rule` tells, where the printer language allows, which
+   * data is the reply and when it is whole.
    */
   async sendData(
     data: SendableData,
     callback?: ReplyCallback,
     timeout: number = DEFAULT_REPLY_TIMEOUT_MS,
+    rule?: ReplyRule,
   ): Promise<boolean> {
     const bytes = this.takeBytes(data);
     const conn = this.ref.connState.state;
@@ -251,19 +260,16 @@ export class App implements AppConnectApi, AppScanApi {
       answerLater(callback);
       return false;
     }
-    return this.sendDataConnected(conn.printer?.id, bytes, callback, timeout);
+    return this.sendDataConnected(conn.printer?.id, bytes, callback, timeout, rule);
   }
 
-  /**
-   * The transmit step, also used by recognition with the printer id it was given. `accepts`
-   * names which data can be the reply; other data leaves the waiter waiting.
-   */
+  /** The transmit step, also used by recognition with the printer id it was given. */
   async sendDataConnected(
     id: string | undefined,
     data: SendableData,
     callback?: ReplyCallback,
     timeout: number = DEFAULT_REPLY_TIMEOUT_MS,
-    accepts?: ReplyFilter,
+    rule?: ReplyRule,
   ): Promise<boolean> {
     const bytes = this.takeBytes(data);
     if (bytes === undefined || !id) {
@@ -271,7 +277,14 @@ export class App implements AppConnectApi, AppScanApi {
       return false;
     }
     const printer = this.ref.connState.state.printer;
-    const waiter = callback ? this.callbackQueue.enqueue(callback, accepts) : undefined;
+    const waiter = callback ? this.callbackQueue.enqueue(callback, rule) : undefined;
+    if (waiter) {
+      this.callbackQueue.guard(waiter, HOST_ACK_TIMEOUT_MS, (remaining) =>
+        println(
+          `hostApi.transmit not acknowledged in ${HOST_ACK_TIMEOUT_MS} ms, 回调函数队列剩余：${remaining}`,
+        ),
+      );
+    }
     println(`sendData: ${debugBytes(bytes, (b) => HexUtils.bytes2HexStr(b))}`);
     println(`ASCI：${debugBytes(bytes, printableText)}`);
     const param = transmitParam(this.bleWriteRespond, printer?.portType ?? null);
@@ -355,6 +368,7 @@ export class App implements AppConnectApi, AppScanApi {
   onConnectFail(type: string, device: string): void {
     if (this.staleLinkEvent("onConnectFail", type, device)) return;
     this.connectGeneration++;
+    this.endWaiters();
     const printer = this.readLinkPrinter(type, device, -2);
     this.linkEnded(printer?.id);
     this.notifyConnState(printer, -2);
@@ -363,6 +377,7 @@ export class App implements AppConnectApi, AppScanApi {
   onDisconnect(type: string, device: string): void {
     if (this.staleLinkEvent("onDisconnect", type, device)) return;
     this.connectGeneration++;
+    this.endWaiters();
     this.cmdSetType = undefined;
     const printer = this.readLinkPrinter(type, device, -3);
     this.linkEnded(printer?.id);
@@ -386,6 +401,17 @@ export class App implements AppConnectApi, AppScanApi {
     if (!id || id === this.#linkedId || id === this.#pendingId) return false;
     println(`${operation} of ${id}, neither the linked nor the pending printer, ignored`);
     return true;
+  }
+
+  /** Every waiter of the old link hears nothing: what comes now is another link's data. */
+  private endWaiters(): void {
+    const ended = this.callbackQueue.clear();
+    if (ended > 0) println(`link changed: ${ended} reply waiters answered with nothing`);
+  }
+
+  /** A link is up: connected, with or without a reported fault. */
+  private get linkIsUp(): boolean {
+    return this.#linkedId !== undefined && this.printerConnected;
   }
 
   private linkEnded(id: string | undefined): void {
@@ -417,18 +443,34 @@ export class App implements AppConnectApi, AppScanApi {
     }
     if (printer?.id && this.staleLinkEvent("onConnected", type, device)) return;
     if (!printer?.id) {
+      if (this.linkIsUp) {
+        // An unusable event must not drop the link that works (and a print on it): it is
+        // ignored, and the host is asked to close the unusable link unless it is this one.
+        println(`onConnected without a usable printer while ${this.#linkedId} is linked, ignored`);
+        if (id && id !== this.#linkedId) {
+          this.hostApi.disconnect(id).catch((error: unknown) => {
+            println(`hostApi.disconnect(${id}) failed: ${String(error)}`);
+          });
+        }
+        if (unreadable !== undefined) throw unreadable;
+        return;
+      }
       // A link to a printer that cannot be named is no usable link: written as failed.
       this.connectGeneration++;
+      this.endWaiters();
       this.#pendingId = undefined;
       this.notifyConnState(undefined, -2);
       if (unreadable !== undefined) throw unreadable;
       return;
     }
     const generation = ++this.connectGeneration;
+    this.endWaiters();
+    // A new link is recognised anew: the set of the last printer, or one chosen in the print
+    // settings before any link, need not be this printer's language.
+    this.cmdSetType = undefined;
     if (this.#linkedId !== undefined && this.#linkedId !== printer.id) {
       // Another printer's link is still on record (its disconnect has not come, or will come
       // late and be ignored): what was learnt of that printer does not hold for this one.
-      this.cmdSetType = undefined;
       this.ref.printerInfo.clean();
     }
     this.#linkedId = printer.id;
@@ -445,7 +487,7 @@ export class App implements AppConnectApi, AppScanApi {
       this.recognizeCmdSet((set) => this.recognitionResult(generation, printer, set), printer.id);
       return;
     }
-    this.notifyConnState(printer, 1);
+    this.confirmConnected(printer);
     // An R480 printer that reported itself before recognition began is still asked its four
     // queries: without them its basic, work and user information would stay unknown.
     if (this.cmdSetType === CmdSetType.ZV_R480) this.queryR480(generation, printer.id);
@@ -461,8 +503,20 @@ export class App implements AppConnectApi, AppScanApi {
       return;
     }
     this.cmdSetType = set;
-    this.notifyConnState(printer, 1);
+    this.confirmConnected(printer);
     if (set === CmdSetType.ZV_R480) this.queryR480(generation, printer.id);
+  }
+
+  /**
+   * Writes "connected" again once the link's command set is settled, unless the printer has
+   * reported a fault on this link meanwhile: that fault is its state until it reports otherwise.
+   */
+  private confirmConnected(printer: Printer): void {
+    if (this.ref.connState.state.state === -4) {
+      this.afterConnectedAction();
+      return;
+    }
+    this.notifyConnState(printer, 1);
   }
 
   /** Basic, work, status and user queries, once per link, without reply callbacks. */
@@ -539,7 +593,7 @@ export class App implements AppConnectApi, AppScanApi {
           probe.bytes,
           (data) => answered(index, ble, data),
           DEFAULT_REPLY_TIMEOUT_MS,
-          probe.plausible,
+          { accepts: probe.plausible, complete: probe.complete },
         );
         return;
       }
@@ -579,10 +633,15 @@ export class App implements AppConnectApi, AppScanApi {
     println(`onReceive,id:${id},type:${type},device:${device},dataHexes:${dataHexes}`);
     const bytes = readDataHexes(dataHexes);
     let callbackFailure: unknown;
-    try {
-      this.callbackQueue.offer(bytes);
-    } catch (error) {
-      callbackFailure = error;
+    if (this.isLinkedPrinter(id)) {
+      try {
+        const outcome = this.callbackQueue.offer(bytes);
+        if (outcome.kind === "late") println("a late reply to a request that timed out, dropped");
+      } catch (error) {
+        callbackFailure = error;
+      }
+    } else {
+      println(`data from ${id}, which is not the linked printer, offered to no waiter`);
     }
     if (bytes === undefined) {
       throw new AppError("malformed-data", `Received data is not hexadecimal bytes: ${dataHexes}`);
@@ -593,11 +652,17 @@ export class App implements AppConnectApi, AppScanApi {
       try {
         this.handlePiece(id, piece);
       } catch (error) {
-        failures.push(String(error));
+        failures.push(error instanceof Error ? error.message : String(error));
       }
     }
     if (callbackFailure !== undefined) throw callbackFailure;
     if (failures.length > 0) throw new AppError("bad-reply", failures.join("; "));
+  }
+
+  /** Whether data comes from the printer of the current link; only its data answers waiters. */
+  private isLinkedPrinter(id: string): boolean {
+    const linked = this.#linkedId ?? this.ref.connState.state.printer?.id;
+    return linked !== undefined && id === linked;
   }
 
   /** Data of the linked printer while it is connected; anything else changes no state. */
@@ -622,10 +687,24 @@ export class App implements AppConnectApi, AppScanApi {
     else if (userBean) this.onUser(userBean);
   }
 
+  /**
+   * A basic reply. Only the fields the reply carried are taken: one cut short keeps what is
+   * known of the rest, and one without a usable version keeps the version known before.
+   */
   private onBasic(bean: BasicBean, piece: Uint8Array): void {
-    const reported = bean.version;
+    const has = (i: number) => bean.present[i] === true;
+    const fields = {
+      manufacturer: has(0) ? bean.manufacturer : undefined,
+      name: has(1) ? bean.name : undefined,
+      dpi: has(2) ? bean.dpi : undefined,
+      printWidth: has(3) ? bean.printWidth : undefined,
+      mac: has(4) ? bean.mac : undefined,
+    };
+    const reported = has(5) ? bean.version : undefined;
     if (reported === undefined) {
-      throw new AppError("bad-reply", "The R480 basic reply has no version");
+      this.ref.printerInfo.updateBasic(fields);
+      println("BasicBean without a version: the known version is kept");
+      return;
     }
     println(`BasicBean version: '${reported}'`);
     const found = extractFullVersionFromRawData(piece, println);
@@ -636,28 +715,23 @@ export class App implements AppConnectApi, AppScanApi {
     );
     const isLow = isLowVersion(version);
     if (isLow === undefined) {
+      this.ref.printerInfo.updateBasic(fields);
       throw new AppError("bad-reply", `The R480 firmware version "${version}" has no major number`);
     }
-    this.ref.printerInfo.updateBasic({
-      manufacturer: bean.manufacturer,
-      name: bean.name,
-      dpi: bean.dpi,
-      printWidth: bean.printWidth,
-      mac: bean.mac,
-      version,
-      isLow,
-    });
+    this.ref.printerInfo.updateBasic({ ...fields, version, isLow });
     println(`Firmware version: ${version}`);
   }
 
+  /** A work reply; only the fields it carried are taken, and the message only with its state. */
   private onWork(bean: WorkBean): void {
     const { printerInfo, connState } = this.ref;
+    const has = (i: number) => bean.present[i] === true;
     printerInfo.updateWork({
-      resistance: bean.resistance,
-      battery: bean.battery,
-      batteryState: dec2Hex(bean.batteryState),
+      resistance: has(0) ? bean.resistance : undefined,
+      battery: has(1) ? bean.battery : undefined,
+      batteryState: has(2) ? dec2Hex(bean.batteryState) : undefined,
     });
-    if (connState.state.state !== 1) return;
+    if (connState.state.state !== 1 || !has(2)) return;
     const intl = this.#intl();
     if (bean.batteryState === 0) {
       const low = (printerInfo.state.battery ?? 0) < 10;
@@ -686,14 +760,16 @@ export class App implements AppConnectApi, AppScanApi {
     }
   }
 
+  /** A user reply; only the fields it carried are taken. */
   private onUser(bean: UserBean): void {
+    const has = (i: number) => bean.present[i] === true;
     this.ref.printerInfo.updateUser({
-      density: bean.density,
-      gap: bean.gap,
-      time: dec2Hex(bean.time),
-      soundOn: bean.soundOn,
-      check: bean.check,
-      isFast: bean.isFast,
+      density: has(0) ? bean.density : undefined,
+      gap: has(1) ? bean.gap : undefined,
+      time: has(2) ? dec2Hex(bean.time) : undefined,
+      soundOn: has(3) ? bean.soundOn : undefined,
+      check: has(4) ? bean.check : undefined,
+      isFast: has(5) ? bean.isFast : undefined,
     });
   }
 

@@ -188,6 +188,50 @@ describe("adding and the list", () => {
   });
 });
 
+describe("view keys of items entering the list", () => {
+  const bare = (content: string) => new TemplateText({ measurer, content });
+
+  it.each<[string, (n: TemplateItemsNotifier, items: BaseTemplateItem[]) => void]>([
+    ["opened with the list", (n, items) => n.addAll(items)],
+    [
+      "added one by one",
+      (n, items) => {
+        for (const item of items) n.addItem(item);
+      },
+    ],
+    [
+      "inserted",
+      (n, items) => {
+        for (const [i, item] of items.entries()) n.insertItem(item, i);
+      },
+    ],
+  ])("gives keyless items %s a key each, so one can be selected alone and updated", (_n, enter) => {
+    const [a, b] = [selected(bare("a")), bare("b")];
+    const history = new UndoRedoDataNotifier();
+    const notifier = new TemplateItemsNotifier(history);
+    enter(notifier, [a, b]);
+    expect([a.key, b.key].every((key) => key instanceof ViewKey)).toBe(true);
+    expect(a.key).not.toBe(b.key);
+    notifier.selectSingle(b);
+    expect([a.isSelected, b.isSelected]).toEqual([false, true]);
+    const oldCopy = copyThroughJson(b);
+    b.content = "edited";
+    history.clean();
+    notifier.update(oldCopy, b);
+    expect(history.canUndo).toBe(true);
+  });
+
+  it("keeps the key an item brings, and gives a pasted copy a key of its own", () => {
+    const key = new ViewKey();
+    const own = selected(new TemplateText({ measurer, key, content: "own" }));
+    const { notifier } = setup(own);
+    expect(own.key).toBe(key);
+    const pasted = notifier.copy();
+    expect(pasted?.key).toBeInstanceOf(ViewKey);
+    expect(pasted?.key).not.toBe(key);
+  });
+});
+
 describe("selection", () => {
   it("selectSingle deselects the others and numbers the item first", () => {
     const a = selected(named("a"));
@@ -309,7 +353,8 @@ describe("content updates", () => {
     const { notifier, history, published } = setup(edited, other);
     edited.content = "changed";
     notifier.update(undefined, edited);
-    notifier.update(copyThroughJson(edited), edited);
+    // Every item in the list has a key; a copy of one made outside it may have none.
+    notifier.update(copyThroughJson(new TemplateText({ measurer, content: "a" })), edited);
     expect(other.content).toBe("b");
     expect([history.canUndo, published.length]).toEqual([false, 0]);
   });

@@ -1,6 +1,8 @@
 // The one way a print starts: the service checks the copies and the printer, makes the job,
 // runs the caller's runner, moves the job to its honest final state, records it in the print
-// history and keeps what it needs to print the same label again.
+// history and keeps what it needs to print the same label again. Runners run one at a time: a
+// job submitted while another is still printing (or still sending the rest of a cancelled page)
+// stays queued until that one has ended, so two jobs' bytes never interleave on the printer.
 //
 // Every failure message here exists in English only.
 import { PrintHistoryRecord } from "../history/PrintHistoryRecord";
@@ -74,6 +76,8 @@ export class PrintJobService {
   #jobCount = 0;
   /** Every job of the run stays retryable until the application ends; nothing of it is stored. */
   readonly #retrySubmissions = new Map<string, { kept: RetrySubmission; runner: PrintRunner }>();
+  /** Settles when the last runner started has ended. */
+  #line: Promise<void> = Promise.resolve();
 
   constructor(
     readonly transport: MoxeraPrintTransport,
@@ -95,17 +99,30 @@ export class PrintJobService {
     const job = PrintJob.create(commandSet, settings.copies, ++this.#jobCount, request.draftId);
     this.#retrySubmissions.set(job.id, { kept: { request, settings, commandSet }, runner });
 
-    // The job prints from the moment its runner starts, not only once it has succeeded.
-    job.transitionTo(PrintJobState.printing);
+    const before = this.#line;
+    let ended!: () => void;
+    this.#line = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
     let result: PrintRunResult;
     try {
-      result = await runner(job);
+      await before;
+      if (this.cancelledJobIds.has(job.id)) {
+        // Cancelled while it waited: it never starts.
+        result = { state: PrintRunState.cancelled, ...printFailures.cancelled };
+      } else {
+        // The job prints from the moment its runner starts, not only once it has succeeded.
+        job.transitionTo(PrintJobState.printing);
+        result = await runner(job);
+      }
     } catch (error) {
       result = {
         state: PrintRunState.failed,
         code: RUNNER_FAILED,
         message: `The print task failed: ${errorText(error)}`,
       };
+    } finally {
+      ended();
     }
     if (this.cancelledJobIds.has(job.id)) {
       result = { state: PrintRunState.cancelled, ...printFailures.cancelled };

@@ -34,6 +34,7 @@ let direction: QuarterTurns;
 
 function labelRun(
   items = [new TemplateText({ measurer, dataIndex: 1, startText: "A01", content: "A01" })],
+  options: { compress?: boolean } = {},
 ) {
   return new LabelPrintRun(
     { items, widthMm: 2, heightMm: 1, canvasWidth: 12, canvasHeight: 6 },
@@ -43,11 +44,17 @@ function labelRun(
       commandSets: new PrintCommandSets(),
       dither: () => false,
       direction: () => direction,
+      tsplCompress: async () => options.compress ?? false,
       markCancelled: (id) => service.cancel(id),
       print: () => {},
     },
   );
 }
+
+/** What each send began with: one compressed TSPL page is these six segments. */
+const sentHeads = () =>
+  session.sends.map((s) => Buffer.from(s.bytes.subarray(0, 6)).toString("latin1"));
+const COMPRESSED_PAGE = ["\r\n", "SIZE 2", "CLS\r\n", "REFERE", "BITMAP", "PRINT "];
 
 const submit = (run: LabelPrintRun, copies: number) =>
   service.submitWithRunner(CommandSetType.tspl, request, run.runner(copies), {
@@ -169,5 +176,38 @@ describe("LabelPrintRun", () => {
       "The print task failed: the label's print page has been closed",
     ]);
     expect([capture.seen.length, session.sends.length]).toEqual([0, 0]);
+  });
+
+  it("a cancel during a page's segments: the rest of the page goes first, then the next print, and the job is recorded after its last byte", async () => {
+    const run = labelRun(undefined, { compress: true });
+    let second: ReturnType<typeof submit> | undefined;
+    session.accept = (_bytes, index) => {
+      if (index === 1) {
+        run.cancel();
+        second = submit(run, 1);
+      }
+      return true;
+    };
+    let firstEndedAt = -1;
+    const first = submit(run, 3).then((answer) => {
+      firstEndedAt = Date.now();
+      return answer;
+    });
+    await vi.runAllTimersAsync();
+    expect((await first).job?.state).toBe(PrintJobState.cancelled);
+    expect((await second!).job?.state).toBe(PrintJobState.success);
+    expect(sentHeads()).toEqual([...COMPRESSED_PAGE, ...COMPRESSED_PAGE]);
+    expect(firstEndedAt).toBeGreaterThanOrEqual(session.sends[5]!.at);
+  });
+
+  it("a job submitted while another prints waits for it: their pages never interleave", async () => {
+    const serial = (start: string) => [
+      new TemplateText({ measurer, dataIndex: 1, startText: start, content: start }),
+    ];
+    const first = submit(labelRun(serial("A01")), 2);
+    const second = submit(labelRun(serial("B01")), 1);
+    expect((await first).job?.state).toBe(PrintJobState.success);
+    expect((await second).job?.state).toBe(PrintJobState.success);
+    expect(capture.seen.map((s) => s.contents)).toEqual([["A01"], ["A02"], ["B01"]]);
   });
 });

@@ -106,8 +106,9 @@ afterEach(() => vi.useRealTimers());
 async function connected(language: Language) {
   const h = createAppHarness((bus) => new SimulatedPrinterHost({ messenger: bus }).install());
   await h.app.hostApi.connect(PRINTERS[language]);
+  await advance(300);
   h.app.cmdSetType = CMD_SETS[language];
-  await advance(300 + 500 + 100);
+  await advance(500 + 100);
   expect(h.conn().state).toBe(1);
   const capture = new KeptCapture(new LabelPageCapture(nodeCapturePlatform(), painting, () => {}));
   const service = createPrintJobService(
