@@ -6,42 +6,19 @@
 import { zlibSync } from "fflate";
 import { bench, describe } from "vitest";
 import { CommandSetError, decodeImageBytes } from "../src/commandSets/core";
+import { PNG_SIGNATURE, pngChunk, u32 } from "../src/commandSets/testing/pngFixture";
 import { MessageCodecError, StandardMessageCodec } from "../src/connection/core";
 import { TsplReader } from "../src/connection/platform/simulatedHost/TsplReader";
+import { largeFuzzBuffer, rng, smallFuzzBuffer } from "../src/connection/testing/codecFuzz";
 import { TemplateCanvasDocument } from "../src/label/core";
 import { FixedAdvanceTextMeasurer } from "../src/label/testing";
 
-function u32(n: number): number[] {
-  return [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
-}
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): number[] {
-  const body = Uint8Array.from([...type].map((c) => c.charCodeAt(0)).concat([...data]));
-  return [...u32(data.length), ...body, ...u32(crc32(body))];
-}
-
 /** 70 kB of PNG whose header asks for 100000 x 100000 RGBA pixels. */
 const pngBomb = Uint8Array.from([
-  0x89,
-  0x50,
-  0x4e,
-  0x47,
-  0x0d,
-  0x0a,
-  0x1a,
-  0x0a,
-  ...chunk("IHDR", Uint8Array.from([...u32(100_000), ...u32(100_000), 8, 6, 0, 0, 0])),
-  ...chunk("IDAT", zlibSync(new Uint8Array(70_000_000), { level: 9 })),
-  ...chunk("IEND", new Uint8Array(0)),
+  ...PNG_SIGNATURE,
+  ...pngChunk("IHDR", [...u32(100_000), ...u32(100_000), 8, 6, 0, 0, 0]),
+  ...pngChunk("IDAT", zlibSync(new Uint8Array(70_000_000), { level: 9 })),
+  ...pngChunk("IEND", []),
 ]);
 
 /** 10 MB of empty maps in one list. */
@@ -72,33 +49,9 @@ const bandBomb = (() => {
   return out;
 })();
 
-function rng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 const next = rng(20240611);
-const fuzzInputs = Array.from({ length: 1000 }, () => {
-  const bytes = new Uint8Array(Math.floor(next() * 64));
-  for (let i = 0; i < bytes.length; i++) {
-    bytes[i] = next() < 0.6 ? Math.floor(next() * 15) : Math.floor(next() * 256);
-  }
-  return bytes;
-});
-const largeFuzzInputs = Array.from({ length: 5 }, () => {
-  const bytes = new Uint8Array(6 + 400_000);
-  bytes.set([0x0c, 0xff, 0, 0, 0x10, 0]);
-  for (let i = 6; i < bytes.length; i++) {
-    const r = next();
-    bytes[i] = r < 0.4 ? 0x00 : r < 0.7 ? 0x0d : r < 0.9 ? 0x0c : Math.floor(next() * 4);
-  }
-  return bytes;
-});
+const fuzzInputs = Array.from({ length: 1000 }, () => smallFuzzBuffer(next));
+const largeFuzzInputs = Array.from({ length: 5 }, () => largeFuzzBuffer(next));
 
 function refused(run: () => unknown, kind: new (...args: never[]) => Error): unknown {
   try {

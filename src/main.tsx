@@ -18,6 +18,11 @@ import {
   quarterTurnsOf,
 } from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
+import {
+  offerSettingsOnRecognitionFailure,
+  PrintPreviewPage,
+  PrintSettingPage,
+} from "./printing/ui";
 import { browserProductScanPlatform } from "./productScan/platform/browserProductScanPlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
 import { ImageUtils, Logger, lazyHttpTransport } from "./shell/core";
@@ -74,6 +79,8 @@ const tabrio = createTabrio({
   productScan: browserProductScanPlatform(),
 });
 bindBrowserHistory(tabrio.shell.rootNavigator);
+// A connection whose command set was not recognised offers the print settings.
+offerSettingsOnRecognitionFailure(tabrio.connection.app, tabrio.shell);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
 if (debug) {
@@ -107,6 +114,10 @@ if (debug) {
       // Until the app's routes open it, the connect page is pushed from here.
       openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
         shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
+      // Until the editor opens it, the print preview is pushed from here.
+      openPrintPreview: (text: string, size: PreviewSize) => openPrintPreview(tabrio, text, size),
+      openPrintSettings: () =>
+        shell.rootNavigator.push({ kind: "page", build: () => <PrintSettingPage /> }),
       editor: editorDebugHandle(tabrio),
     },
   });
@@ -138,6 +149,30 @@ async function paintDocument(
     binary += String.fromCharCode(...image.data.subarray(i, i + 0x8000));
   }
   return { width: image.width, height: image.height, rgba: btoa(binary) };
+}
+
+interface PreviewSize {
+  widthMm: number;
+  heightMm: number;
+  name?: string;
+}
+
+/** The print preview of a label document, as the editor's print action opens it. */
+function openPrintPreview({ label, shell }: Tabrio, text: string, size: PreviewSize) {
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
+  return shell.rootNavigator.push({
+    kind: "page",
+    build: () => (
+      <PrintPreviewPage
+        widthMm={size.widthMm}
+        heightMm={size.heightMm}
+        items={[...document.items]}
+        name={size.name}
+        canvasWidth={document.canvasWidth ?? 0}
+        canvasHeight={document.canvasHeight ?? 0}
+      />
+    ),
+  });
 }
 
 interface PrintSize {

@@ -1,12 +1,12 @@
 // A label's print run through the job service, on fake clocks, with a capture that records what
 // it was asked to draw: how each job ends, and what each page showed.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CmdSetType, type RgbaImage } from "../../../commandSets/core";
+import { CmdSetType } from "../../../commandSets/core";
 import { TemplateText } from "../../../label/core";
 import { FixedAdvanceTextMeasurer } from "../../../label/testing";
 import { MemoryPreferences } from "../../../shell/testing";
-import { FakePrinterSession } from "../../testing";
-import type { CaptureRequest, PageCapture, QuarterTurns } from "../capture/PageCapture";
+import { FakePrinterSession, RecordingCapture } from "../../testing";
+import type { QuarterTurns } from "../capture/PageCapture";
 import { SharedPreferencesPrintHistoryRepository } from "../history/PrintHistoryRepository";
 import { CommandSetType } from "../job/CommandSetType";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
@@ -17,36 +17,6 @@ import { LabelPrintRun } from "./LabelPrintRun";
 
 /** The text measurer this file's text items are made with. */
 const measurer = new FixedAdvanceTextMeasurer();
-
-const white: RgbaImage = { width: 16, height: 8, data: new Uint8Array(16 * 8 * 4).fill(255) };
-
-/** Records each request: the items' contents and the direction, at the moment of capture. */
-class RecordingCapture implements PageCapture {
-  readonly seen: { contents: string[]; direction: QuarterTurns; at: number }[] = [];
-  fail = false;
-  during: () => void = () => {};
-
-  async capturePage(request: CaptureRequest) {
-    this.seen.push({
-      contents: request.items.map((i) => i.content),
-      direction: request.direction,
-      at: Date.now(),
-    });
-    this.during();
-    if (this.fail) throw new Error("no surface");
-    return {
-      image: {
-        width: 16,
-        height: 8,
-        pixels: white,
-        png: () => new Uint8Array(),
-        sampledAt: () => white,
-      },
-      widthMm: request.widthMm,
-      heightMm: request.heightMm,
-    };
-  }
-}
 
 const request: PrintJobRequest = {
   templateName: "未命名模板",

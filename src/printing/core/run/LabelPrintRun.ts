@@ -13,7 +13,7 @@
 import { CmdSetType } from "../../../commandSets/core/index";
 import { type App, isLinkedState } from "../../../connection/core/index";
 import type { BaseTemplateItem } from "../../../label/core/index";
-import type { PageCapture, QuarterTurns } from "../capture/PageCapture";
+import { PageBuffers, type PageCapture, type QuarterTurns } from "../capture/PageCapture";
 import { type PrintJob, type PrintRunResult, PrintRunState } from "../job/PrintJob";
 import type { PrintRunner } from "../job/PrintJobService";
 import { PageDataStepper } from "../pages/PageDataStepper";
@@ -63,6 +63,8 @@ export interface LabelPrintRunOptions {
   readonly markCancelled?: (jobId: string) => void;
   /** Told after each page the printer took and when the run ends, to redraw progress. */
   readonly onProgress?: (run: LabelPrintRun) => void;
+  /** Told whenever the items are rewritten for another page, to draw the label again. */
+  readonly onPageData?: (run: LabelPrintRun) => void;
   /** The app's command sets, one of each for the whole run. */
   readonly commandSets: PrintCommandSets;
   readonly print?: (line: string) => void;
@@ -70,6 +72,8 @@ export interface LabelPrintRunOptions {
 
 interface CurrentRun {
   readonly jobId: string;
+  /** One page buffer for all the pages of the run: each page is done with before the next. */
+  readonly buffers: PageBuffers;
   readonly complete: (result: PrintRunResult) => void;
   /** Settles when the run has ended. */
   readonly done: Promise<PrintRunResult>;
@@ -92,7 +96,7 @@ export class LabelPrintRun {
     readonly source: LabelPrintSource,
     private readonly options: LabelPrintRunOptions,
   ) {
-    this.stepper = new PageDataStepper(source.items);
+    this.stepper = new PageDataStepper(source.items, () => options.onPageData?.(this));
     this.print = options.print ?? (() => {});
     this.commandSets = options.commandSets;
   }
@@ -147,6 +151,7 @@ export class LabelPrintRun {
     });
     const current: CurrentRun = {
       jobId: job.id,
+      buffers: new PageBuffers(),
       complete,
       done,
       task: undefined,
@@ -245,6 +250,7 @@ export class LabelPrintRun {
         heightMm,
         direction: this.options.direction(),
         printerInfo: this.options.session.ref.printerInfo.state,
+        buffers: current.buffers,
       });
       return new PrintPage(index, page.image, page.widthMm, page.heightMm);
     } catch (error) {

@@ -45,12 +45,15 @@ const CMD_SETS: Record<Language, CmdSetType> = {
   R480: CmdSetType.ZV_R480,
 };
 
-/** The capture of the run, remembering every page it gave. */
+/**
+ * The capture of the run, remembering every page it gave. The pages are kept past the run, so
+ * each is captured into memory of its own, not into the run's reused page buffer.
+ */
 class KeptCapture implements PageCapture {
   readonly pages: CapturedPage[] = [];
   constructor(private readonly inner: PageCapture) {}
   async capturePage(request: CaptureRequest): Promise<CapturedPage> {
-    const page = await this.inner.capturePage(request);
+    const page = await this.inner.capturePage({ ...request, buffers: undefined });
     this.pages.push(page);
     return page;
   }
