@@ -86,6 +86,8 @@ export function backendProxy(
           method,
           path: `${basePath}${subPath}`,
           headers,
+          // One connection per call: the idle time-out set on its socket ends with it.
+          agent: false,
         },
         (reply) => {
           answered = true;

@@ -12,6 +12,7 @@ export * from "./ShellApp";
 export * from "./toast/ToastHost";
 export * from "./toast/ToastTheme";
 export * from "./useNotifier";
+export * from "./webview/lazyPages";
 export * from "./widgets/assetUrl";
 export * from "./widgets/IconTextView";
 export * from "./widgets/LabeledCheckbox";

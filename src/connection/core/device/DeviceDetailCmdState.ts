@@ -20,6 +20,7 @@ import {
 } from "../../../commandSets/core";
 import { type AppLocalizations, type TextPair, tr } from "../../../shell/core";
 import type { App } from "../app/App";
+import { isReadyState } from "../state/connStates";
 import type { PrinterStateNotifier } from "../state/DevConnState";
 import { DevInfo } from "../state/DevInfo";
 import type { PrinterInfoNotifier } from "../state/PrinterInfoBean";
@@ -221,7 +222,9 @@ export abstract class DeviceDetailCmdState {
     if (this.closed) return;
     if (!sent) {
       this.toast(
-        this.services.connState.state.state === 1 ? deviceTexts.sendFail : deviceTexts.notReady,
+        isReadyState(this.services.connState.state.state)
+          ? deviceTexts.sendFail
+          : deviceTexts.notReady,
       );
       return;
     }
@@ -404,6 +407,16 @@ export class DeviceDetailZplState extends DeviceDetailCmdState {
     await this.zpl.setSpeed(s);
     return this.services.session.sendData(this.zpl);
   }
+}
+
+/** Whether a command set's printers get the settings list of this file as their device page. */
+export function hasCmdSettingsPage(cmdSetType: CmdSetType | undefined): cmdSetType is CmdSetType {
+  return (
+    cmdSetType === CmdSetType.TSPL ||
+    cmdSetType === CmdSetType.ESC ||
+    cmdSetType === CmdSetType.CPCL ||
+    cmdSetType === CmdSetType.ZPL
+  );
 }
 
 /**

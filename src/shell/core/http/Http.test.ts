@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Http } from "./Http";
 import { HttpError } from "./HttpError";
-import type { HttpTransport, HttpTransportReply, HttpTransportRequest } from "./HttpTransport";
+import {
+  type HttpTransport,
+  type HttpTransportReply,
+  type HttpTransportRequest,
+  lazyHttpTransport,
+} from "./HttpTransport";
 
 /** A transport the test drives by hand: it hands out the pending request and its answer. */
 function manualTransport() {
@@ -151,5 +156,22 @@ describe("Http replies", () => {
     pending[0].reject(new Error("ECONNREFUSED"));
     const error = await call;
     expect([error.code, error.message]).toEqual(["network", "ECONNREFUSED"]);
+  });
+});
+
+describe("lazyHttpTransport", () => {
+  it("loads its transport on the first request, once, and again after a failed load", async () => {
+    let loads = 0;
+    const transport = lazyHttpTransport(async () => {
+      loads++;
+      if (loads === 1) throw new Error("chunk failed to load");
+      return { send: async () => reply(200, "ok") };
+    });
+    expect(loads).toBe(0);
+    const http = new Http(transport);
+    expect((await failureOf(http.request({ url: "/a" }))).code).toBe("network");
+    expect((await http.request({ url: "/b" })).text()).toBe("ok");
+    await http.request({ url: "/c" });
+    expect(loads).toBe(2);
   });
 });

@@ -30,3 +30,20 @@ export interface HttpTransport {
    */
   send(request: HttpTransportRequest): Promise<HttpTransportReply>;
 }
+
+/**
+ * A transport made on the first request: the HTTP library then loads with the first page that
+ * talks to a server, not with the app's start.
+ */
+export function lazyHttpTransport(load: () => Promise<HttpTransport>): HttpTransport {
+  let loading: Promise<HttpTransport> | undefined;
+  return {
+    async send(request) {
+      loading ??= load();
+      loading.catch(() => {
+        loading = undefined;
+      });
+      return (await loading).send(request);
+    },
+  };
+}

@@ -157,6 +157,7 @@ export class DialogBuilder {
           fontSize: 16,
           fontWeight: weight ?? "normal",
           cursor: "pointer",
+          fontFamily: "inherit",
         }}
       >
         {label}
@@ -380,6 +381,7 @@ export function bottomListDialog(
                 fontSize: 14,
                 textAlign: "left",
                 cursor: "pointer",
+                fontFamily: "inherit",
               }}
             >
               <span>{text}</span>

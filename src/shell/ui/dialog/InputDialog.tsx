@@ -86,6 +86,7 @@ export function InputWidget({ text }: { text: string }): React.JSX.Element {
             color: "#ffffff",
             fontSize: 14,
             cursor: "pointer",
+            fontFamily: "inherit",
           }}
         >
           {chineseOnlyTexts.inputConfirm}
@@ -98,15 +99,22 @@ export function InputWidget({ text }: { text: string }): React.JSX.Element {
 export const InputDialog = {
   /** Opens the input bar; completes with the confirmed text, else with the initial text. */
   async show(context?: ViewContext, text?: string): Promise<string> {
+    return (await InputDialog.prompt(context, text)) ?? text ?? "";
+  },
+
+  /**
+   * Opens the input bar; completes with the confirmed text, or with undefined when the bar was
+   * closed without confirming, for callers to whom a dismissal means "change nothing".
+   */
+  prompt(context?: ViewContext, text?: string): Promise<string | undefined> {
     const initial = text ?? "";
     const navigator = context?.mounted ? context.navigator : shellOnScreen().rootNavigator;
-    const result = await navigator.push<string>({
+    return navigator.push<string>({
       kind: "popup",
       barrierColor: "rgba(0,0,0,0.004)",
       barrierDismissible: true,
       presentation: { input: true },
       build: () => <InputWidget text={initial} />,
     });
-    return result ?? initial;
   },
 };
