@@ -93,8 +93,11 @@ const painting = createTestPainting(nodePaintingPlatform());
 /** The run's command sets: one of each, as an app keeps them. */
 let commandSets: PrintCommandSets;
 
-beforeAll(() => {
+beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // The label check and the retry run load with the first print that needs them; loaded here,
+  // the fake clocks below do not run out while a module is still being read.
+  await Promise.all([import("./printableContent"), import("./labelRetry")]);
 });
 beforeEach(() => {
   shell = createTestShellPlatform();
