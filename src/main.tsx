@@ -4,7 +4,12 @@
 import { createRoot } from "react-dom/client";
 import { webCameraScannerFactory } from "./barcode/platform/webCameraScanner";
 import { ChannelBus } from "./connection/core";
-import { firmwareFilesIn, SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import { hostOnFirstCall } from "./connection/platform/hostOnFirstCall";
+import type { SimulatedPrinterHost } from "./connection/platform/simulatedHost";
+import {
+  defaultPermissionOutcomes,
+  SimulatedPermissions,
+} from "./connection/platform/simulatedHost/SimulatedPermissions";
 import { browserPaintingPlatform } from "./label/platform/browserPainting";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import { offerSettingsOnRecognitionFailure } from "./printing/ui";
@@ -28,20 +33,30 @@ const debug = new URLSearchParams(location.search).get("debug") === "1";
 const log = new Logger(consoleLogSink(), debug);
 const fileStore = opfsFileStore();
 // No native printer host exists for the web yet: the simulated one answers the host channels,
-// and the phone's Bluetooth and location permissions, which a browser lacks, with it.
+// and the phone's Bluetooth and location permissions, which a browser lacks, with it. Its code
+// loads with the app's first call to it, after the first frame; until then the permissions
+// answer as the host's defaults do.
 const hostBus = new ChannelBus((channel, error) =>
   log.error(`Handler on channel "${channel}" failed:`, error),
 );
-const printerHost = new SimulatedPrinterHost({
-  messenger: hostBus,
-  firmwareFiles: firmwareFilesIn(fileStore),
-}).install();
+const hostDefaults = defaultPermissionOutcomes();
+let loadedHost: SimulatedPrinterHost | undefined;
+const printerHost = hostOnFirstCall(hostBus, async (messenger) => {
+  const { firmwareFilesIn, SimulatedPrinterHost } = await import(
+    "./connection/platform/simulatedHost"
+  );
+  loadedHost = new SimulatedPrinterHost({ messenger, firmwareFiles: firmwareFilesIn(fileStore) });
+  return loadedHost.install();
+});
 const tabrio = createTabrio({
   hostBus,
   shell: {
     preferences: localStoragePreferences(),
     fileStore,
-    permissions: printerHost.permissionsOver(browserPermissions()),
+    permissions: new SimulatedPermissions(
+      () => loadedHost?.permissionOutcomes ?? hostDefaults,
+      browserPermissions(),
+    ),
     packageInfo: browserPackageInfo,
     deviceInfo: browserDeviceInfo,
     wakeLock: browserWakeLock(),
@@ -70,17 +85,19 @@ offerSettingsOnRecognitionFailure(tabrio.connection.app, tabrio.shell);
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1;
 // its code loads only then.
 if (debug) {
-  void import("./productScan/ui/tabrioDebugHandle").then(({ tabrioDebugHandle }) => {
-    Object.assign(window, {
-      tabrioDebug: tabrioDebugHandle(tabrio, {
-        printerHost,
-        paintLabelPixels: (items, options) =>
-          import("./label/platform/browserLabelPixels").then((m) =>
-            m.paintLabelPixels(items, options),
-          ),
-      }),
-    });
-  });
+  void Promise.all([import("./productScan/ui/tabrioDebugHandle"), printerHost.load()]).then(
+    ([{ tabrioDebugHandle }, host]) => {
+      Object.assign(window, {
+        tabrioDebug: tabrioDebugHandle(tabrio, {
+          printerHost: host,
+          paintLabelPixels: (items, options) =>
+            import("./label/platform/browserLabelPixels").then((m) =>
+              m.paintLabelPixels(items, options),
+            ),
+        }),
+      });
+    },
+  );
 }
 
 const container = document.getElementById("root");

@@ -12,7 +12,7 @@ import {
 } from "./history/PrintHistoryRepository";
 import type { PrintJobService } from "./job/PrintJobService";
 import { createPrintJobService } from "./run/standalonePrinting";
-import { PrintCommandSets } from "./task/pageCommands";
+import { PrintCommandSets } from "./task/PrintCommandSets";
 
 export interface PrintingServices {
   /** The one print-job service, over the one printer-session service. */

@@ -24,8 +24,8 @@ import {
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
 import { PrintDirection, type PrintJobRequest, PrintJobState } from "../job/PrintJob";
 import type { PrintJobService } from "../job/PrintJobService";
+import { PrintCommandSets } from "../task/PrintCommandSets";
 import { mmToDots } from "../task/PrintPage";
-import { PrintCommandSets } from "../task/pageCommands";
 import { LabelPrintRun } from "./LabelPrintRun";
 import { createPrintJobService } from "./standalonePrinting";
 

@@ -8,7 +8,7 @@ import type { PrintHistoryRepository } from "../history/PrintHistoryRepository";
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
 import { PrintJobService, type RetryRunnerFactory } from "../job/PrintJobService";
-import type { PrintCommandSets } from "../task/pageCommands";
+import type { PrintCommandSets } from "../task/PrintCommandSets";
 import type { PrintRunSession } from "./LabelPrintRun";
 
 export interface LabelRunWiring {
