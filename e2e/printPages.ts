@@ -70,7 +70,7 @@ export async function openPreview(
     },
     [text, size] as const,
   );
-  await page.getByTestId("print-button").waitFor();
+  await page.getByTestId("preview-print-button").waitFor();
 }
 
 /** The preview canvas as RGBA pixels, once the label has been painted. */

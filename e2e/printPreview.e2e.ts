@@ -125,7 +125,7 @@ describe("the print preview", () => {
     const again = await previewPixels(page);
     expect(Buffer.from(again.data).equals(Buffer.from(previews[0]!.data))).toBe(true);
 
-    await page.getByTestId("print-button").tap();
+    await page.getByTestId("preview-print-button").tap();
     await page.getByTestId("printing-row").waitFor();
     expect(await text(page, "printing-row")).toMatch(/^正在打印\d+ \/ 12$/);
     await shot(page, "preview-printing-zh");
@@ -159,7 +159,7 @@ describe("the print preview", () => {
     await shot(page, "settings-zh");
     const before = await received(page);
     await page.getByTestId("setting-sure").tap();
-    await page.getByTestId("print-button").waitFor();
+    await page.getByTestId("preview-print-button").waitFor();
     const sent = (await received(page)).slice(before.length);
     expect(sent).toEqual(["GAP 2 mm,0 mm\r\nGAP 3 mm,0 mm\r\n"]);
 
@@ -178,7 +178,7 @@ describe("the print preview", () => {
     await page.getByTestId("input-dialog-field").fill("40");
     await page.getByTestId("input-dialog-confirm").tap();
     expect(await text(page, "page-text")).toBe("1/40");
-    await page.getByTestId("print-button").tap();
+    await page.getByTestId("preview-print-button").tap();
     await expect.poll(() => pictures(page, TSPL_PRINTER).then((p) => p.length)).toBeGreaterThan(1);
     await page.getByTestId("cancel-print").tap();
     await expect
@@ -197,7 +197,7 @@ describe("the print preview", () => {
     await connect(page, TSPL_PRINTER);
     await openPreview(page, spreadsheetLabel(), { widthMm: 52, heightMm: 27 });
     expect(await page.getByTestId("page-title").textContent()).toBe("print preview52mmx27mm");
-    expect(await page.getByTestId("print-button").textContent()).toBe("print");
+    expect(await page.getByTestId("preview-print-button").textContent()).toBe("print");
     await shot(page, "preview-en");
     await page.getByTestId("preview-settings").tap();
     await page.getByTestId("row-cmdSet").waitFor();
