@@ -100,21 +100,6 @@ export async function connectByTaps(page: Page, id: string, stays = false) {
   await page.getByTestId("status-dot").and(page.locator('[data-color="#00B42A"]')).waitFor();
 }
 
-/** Opens the preview as the editor's print action does; resolves once its stepper shows. */
-export async function openPreview(
-  page: Page,
-  text: string,
-  size: { widthMm: number; heightMm: number; name?: string },
-) {
-  await page.evaluate(
-    ([doc, s]) => {
-      void window.tabrioDebug.openPrintPreview(doc, s);
-    },
-    [text, size] as const,
-  );
-  await page.getByTestId("preview-print-button").waitFor();
-}
-
 /** The preview canvas as RGBA pixels, once the label has been painted. */
 export async function previewPixels(page: Page) {
   await page.locator('[data-testid="preview-canvas"][aria-label="label"]').waitFor();
