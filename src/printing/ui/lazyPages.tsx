@@ -4,44 +4,57 @@
 // Not through React.lazy and Suspense: once Suspense has shown its fallback, React holds the
 // arrived page back for at least 300 ms so that it does not flicker, and the preview must show
 // its first page well within that. Here the page shows the moment its code is there.
-import { useEffect, useState } from "react";
+import { useContext, useEffect, useState } from "react";
+import { ShellContext } from "../../shell/ui";
 import type { PrintPreviewArgs } from "../core";
 
-/** A page component whose code is loaded on its first use and kept for the run. */
-function lazyPage<P extends object>(
-  load: () => Promise<React.ComponentType<P>>,
-): (props: P) => React.JSX.Element {
-  let loaded: React.ComponentType<P> | undefined;
-  let loading: Promise<React.ComponentType<P>> | undefined;
-  const fetchPage = () => {
-    loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    });
-    return loading;
-  };
-  return function LazyPage(props: P): React.JSX.Element {
-    const [Page, setPage] = useState(() => loaded);
-    useEffect(() => {
-      if (Page) return;
-      let live = true;
-      fetchPage().then(
-        (component) => {
-          if (live) setPage(() => component);
-        },
-        (error: unknown) => {
-          // A page whose code cannot be fetched stays on its empty frame; the next opening
-          // tries again.
-          loading = undefined;
-          console.error("A print page could not be loaded:", error);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Page]);
-    return Page ? <Page {...props} /> : <Arriving />;
-  };
+/** The code of one page: fetched on its first use and kept for the run. */
+class PageCode<P extends object> {
+  loaded: React.ComponentType<P> | undefined;
+  #loading: Promise<React.ComponentType<P>> | undefined;
+
+  constructor(private readonly load: () => Promise<React.ComponentType<P>>) {}
+
+  fetch(): Promise<React.ComponentType<P>> {
+    this.#loading ??= this.load().then(
+      (component) => {
+        this.loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // The next opening tries again.
+        this.#loading = undefined;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+}
+
+function LazyPage<P extends object>({
+  code,
+  props,
+}: {
+  code: PageCode<P>;
+  props: P;
+}): React.JSX.Element {
+  const shell = useContext(ShellContext);
+  const [Page, setPage] = useState(() => code.loaded);
+  useEffect(() => {
+    if (Page) return;
+    let live = true;
+    code.fetch().then(
+      (component) => {
+        if (live) setPage(() => component);
+      },
+      // A page whose code cannot be fetched stays on its empty frame.
+      (error: unknown) => shell?.log.error("A print page could not be loaded", error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Page, code, shell]);
+  return Page ? <Page {...props} /> : <Arriving />;
 }
 
 /** While a page's code arrives: the page's background, nothing to read yet. */
@@ -49,12 +62,19 @@ function Arriving(): React.JSX.Element {
   return <div data-testid="page-arriving" style={{ height: "100%", background: "#f5f6fa" }} />;
 }
 
-/** The print preview of a label the editor hands over. */
-export const PrintPreviewPage: (props: PrintPreviewArgs) => React.JSX.Element = lazyPage(() =>
+const previewCode = new PageCode<PrintPreviewArgs>(() =>
   import("./PrintPreviewPage").then((m) => m.PrintPreviewPage),
 );
-
-/** The print settings of the connected printer; no arguments, no result. */
-export const PrintSettingPage = lazyPage<Record<string, never>>(() =>
+const settingCode = new PageCode<Record<string, never>>(() =>
   import("./PrintSettingPage").then((m) => m.PrintSettingPage),
 );
+
+/** The print preview of a label the editor hands over. */
+export function PrintPreviewPage(props: PrintPreviewArgs): React.JSX.Element {
+  return <LazyPage code={previewCode} props={props} />;
+}
+
+/** The print settings of the connected printer; no arguments, no result. */
+export function PrintSettingPage(): React.JSX.Element {
+  return <LazyPage code={settingCode} props={{}} />;
+}
