@@ -11,15 +11,7 @@ let running: TabrioServer | undefined;
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = resolve(import.meta.dirname, "..");
   if (process.env.TABRIO_E2E_SKIP_BUILD !== "1") {
-    // The roads drive the app as it ships. Vitest runs with NODE_ENV "test", which a build would
-    // otherwise keep, bundling React's development build instead.
-    const testEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    try {
-      await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
-    } finally {
-      process.env.NODE_ENV = testEnv;
-    }
+    await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
   }
   const settings = {
     // The roads script the stand-ins' replies over their control paths.
