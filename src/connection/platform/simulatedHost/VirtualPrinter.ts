@@ -328,6 +328,13 @@ export class VirtualPrinter {
     this.report(r480ReplyFrame(this.r480Payload(3)!));
   }
 
+  /** After a firmware update: runs `version` and reports its basic information unasked. */
+  flashed(version: string): void {
+    if (!this.r480) throw new Error(`${this.name} is not an R480 printer`);
+    this.r480.version = version;
+    this.report(r480ReplyFrame(this.r480Payload(1)!));
+  }
+
   /** Changes the battery; an R480 printer reports its work state unasked. */
   setBattery(level: number, charging: boolean): void {
     this.battery = { level, charging };
