@@ -1,9 +1,10 @@
-// What the connection pages reach of the running app: the connection services and the phone's
-// permissions. A page component reads them from the contexts above it and hands them to its
-// page state as properties.
-import type { Permissions } from "../../shell/core";
+// What the connection pages reach of the running app: the connection services, the phone's
+// permissions, and for the firmware update the shared HTTP client, the file store and the
+// firmware storage's address. A page component reads them from the contexts above it and hands
+// them to its page state as properties.
+import type { FileStore, Http, Permissions } from "../../shell/core";
 import { useShell } from "../../shell/ui";
-import type { ConnectionServices } from "../core";
+import { type ConnectionServices, FIRMWARE_PATH } from "../core";
 import { useConnection } from "./ConnectionContext";
 
 export interface ConnectionPageServices {
@@ -11,13 +12,28 @@ export interface ConnectionPageServices {
   readonly permissions: Permissions;
   /** Where the pages' debug lines go. */
   readonly log: (line: string) => void;
+  readonly http: Http;
+  readonly fileStore: FileStore;
+  /** The firmware storage's base address, absolute: the same-origin path the server answers. */
+  readonly firmwareStorage: string;
+  /** Where the firmware flow's console lines go ("api.ota:", "download cancel", failures). */
+  readonly print: (line: string) => void;
 }
 
 /** The pages' debug lines ("[Debug] ...") are console lines for a developer; nothing acts on them. */
 const debugLine = (line: string) => console.debug(line);
+const consoleLine = (line: string) => console.log(line);
 
 export function useConnectionPageServices(): ConnectionPageServices {
   const connection = useConnection();
-  const { permissions } = useShell();
-  return { connection, permissions, log: debugLine };
+  const { permissions, http, fileStore } = useShell();
+  return {
+    connection,
+    permissions,
+    log: debugLine,
+    http,
+    fileStore,
+    firmwareStorage: new URL(FIRMWARE_PATH, window.location.href).toString(),
+    print: consoleLine,
+  };
 }
