@@ -1,18 +1,15 @@
 // The firmware flow of the R480 page, over the printer-session service opposite the simulated
 // host (which flashes from the same file store), with a storage that answers from memory.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { firmwareImage, imageBody } from "../../../../server/firmware/firmwareImage";
-import {
-  AppLocalizationsEn,
-  AppLocalizationsZh,
-  Http,
-  type HttpTransport,
-  type HttpTransportRequest,
-  sha256Hex,
-} from "../../../shell/core";
+import { AppLocalizationsEn, AppLocalizationsZh, Http } from "../../../shell/core";
 import { MemoryFileStore } from "../../../shell/testing";
 import { firmwareFilesIn, SimulatedPrinterHost } from "../../platform/simulatedHost";
 import { advance, createAppHarness, useLinkTimers } from "../../testing/appHarness";
+import {
+  TEST_FIRMWARE_IMAGE as IMAGE,
+  memoryFirmwareStorage,
+  type ServedFile,
+} from "../../testing/memoryFirmwareStorage";
 import { AppOtaApi } from "../host/AppOtaApi";
 import { PlatformHostApi } from "../host/PrinterHostApi";
 import { type FirmwarePagePort, FirmwareUpdateState } from "./FirmwareUpdateState";
@@ -20,65 +17,6 @@ import { type FirmwarePagePort, FirmwareUpdateState } from "./FirmwareUpdateStat
 const R480 = "DC:0D:30:00:04:80";
 const BASE = "http://app.test/firmware";
 const MANIFEST = `${BASE}/fw/R480/2.1.0.json`;
-const IMAGE = firmwareImage("R480", "2.1.0.8", imageBody(4000, 7));
-
-interface Served {
-  status?: number;
-  body: Uint8Array;
-  /** Sends no length: progress then has no total. */
-  noLength?: boolean;
-  /** Never finishes: the body stops after its first piece. */
-  hangs?: boolean;
-  /** In how many pieces, 25 ms apart, the body arrives; 4 unless said. */
-  pieces?: number;
-}
-
-/** A storage in memory: each address answers its body in pieces, 25 ms apart. */
-function memoryStorage() {
-  const served = new Map<string, Served>();
-  const requests: string[] = [];
-  const transport: HttpTransport = {
-    send: (request: HttpTransportRequest) =>
-      new Promise((resolve, reject) => {
-        requests.push(request.url);
-        const answer = served.get(request.url);
-        if (!answer) {
-          resolve({ status: 404, headers: {}, body: new Uint8Array() });
-          return;
-        }
-        request.signal.addEventListener("abort", () => reject(new Error("aborted")), {
-          once: true,
-        });
-        const total = answer.noLength ? undefined : answer.body.length;
-        const pieces = answer.pieces ?? 4;
-        const step = (n: number) => {
-          if (request.signal.aborted) return;
-          request.onProgress(Math.round((answer.body.length * n) / pieces), total);
-          if (n === 1 && answer.hangs) return;
-          if (n < pieces) setTimeout(() => step(n + 1), 25);
-          else resolve({ status: answer.status ?? 200, headers: {}, body: answer.body });
-        };
-        setTimeout(() => step(1), 25);
-      }),
-  };
-  const manifest = (fields: Record<string, unknown> = {}) =>
-    served.set(MANIFEST, {
-      pieces: 1,
-      body: new TextEncoder().encode(
-        JSON.stringify({
-          model: "R480",
-          version: "2.1.0.8",
-          content: "Sharper printing",
-          downloadUrl: "/firmware/fw/R480/R480-2.1.0.8.bin",
-          sha256: sha256Hex(IMAGE),
-          ...fields,
-        }),
-      ),
-    });
-  manifest();
-  served.set(`${BASE}/fw/R480/R480-2.1.0.8.bin`, { body: IMAGE });
-  return { served, requests, transport, manifest };
-}
 
 /** A page that records what it was asked to show. */
 function recordingPage(locale: "en" | "zh" = "en") {
@@ -120,7 +58,7 @@ async function setUp(options: { locale?: "en" | "zh"; connect?: boolean } = {}) 
     (bus) => new SimulatedPrinterHost({ messenger: bus, firmwareFiles: firmwareFilesIn(files) }),
   );
   h.host.install();
-  const storage = memoryStorage();
+  const storage = memoryFirmwareStorage(BASE);
   const ui = recordingPage(options.locale);
   const lines: string[] = [];
   const platformHost = new PlatformHostApi(h.bus);
@@ -312,7 +250,7 @@ describe("the update", () => {
     expect(t.otaCalls).toEqual(["/external/download/R480.bin"]);
   });
 
-  it.each<[string, Record<string, unknown>, Served | undefined]>([
+  it.each<[string, Record<string, unknown>, ServedFile | undefined]>([
     ["a file that does not match the digest", {}, { body: new Uint8Array([1, 2, 3]) }],
     ["a plain http address elsewhere", { downloadUrl: "http://evil.example/R480.bin" }, undefined],
     ["another model's firmware", { model: "R481" }, undefined],

@@ -119,7 +119,7 @@ function defaultR480State(spec: VirtualPrinterSpec): R480State {
     charging: false,
     paperType: 1,
     printerState: 0,
-    density: 8,
+    density: 2,
     gap: 2,
     powerOffCode: 3,
     soundOn: true,
