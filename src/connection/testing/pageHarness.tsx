@@ -1,43 +1,50 @@
-// The connection pages on screen for view tests: a real printer-session service opposite the
-// simulated host, a test shell (navigator, toasts) and the connection services, on fake clocks.
+// The connection pages on screen for view tests: a real printer-session service opposite a host
+// the test brings (the simulated one), a test shell (navigator, toasts) and the connection
+// services, on fake clocks.
 import { act, render, screen, within } from "@testing-library/react";
-import type { HttpTransport } from "../../shell/core";
+import type { FileStore, HttpTransport, Permissions } from "../../shell/core";
 import {
   createTestShellPlatform,
   MemoryPreferences,
   ScriptedPermissions,
 } from "../../shell/testing";
 import { createShell, ShellApp, ShellContext } from "../../shell/ui";
-import { type ConnectionServices, PairedDevicesNotifier, TsplCompressModeService } from "../core";
 import {
-  firmwareFilesIn,
-  type PermissionOutcomes,
-  SimulatedPrinterHost,
-  type TranscriptEntry,
-} from "../platform/simulatedHost";
+  type ChannelBus,
+  type CodecValue,
+  type ConnectionServices,
+  PairedDevicesNotifier,
+  TsplCompressModeService,
+} from "../core";
 import { ConnectionContext } from "../ui/ConnectionContext";
 import { advance, createAppHarness } from "./appHarness";
 
+/** What the harness needs of the host (the simulated one, by its shape). */
+export interface PageHarnessHost {
+  readonly transcript: readonly { operation: string; message: CodecValue }[];
+  permissionsOver(others: Permissions): Permissions;
+}
+
 export interface PageHarnessOptions {
   locale?: string;
-  permissions?: Partial<PermissionOutcomes>;
   /** How the shell's HTTP client reaches servers; none by default. */
   httpTransport?: HttpTransport;
 }
 
-export function mountConnectionPage(page: React.ReactNode, options: PageHarnessOptions = {}) {
+/**
+ * Mounts `page` above a home page. `makeHost` installs the host on the bus; it gets the app's
+ * file store, which a host that flashes firmware reads.
+ */
+export function mountConnectionPage<H extends PageHarnessHost>(
+  page: React.ReactNode,
+  makeHost: (bus: ChannelBus, files: FileStore) => H,
+  options: PageHarnessOptions = {},
+) {
   const platform = createTestShellPlatform({
     locale: options.locale,
     httpTransport: options.httpTransport,
   });
-  const h = createAppHarness((bus) =>
-    new SimulatedPrinterHost({
-      messenger: bus,
-      permissions: options.permissions,
-      // The host flashes from the app's own file store, as in the app.
-      firmwareFiles: firmwareFilesIn(platform.fileStore),
-    }).install(),
-  );
+  const h = createAppHarness((bus) => makeHost(bus, platform.fileStore));
   const preferences = new MemoryPreferences();
   const connection: ConnectionServices = {
     bus: h.bus,
@@ -69,7 +76,7 @@ export function mountConnectionPage(page: React.ReactNode, options: PageHarnessO
   /** What the app wrote to one printer, each write as text (one character per byte). */
   const sent = (id: string) =>
     h.host.transcript
-      .filter((e: TranscriptEntry) => e.operation === "transmitWithParam")
+      .filter((e) => e.operation === "transmitWithParam")
       .filter((e) => (e.message as unknown[])[0] === id)
       .map((e) => String.fromCharCode(...((e.message as unknown[])[1] as Uint8Array)));
   return { ...h, connection, shell, platform, preferences, view, sent, push };

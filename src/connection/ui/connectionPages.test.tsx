@@ -5,7 +5,11 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType } from "../../commandSets/core";
 import { ToastManager } from "../../shell/ui";
-import type { PermissionOutcomes } from "../platform/simulatedHost";
+import {
+  firmwareFilesIn,
+  type PermissionOutcomes,
+  SimulatedPrinterHost,
+} from "../platform/simulatedHost";
 import { useLinkTimers } from "../testing/appHarness";
 import { mountConnectionPage, run, toasts, topPage as top } from "../testing/pageHarness";
 import { ConnectDevicePage } from "./ConnectDevicePage";
@@ -19,7 +23,20 @@ const NAMELESS = "DC:0D:30:00:00:99";
 /** Link up, the delayed start and recognition up to the TSPL probe, with room to spare. */
 const RECOGNISED_MS = 300 + 500 + 3 * 540 + 500;
 
-const mount = mountConnectionPage;
+const mount = (
+  page: React.ReactNode,
+  options: { locale?: string; permissions?: Partial<PermissionOutcomes> } = {},
+) =>
+  mountConnectionPage<SimulatedPrinterHost>(
+    page,
+    (bus, files) =>
+      new SimulatedPrinterHost({
+        messenger: bus,
+        permissions: options.permissions,
+        firmwareFiles: firmwareFilesIn(files),
+      }).install(),
+    options,
+  );
 const rowOf = (id: string) =>
   screen.queryAllByTestId("printer-row").find((r) => r.dataset.printerId === id);
 const rowIds = () => screen.queryAllByTestId("printer-row").map((r) => r.dataset.printerId);
