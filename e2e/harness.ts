@@ -78,13 +78,17 @@ export async function openApp(
     permissions?: string[];
     /** Sees every answer the page receives, from the first. */
     onResponse?: (response: Response) => void;
+    /** The phone's screen in logical pixels (390 x 844 unless given). */
+    viewport?: { width: number; height: number };
     /** Runs on the new page before it opens the app (to route its requests, say). */
     prepare?: (page: Page) => Promise<void>;
+    /** A serving process of the test's own, in place of the one the roads share. */
+    baseUrl?: string;
   } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium(options.extraArgs);
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -102,7 +106,7 @@ export async function openApp(
   page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
   if (options.onResponse) page.on("response", options.onResponse);
   await options.prepare?.(page);
-  await page.goto(new URL(options.path ?? "/", baseUrl()).toString());
+  await page.goto(new URL(options.path ?? "/", options.baseUrl ?? baseUrl()).toString());
   return {
     browser,
     context,
@@ -113,8 +117,16 @@ export async function openApp(
 }
 
 /** The app opened with its debug handle (`window.tabrioDebug`), once the handle is there. */
-export async function openDebugApp(extraArgs: string[] = []): Promise<AppSession> {
-  const session = await openApp({ path: "/?debug=1", extraArgs });
+export async function openDebugApp(
+  extraArgs: string[] = [],
+  options: { baseUrl?: string; viewport?: { width: number; height: number } } = {},
+): Promise<AppSession> {
+  const session = await openApp({
+    path: "/?debug=1",
+    extraArgs,
+    baseUrl: options.baseUrl,
+    viewport: options.viewport,
+  });
   await session.page.waitForFunction(() => "tabrioDebug" in window);
   return session;
 }

@@ -72,6 +72,8 @@ export function forwardProxy(
           method,
           path: `${basePath}${subPath}`,
           headers,
+          // One connection per call: the idle time-out set on its socket ends with it.
+          agent: false,
         },
         (reply) => {
           answered = true;

@@ -1,7 +1,7 @@
 // What the connection pages reach of the running app: the connection services, the phone's
-// permissions, and for the firmware update the shared HTTP client, the file store and the
-// firmware storage's address. A page component reads them from the contexts above it and hands
-// them to its page state as properties.
+// permissions, the app's log, and for the firmware update the shared HTTP client, the file
+// store and the firmware storage's address. A page component reads them from the contexts
+// above it and hands them to its page state as properties.
 import type { FileStore, Http, Permissions } from "../../shell/core";
 import { useShell } from "../../shell/ui";
 import { type ConnectionServices, FIRMWARE_PATH } from "../core";
@@ -20,20 +20,17 @@ export interface ConnectionPageServices {
   readonly print: (line: string) => void;
 }
 
-/** The pages' debug lines ("[Debug] ...") are console lines for a developer; nothing acts on them. */
-const debugLine = (line: string) => console.debug(line);
-const consoleLine = (line: string) => console.log(line);
-
 export function useConnectionPageServices(): ConnectionPageServices {
   const connection = useConnection();
-  const { permissions, http, fileStore } = useShell();
+  const { permissions, log, http, fileStore } = useShell();
   return {
     connection,
     permissions,
-    log: debugLine,
+    // The pages' debug lines ("[Debug] ...") are for a developer; nothing acts on them.
+    log: log.lines("debug"),
     http,
     fileStore,
     firmwareStorage: new URL(FIRMWARE_PATH, window.location.href).toString(),
-    print: consoleLine,
+    print: log.lines("info"),
   };
 }

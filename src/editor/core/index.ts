@@ -16,6 +16,7 @@ export * from "./settings/LabelNamePageState";
 export * from "./state/LabelEditorState";
 export * from "./state/LabelPageNotifier";
 export * from "./state/MenuDataNotifier";
+export * from "./state/menuArea";
 export * from "./toolbar/addItems";
 export * from "./toolbar/spreadsheet";
 export * from "./toolbar/toolbar";

@@ -1,2 +1,6 @@
-// Public surface of this role folder: other subsystems import from here only.
-export {};
+// Public surface of the editor views: other subsystems import from here only. The editor page
+// itself loads on first use (see TemplateEditorRuntime).
+
+export * from "./EditorDebugHandle";
+export type * from "./EditorServices";
+export * from "./TemplateEditorRuntime";

@@ -1,5 +1,6 @@
 // Public surface of the product-scan core: other subsystems import from here only.
 export * from "./auth/DemoAuthService";
+export * from "./draft/PrintDraft";
 export * from "./goods/CloudGoodsRepository";
 export * from "./goods/Goods";
 export * from "./goods/GoodsHttp";
@@ -9,7 +10,11 @@ export * from "./goods/R480AesCodec";
 export * from "./goods/R480ApiException";
 export * from "./goods/R480GoodsApiClient";
 export * from "./LocaleModeNotifier";
+export * from "./navigation/ProductAddArguments";
+export * from "./navigation/ProductScanRouteObserver";
+export * from "./navigation/productScanRoutes";
 export * from "./ProductScanServices";
+export * from "./root/ProductScanStartup";
 export * from "./session/LocaleSettingsRepository";
 export * from "./session/LocalSessionRepository";
 export * from "./session/ProductScanSession";

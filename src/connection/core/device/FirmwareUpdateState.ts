@@ -150,7 +150,11 @@ export class FirmwareUpdateState implements AppOtaApi {
 
   /** The manifest's address for the version last checked. */
   private manifestUrl(): string {
-    const api = new ApiServiceCustom(this.services.http, this.services.storageBase);
+    const api = new ApiServiceCustom(
+      this.services.http,
+      this.services.storageBase,
+      this.services.print,
+    );
     return api.manifestUrl(this.checkedVersion ?? "");
   }
 

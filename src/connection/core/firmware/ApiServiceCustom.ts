@@ -36,7 +36,8 @@ export class ApiServiceCustom {
     private readonly http: Pick<Http, "request">,
     /** The storage's base address, absolute, without a trailing "/". */
     readonly baseAddress: string,
-    private readonly print: (line: string) => void = (line) => console.log(line),
+    /** Where a failed check's red line goes. */
+    private readonly print: (line: string) => void,
   ) {}
 
   manifestUrl(version: string): string {

@@ -268,10 +268,10 @@ describe("taps", () => {
       mergedCells: [new MergeCellBean(new Offset(1, 1), new Offset(2, 1))],
     });
     const state = editorWith(table);
-    state.multiSelProvider.setState(true, true);
+    state.multiSelProvider.set(true);
     handleSelectItem(state, table, { x: 40, y: 5 });
     expect(table.selectedCells.toArray()).toEqual([new Offset(1, 1), new Offset(2, 1)]);
-    expect(state.canMergeProvider.getState()).toBe(false);
+    expect(state.canMergeProvider.state).toBe(false);
     handleSelectItem(state, table, { x: 5, y: 5 });
     expect(table.selectedCells.size).toBe(0);
   });

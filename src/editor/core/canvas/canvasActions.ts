@@ -41,8 +41,8 @@ export function handleSelectItem(
     handleSelectForm(item, local, {
       items,
       history: state.undoRedoDataNotifier,
-      multiSelect: state.multiSelProvider.getState(),
-      setCanMerge: (value) => state.canMergeProvider.setState(value, true),
+      multiSelect: state.multiSelProvider.state,
+      setCanMerge: (value) => state.canMergeProvider.set(value),
     });
   }
 }

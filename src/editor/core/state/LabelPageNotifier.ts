@@ -1,6 +1,6 @@
 // The editor page's own state: the selection mode, whether the bottom panel's menu area is
 // hidden, and which menu that area shows. A new value replaces the old on every change.
-import { createStore, type StoreApi } from "zustand/vanilla";
+import { ValueNotifier } from "../../../shell/core/index";
 
 export class LabelPageData {
   constructor(
@@ -22,24 +22,22 @@ export class LabelPageData {
   }
 }
 
-export class LabelPageNotifier {
-  readonly store: StoreApi<LabelPageData> = createStore<LabelPageData>()(() => new LabelPageData());
-
-  get state(): LabelPageData {
-    return this.store.getState();
+export class LabelPageNotifier extends ValueNotifier<LabelPageData> {
+  constructor() {
+    super(new LabelPageData());
   }
 
   /** An equal index notifies nobody. */
   setMenuIndex(index: number): void {
     if (index === this.state.menuIndex) return;
-    this.store.setState(this.state.copyWith({ menuIndex: index }), true);
+    this.set(this.state.copyWith({ menuIndex: index }));
   }
 
   changeMultipleSelect(): void {
-    this.store.setState(this.state.copyWith({ isMultipleSel: !this.state.isMultipleSel }), true);
+    this.set(this.state.copyWith({ isMultipleSel: !this.state.isMultipleSel }));
   }
 
   changeHideMenu(): void {
-    this.store.setState(this.state.copyWith({ isHideMenu: !this.state.isHideMenu }), true);
+    this.set(this.state.copyWith({ isHideMenu: !this.state.isHideMenu }));
   }
 }

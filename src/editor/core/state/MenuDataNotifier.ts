@@ -1,9 +1,8 @@
 // Which item menu is open and which of its three tabs. The operations replace the value; a tap
 // on an item and the toolbar's copy write `type` into the current value in place instead, which
 // tells nobody (the views rebuild through the other changes of the same tap).
-import { createStore, type StoreApi } from "zustand/vanilla";
 import { WidgetType } from "../../../label/core/index";
-import { type TextPair, textPair } from "../../../shell/core/index";
+import { type TextPair, textPair, ValueNotifier } from "../../../shell/core/index";
 
 const data = textPair("数据", "data");
 const style = textPair("样式", "style");
@@ -35,20 +34,18 @@ export class MenuData {
   ) {}
 }
 
-export class MenuDataNotifier {
-  readonly store: StoreApi<MenuData> = createStore<MenuData>()(() => new MenuData());
-
-  get state(): MenuData {
-    return this.store.getState();
+export class MenuDataNotifier extends ValueNotifier<MenuData> {
+  constructor() {
+    super(new MenuData());
   }
 
   setType(type: WidgetType): void {
     if (type === this.state.type) return;
-    this.store.setState(new MenuData(type, this.state.index), true);
+    this.set(new MenuData(type, this.state.index));
   }
 
   setIndex(index: number): void {
     if (index === this.state.index) return;
-    this.store.setState(new MenuData(this.state.type, index), true);
+    this.set(new MenuData(this.state.type, index));
   }
 }

@@ -1,0 +1,107 @@
+// What the editor needs from outside itself, handed to it rather than reached for: the label
+// painter, the item list factory and the app's undo history, the printer-session service's
+// document reader, the app's files, the album permission and the picture picker, the clock and
+// the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
+// list) with the font check. Pages of other parts of the app that are not built yet are stood in
+// for by placeholders, and the print previews asked for are recorded.
+import type { ConnectionServices } from "../../connection/core";
+import type {
+  BaseTemplateItem,
+  LabelServices,
+  PaintingServices,
+  TemplateItemsNotifier,
+  UndoRedoDataNotifier,
+} from "../../label/core";
+import type { FileStore } from "../../shell/core";
+import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
+import type { PickedFile } from "../core";
+import type { CanvasLayers } from "./canvas/CanvasLayers";
+import { pickImageFile } from "./pickImageFile";
+
+/** What the print preview is opened with, in this order. */
+export interface PrintPreviewArgs {
+  readonly widthMm: number;
+  readonly heightMm: number;
+  /** Copies of the editor's items, made through their JSON form. */
+  readonly items: readonly BaseTemplateItem[];
+  readonly name: string;
+  readonly canvasWidth: number;
+  readonly canvasHeight: number;
+  readonly draftId: string;
+  readonly barcode: string;
+  readonly productName: string;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: any page may hand off
+type AnyPage = BasePageState<any>;
+
+export interface EditorServices {
+  readonly painting: PaintingServices;
+  /** The app's one undo history, emptied when an editor opens. */
+  readonly history: UndoRedoDataNotifier;
+  /** A new, empty item list over that history, for one editor. */
+  createItems(): TemplateItemsNotifier;
+  /** Reads a document text (or a bare list of items) into new items. */
+  decodeTemplate(text: string): BaseTemplateItem[];
+  readonly fileStore: FileStore;
+  checkAlbumPermission(): Promise<boolean>;
+  /** One picture file from the user, or undefined when none was picked. */
+  pickImage(): Promise<PickedFile | undefined>;
+  now(): number;
+  /** The screen's width in logical pixels. */
+  screenWidth(): number;
+  openPrintPreview(page: AnyPage, args: PrintPreviewArgs): void;
+  openHelp(page: AnyPage): void;
+  /** The spreadsheet list; completes with the rows of the sheet chosen, or nothing. */
+  openExcelGuide(page: AnyPage): Promise<unknown>;
+  /** The font families the items draw with that are not on this device. */
+  missingFonts(items: readonly BaseTemplateItem[]): Promise<string[]>;
+  /** Given the canvas's layers when they exist: diagnosis and the benchmark road. */
+  instrument?(layers: CanvasLayers): void;
+}
+
+/** The parts of the running app the editor stands on. */
+export interface EditorApp {
+  readonly shell: Shell;
+  readonly label: LabelServices;
+  readonly connection: ConnectionServices;
+}
+
+/** Where the print previews the placeholder was opened with are kept, oldest first. */
+export interface PrintPreviewRecorder {
+  readonly requests: PrintPreviewArgs[];
+}
+
+/** The editor's services over the app, with placeholders for the pages still to come. */
+export function editorServicesOf(
+  app: EditorApp,
+  recorder: PrintPreviewRecorder = { requests: [] },
+): EditorServices {
+  const placeholders = () => import("./placeholders/Placeholders");
+  return {
+    painting: app.label.painting,
+    history: app.label.undoRedoDataNotifier,
+    createItems: () => app.label.createWidgetsItemsProvider(),
+    decodeTemplate: (text) => app.connection.app.decodeTemplate(text),
+    fileStore: app.shell.fileStore,
+    checkAlbumPermission: () =>
+      new Promise<boolean>((resolve) => {
+        void PermissionUtil.checkAlbumPermission(resolve);
+      }),
+    pickImage: () => pickImageFile(),
+    now: () => Date.now(),
+    screenWidth: () => window.innerWidth,
+    openPrintPreview: (page, args) => {
+      recorder.requests.push(args);
+      void placeholders().then(({ PrintPreviewPlaceholder }) =>
+        page.toPage(<PrintPreviewPlaceholder args={args} />),
+      );
+    },
+    openHelp: (page) => page.toPage(<HelpPage />),
+    openExcelGuide: async (page) => {
+      const { ExcelGuidePlaceholder } = await placeholders();
+      return page.toPageResult(<ExcelGuidePlaceholder flag={true} />);
+    },
+    missingFonts: async () => [],
+  };
+}
