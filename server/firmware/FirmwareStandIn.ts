@@ -8,7 +8,8 @@
 import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve, sep } from "node:path";
-import { readBody, sendJson } from "../backend/exchange";
+import { sendJson } from "../backend/exchange";
+import { answerStandInControl, isControlPath } from "../standInControl";
 
 export interface RecordedFirmwareRequest {
   method: string;
@@ -49,7 +50,8 @@ export const DEFAULT_PACE: Pace = { bytes: 32 * 1024, everyMs: 40 };
 /** The largest file the stand-in serves. */
 const MAX_FILE_BYTES = 32 * 1024 * 1024;
 const KEPT_REQUESTS = 50;
-const CONTROL = "/__stand-in";
+/** Scripted replies are small JSON texts. */
+const MAX_SCRIPT_BYTES = 1024 * 1024;
 /** One path segment of the storage: letters, digits and . _ -, never "." or ".." alone. */
 const SEGMENT = /^[A-Za-z0-9_][A-Za-z0-9._-]{0,99}$/;
 
@@ -100,8 +102,8 @@ export class FirmwareStandIn {
 
   readonly handle = async (req: IncomingMessage, res: ServerResponse, subPath: string) => {
     const method = req.method ?? "GET";
-    if (this.#control && (subPath === CONTROL || subPath.startsWith(`${CONTROL}/`))) {
-      await this.answerControl(req, res, subPath.slice(CONTROL.length));
+    if (this.#control && isControlPath(subPath)) {
+      await answerStandInControl(req, res, subPath, this, MAX_SCRIPT_BYTES);
       return;
     }
     this.requests.push({ method, path: subPath });
@@ -195,33 +197,5 @@ export class FirmwareStandIn {
       if (!closed) res.write(body.subarray(at, at + pace.bytes));
     }
     if (!closed) res.end();
-  }
-
-  private async answerControl(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-  ): Promise<void> {
-    const method = req.method ?? "GET";
-    if (path === "/requests" && method === "GET") return void sendJson(res, 200, this.requests);
-    if (path === "/reset" && method === "POST") {
-      this.reset();
-      return void sendJson(res, 200, { ok: true });
-    }
-    if (path === "/replies" && method === "POST") {
-      let replies: unknown;
-      try {
-        replies = JSON.parse((await readBody(req, 1024 * 1024)).toString("utf8"));
-      } catch {
-        return void sendJson(res, 400, { error: "The replies must be JSON" });
-      }
-      const list = Array.isArray(replies) ? replies : [replies];
-      if (!list.every((reply) => typeof reply === "object" && reply !== null)) {
-        return void sendJson(res, 400, { error: "Each reply is an object" });
-      }
-      this.script(...(list as ScriptedFirmwareReply[]));
-      return void sendJson(res, 200, { ok: true });
-    }
-    sendJson(res, 404, { error: `No control path ${method} ${path}` });
   }
 }

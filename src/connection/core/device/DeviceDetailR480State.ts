@@ -12,6 +12,7 @@ import type { App } from "../app/App";
 import type { PrinterStateNotifier } from "../state/DevConnState";
 import { DevInfo } from "../state/DevInfo";
 import type { PrinterInfoBean, PrinterInfoNotifier } from "../state/PrinterInfoBean";
+import { CompressSwitch } from "./CompressSwitch";
 import type { DeviceRow } from "./DeviceDetailCmdState";
 import {
   COMPRESS_MODE_CAPTION,
@@ -101,24 +102,29 @@ const connected = (state: number) => state === 1 || state === -4;
 export class DeviceDetailR480State {
   /** The power-off captions, rebuilt on the first build and on every change of language. */
   times: readonly string[] = [];
-  /** The TSPL compression switch as shown; only used while the command set is TSPL. */
-  compress = false;
 
   private readonly r480 = new ZvR480();
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly unsubscribes: (() => void)[] = [];
   private settings: Promise<void> = Promise.resolve();
-  private compressChanges = 0;
+  /** The TSPL compression switch; only used while the command set is TSPL. */
+  private readonly compressSwitch: CompressSwitch;
 
   constructor(
     private readonly services: R480DeviceServices,
     private readonly page: R480PagePort,
-  ) {}
+  ) {
+    this.compressSwitch = new CompressSwitch(
+      services,
+      () => this.closed,
+      () => page.rebuild(),
+    );
+  }
 
   /** When the page is made: the compression switch of a TSPL printer, the disconnect listener. */
   start(): void {
-    if (this.services.session.cmdSetType === CmdSetType.TSPL) this.readCompress();
+    if (this.services.session.cmdSetType === CmdSetType.TSPL) this.compressSwitch.read();
     this.unsubscribes.push(
       this.services.connState.subscribe((next, previous) => {
         if (this.closed || !connected(previous.state) || connected(next.state)) return;
@@ -306,20 +312,14 @@ export class DeviceDetailR480State {
     });
   }
 
+  /** The compression switch as shown. */
+  get compress(): boolean {
+    return this.compressSwitch.on;
+  }
+
   /** The compression switch: stored for the connected printer, nothing sent to it. */
   async toggleCompress(): Promise<void> {
-    const next = !this.compress;
-    this.compressChanges++;
-    try {
-      await this.services.compressMode.setEnabledForPrinter(this.printerId, next);
-    } catch (error) {
-      this.services.log(`[Debug] compression switch not stored: ${error}`);
-      this.toast(deviceTexts.saveFail);
-      return;
-    }
-    if (this.closed) return;
-    this.compress = next;
-    this.page.rebuild();
+    if (!(await this.compressSwitch.toggle())) this.toast(deviceTexts.saveFail);
   }
 
   private setDensity(n: number): Promise<void> {
@@ -349,22 +349,6 @@ export class DeviceDetailR480State {
     }
     this.toast(
       this.services.connState.state.state === 1 ? deviceTexts.sendFail : deviceTexts.notReady,
-    );
-  }
-
-  private get printerId(): string | undefined {
-    return this.services.connState.state.printer?.id;
-  }
-
-  private readCompress(): void {
-    const changes = this.compressChanges;
-    this.services.compressMode.isEnabledForPrinter(this.printerId).then(
-      (enabled) => {
-        if (this.closed || changes !== this.compressChanges) return;
-        this.compress = enabled;
-        this.page.rebuild();
-      },
-      (error: unknown) => this.services.log(`[Debug] compression switch unreadable: ${error}`),
     );
   }
 
