@@ -1,4 +1,6 @@
-// Public surface of the connection core: other subsystems import from here only.
+// Public surface of the connection core: other subsystems import from here only. The R480
+// device page's own state and the firmware update are left out: only that page, which loads
+// on first use, imports them, so they stay out of the start of the app.
 
 export * from "./app/App";
 export * from "./app/AppError";
@@ -7,14 +9,9 @@ export * from "./app/ReplyQueue";
 export * from "./ConnectionServices";
 export * from "./device/ConnectDevicePageState";
 export * from "./device/DeviceDetailCmdState";
-export * from "./device/DeviceDetailR480State";
 export * from "./device/deviceTexts";
 export * from "./device/FeedCorrectPageState";
-export * from "./device/FirmwareUpdateState";
 export * from "./device/TsplCompressModeService";
-export * from "./firmware/ApiServiceCustom";
-export * from "./firmware/firmwareFile";
-export * from "./firmware/RespFirupdateBean";
 export * from "./host/AppConnectApi";
 export * from "./host/AppOtaApi";
 export * from "./host/AppScanApi";

@@ -13,8 +13,8 @@ import {
   deviceDetailStateFor,
   deviceTexts,
   hasCmdSettingsPage,
-  r480Texts,
 } from "../core";
+import { r480Texts } from "../core/device/r480Texts";
 import { type ConnectionPageServices, useConnectionPageServices } from "./connectionPageServices";
 import { AfterFirstFrame, SettingRow } from "./deviceStyles";
 import { R480DeviceDetailPage } from "./R480DeviceDetailPage";

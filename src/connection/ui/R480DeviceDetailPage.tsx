@@ -16,15 +16,16 @@ import {
 import {
   AppOtaApi,
   DevInfo,
-  DeviceDetailR480State,
   type DeviceRow,
   deviceTexts,
-  FirmwareUpdateState,
-  firmwareTexts,
-  PAPER_CHIPS,
   PlatformHostApi,
   type PrinterInfoBean,
 } from "../core";
+// The page's own state, imported past the core's index: only this page, loaded on first use,
+// carries it.
+import { DeviceDetailR480State, PAPER_CHIPS } from "../core/device/DeviceDetailR480State";
+import { FirmwareUpdateState } from "../core/device/FirmwareUpdateState";
+import { firmwareTexts } from "../core/device/r480Texts";
 import type { ConnectionPageServices } from "./connectionPageServices";
 import { BLUE, Dot, RED, SettingRow } from "./deviceStyles";
 import { FeedCorrectPage } from "./FeedCorrectPage";

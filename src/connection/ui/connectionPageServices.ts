@@ -4,7 +4,8 @@
 // above it and hands them to its page state as properties.
 import type { FileStore, Http, Permissions } from "../../shell/core";
 import { useShell } from "../../shell/ui";
-import { type ConnectionServices, FIRMWARE_PATH } from "../core";
+import type { ConnectionServices } from "../core";
+import { FIRMWARE_PATH } from "../core/firmware/ApiServiceCustom";
 import { useConnection } from "./ConnectionContext";
 
 export interface ConnectionPageServices {

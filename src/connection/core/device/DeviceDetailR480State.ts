@@ -14,13 +14,8 @@ import { DevInfo } from "../state/DevInfo";
 import type { PrinterInfoBean, PrinterInfoNotifier } from "../state/PrinterInfoBean";
 import { CompressSwitch } from "./CompressSwitch";
 import type { DeviceRow } from "./DeviceDetailCmdState";
-import {
-  COMPRESS_MODE_CAPTION,
-  connectTexts,
-  deviceTexts,
-  feedTexts,
-  r480Texts,
-} from "./deviceTexts";
+import { COMPRESS_MODE_CAPTION, connectTexts, deviceTexts, feedTexts } from "./deviceTexts";
+import { r480Texts } from "./r480Texts";
 import type { TsplCompressModeService } from "./TsplCompressModeService";
 
 /** From the disconnect toast to leaving the page, in ms. */

@@ -33,7 +33,7 @@ import { PlatformException } from "../host/PlatformException";
 import type { PlatformHostApi } from "../host/PrinterHostApi";
 import type { PrinterStateNotifier } from "../state/DevConnState";
 import type { PrinterInfoNotifier } from "../state/PrinterInfoBean";
-import { firmwareTexts } from "./deviceTexts";
+import { firmwareTexts } from "./r480Texts";
 
 /** From the start of a download to its dialog, in ms. */
 export const DOWNLOAD_DIALOG_DELAY_MS = 50;
