@@ -293,8 +293,8 @@ export function pageOf<W extends object>(
       setReady(true);
       return () => state.dispose();
     }, [state]);
-    if (!ready) return <ViewReactContext.Provider value={context}>{null}</ViewReactContext.Provider>;
-    return <ViewReactContext.Provider value={context}>{state.build()}</ViewReactContext.Provider>;
+    const body = ready ? state.build() : null;
+    return <ViewReactContext.Provider value={context}>{body}</ViewReactContext.Provider>;
   }
   Page.displayName = State.name.replace(/State$/, "");
   return Page;
