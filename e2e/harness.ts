@@ -80,6 +80,8 @@ export async function openApp(
     onResponse?: (response: Response) => void;
     /** The phone's screen in logical pixels (390 x 844 unless given). */
     viewport?: { width: number; height: number };
+    /** The served app's address, when not the roads' own server (a benchmark's). */
+    baseUrl?: string;
     /** Runs on the new page before it opens the app (to route its requests, say). */
     prepare?: (page: Page) => Promise<void>;
   } = {},
@@ -104,7 +106,7 @@ export async function openApp(
   page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
   if (options.onResponse) page.on("response", options.onResponse);
   await options.prepare?.(page);
-  await page.goto(new URL(options.path ?? "/", baseUrl()).toString());
+  await page.goto(new URL(options.path ?? "/", options.baseUrl ?? baseUrl()).toString());
   return {
     browser,
     context,
