@@ -80,10 +80,10 @@ export async function openApp(
     onResponse?: (response: Response) => void;
     /** The phone's screen in logical pixels (390 x 844 unless given). */
     viewport?: { width: number; height: number };
-    /** The served app's address, when not the roads' own server (a benchmark's). */
-    baseUrl?: string;
     /** Runs on the new page before it opens the app (to route its requests, say). */
     prepare?: (page: Page) => Promise<void>;
+    /** A serving process of the test's own, in place of the one the roads share. */
+    baseUrl?: string;
   } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium(options.extraArgs);
@@ -119,9 +119,14 @@ export async function openApp(
 /** The app opened with its debug handle (`window.tabrioDebug`), once the handle is there. */
 export async function openDebugApp(
   extraArgs: string[] = [],
-  options: { viewport?: { width: number; height: number } } = {},
+  options: { baseUrl?: string; viewport?: { width: number; height: number } } = {},
 ): Promise<AppSession> {
-  const session = await openApp({ path: "/?debug=1", extraArgs, viewport: options.viewport });
+  const session = await openApp({
+    path: "/?debug=1",
+    extraArgs,
+    baseUrl: options.baseUrl,
+    viewport: options.viewport,
+  });
   await session.page.waitForFunction(() => "tabrioDebug" in window);
   return session;
 }

@@ -12,21 +12,18 @@ import type {
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
-import type { FileStore } from "../../shell/core";
+import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
+import type { FileStore, Logger } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import type { PickedFile } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { pickImageFile } from "./pickImageFile";
 
 /** What the print preview is opened with, in this order. */
-export interface PrintPreviewArgs {
-  readonly widthMm: number;
-  readonly heightMm: number;
+export interface PrintPreviewArgs extends PreviewPageArgs {
   /** Copies of the editor's items, made through their JSON form. */
   readonly items: readonly BaseTemplateItem[];
   readonly name: string;
-  readonly canvasWidth: number;
-  readonly canvasHeight: number;
   readonly draftId: string;
   readonly barcode: string;
   readonly productName: string;
@@ -44,6 +41,8 @@ export interface EditorServices {
   /** Reads a document text (or a bare list of items) into new items. */
   decodeTemplate(text: string): BaseTemplateItem[];
   readonly fileStore: FileStore;
+  /** The app's log. */
+  readonly log: Logger;
   checkAlbumPermission(): Promise<boolean>;
   /** One picture file from the user, or undefined when none was picked. */
   pickImage(): Promise<PickedFile | undefined>;
@@ -84,6 +83,7 @@ export function editorServicesOf(
     createItems: () => app.label.createWidgetsItemsProvider(),
     decodeTemplate: (text) => app.connection.app.decodeTemplate(text),
     fileStore: app.shell.fileStore,
+    log: app.shell.log,
     checkAlbumPermission: () =>
       new Promise<boolean>((resolve) => {
         void PermissionUtil.checkAlbumPermission(resolve);
@@ -93,9 +93,7 @@ export function editorServicesOf(
     screenWidth: () => window.innerWidth,
     openPrintPreview: (page, args) => {
       recorder.requests.push(args);
-      void placeholders().then(({ PrintPreviewPlaceholder }) =>
-        page.toPage(<PrintPreviewPlaceholder args={args} />),
-      );
+      page.toPage(<PrintPreviewPage {...args} />);
     },
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {

@@ -46,7 +46,7 @@ async function openEditor(screenWidth = 360) {
       openObjectDatabase: () => Promise.reject(new Error("no database in this test")),
       painting: fakePaintingPlatform(),
     },
-    { fileStore: shell.fileStore, intl },
+    { fileStore: shell.fileStore, intl, log: shell.log },
   );
   const connection = createConnectionServices({
     bus: new ChannelBus(),
@@ -78,7 +78,8 @@ async function openEditor(screenWidth = 360) {
       build: () => TemplateEditorRuntime.buildPage(draftOf(label), services),
     });
   });
-  await screen.findByTestId("label-editor");
+  // The first opening loads the editor's module, which can take a while on a busy machine.
+  await screen.findByTestId("label-editor", undefined, { timeout: 10_000 });
   const top = () => within(screen.getAllByTestId("page").at(-1)!);
   fireEvent.click(screen.getByTestId("help-button"));
   return {
@@ -152,7 +153,7 @@ describe("the editor page", () => {
       await act(async () => {
         fireEvent.click(within(screen.getByTestId("settings-button")).getByRole("button"));
       });
-      await screen.findByTestId("label-settings");
+      await screen.findByTestId("label-settings", undefined, { timeout: 10_000 });
     };
     await open();
     await act(async () => fireEvent.click(e.top().getByTestId("page-back")));

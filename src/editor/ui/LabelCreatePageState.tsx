@@ -228,6 +228,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
       checkAlbumPermission: () => services.checkAlbumPermission(),
       pickImage: () => services.pickImage(),
       files: services.fileStore,
+      log: services.log,
       now: () => services.now(),
       toast: (t) => this.toastText(t),
       fittedBoard: () => {
