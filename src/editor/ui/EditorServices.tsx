@@ -13,7 +13,7 @@ import type {
   UndoRedoDataNotifier,
 } from "../../label/core";
 import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
-import type { FileStore } from "../../shell/core";
+import type { FileStore, Logger } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import type { PickedFile } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
@@ -41,6 +41,8 @@ export interface EditorServices {
   /** Reads a document text (or a bare list of items) into new items. */
   decodeTemplate(text: string): BaseTemplateItem[];
   readonly fileStore: FileStore;
+  /** The app's log. */
+  readonly log: Logger;
   checkAlbumPermission(): Promise<boolean>;
   /** One picture file from the user, or undefined when none was picked. */
   pickImage(): Promise<PickedFile | undefined>;
@@ -81,6 +83,7 @@ export function editorServicesOf(
     createItems: () => app.label.createWidgetsItemsProvider(),
     decodeTemplate: (text) => app.connection.app.decodeTemplate(text),
     fileStore: app.shell.fileStore,
+    log: app.shell.log,
     checkAlbumPermission: () =>
       new Promise<boolean>((resolve) => {
         void PermissionUtil.checkAlbumPermission(resolve);
