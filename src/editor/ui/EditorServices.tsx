@@ -3,7 +3,7 @@
 // document reader, the app's files, the album permission and the picture picker, the clock and
 // the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
 // list) with the font check. Pages of other parts of the app that are not built yet are stood in
-// for by placeholders, and the print previews asked for are recorded.
+// for by placeholders.
 import type { ConnectionServices } from "../../connection/core";
 import type {
   BaseTemplateItem,
@@ -12,22 +12,12 @@ import type {
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
-import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
+import { type PrintPreviewArgs, PrintPreviewPage } from "../../printing/ui";
 import type { FileStore, Logger } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import type { PickedFile } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { pickImageFile } from "./pickImageFile";
-
-/** What the print preview is opened with, in this order. */
-export interface PrintPreviewArgs extends PreviewPageArgs {
-  /** Copies of the editor's items, made through their JSON form. */
-  readonly items: readonly BaseTemplateItem[];
-  readonly name: string;
-  readonly draftId: string;
-  readonly barcode: string;
-  readonly productName: string;
-}
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may hand off
 type AnyPage = BasePageState<any>;
@@ -66,16 +56,10 @@ export interface EditorApp {
   readonly connection: ConnectionServices;
 }
 
-/** Where the print previews the placeholder was opened with are kept, oldest first. */
-export interface PrintPreviewRecorder {
-  readonly requests: PrintPreviewArgs[];
-}
+export type { PrintPreviewArgs };
 
 /** The editor's services over the app, with placeholders for the pages still to come. */
-export function editorServicesOf(
-  app: EditorApp,
-  recorder: PrintPreviewRecorder = { requests: [] },
-): EditorServices {
+export function editorServicesOf(app: EditorApp): EditorServices {
   const placeholders = () => import("./placeholders/Placeholders");
   return {
     painting: app.label.painting,
@@ -91,10 +75,7 @@ export function editorServicesOf(
     pickImage: () => pickImageFile(),
     now: () => Date.now(),
     screenWidth: () => window.innerWidth,
-    openPrintPreview: (page, args) => {
-      recorder.requests.push(args);
-      page.toPage(<PrintPreviewPage {...args} />);
-    },
+    openPrintPreview: (page, args) => page.toPage(<PrintPreviewPage {...args} />),
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {
       const { ExcelGuidePlaceholder } = await placeholders();

@@ -59,7 +59,10 @@ async function openEditor(screenWidth = 360) {
   let items: TemplateItemsNotifier | undefined;
   let page: BasePageState<object> | undefined;
   const services: EditorServices = {
-    ...editorServicesOf({ shell, label, connection }, { requests: previews }),
+    ...editorServicesOf({ shell, label, connection }),
+    openPrintPreview: (_, args) => {
+      previews.push(args);
+    },
     screenWidth: () => screenWidth,
     createItems: () => {
       items = label.createWidgetsItemsProvider();
