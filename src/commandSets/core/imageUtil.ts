@@ -483,6 +483,7 @@ function ditherRow(
 }
 
 function limit(v: number): number {
+  // biome-ignore lint/complexity/useMathMinMax: in the dithering loop these compares run faster
   return v < 0 ? 0 : v > 255 ? 255 : v;
 }
 
