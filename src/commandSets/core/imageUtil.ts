@@ -385,18 +385,20 @@ function toneTable(brightness: number, gamma: number): Uint8Array | undefined {
   return table;
 }
 
-/** The grey of target row `y` into `out`: sampled, laid over white, then toned. */
+/**
+ * The grey of target row `y` into `out`: sampled, laid over white, then toned. `words` are the
+ * pixels at the image's own size; without them the sampling tables serve.
+ */
 function sampleRow(
   image: RgbaImage,
   words: Uint32Array | undefined,
   s: Sampling,
-  ownSize: boolean,
   y: number,
   tone: Uint8Array | undefined,
   out: Int32Array,
 ): void {
   const w = s.width;
-  if (words && ownSize) {
+  if (words) {
     let p = y * w;
     for (let x = 0; x < w; x++, p++) {
       const px = words[p];
@@ -518,7 +520,7 @@ function packDithered(
 ): Uint8Array {
   const { width: w, height: h } = s;
   const ownSize = w === image.width && h === image.height;
-  const words = pixelWords(image.data);
+  const words = ownSize ? pixelWords(image.data) : undefined;
   const tone = toneTable(brightness, gamma);
   // A whole grey is above the threshold exactly when it is above the threshold's floor t; an
   // unlimited sum is above t exactly when its limited value is, as long as t is below 255.
@@ -529,9 +531,9 @@ function packDithered(
   const out = new Uint8Array(bytesPerRow * h);
   let cur = new Int32Array(w);
   let next = new Int32Array(w);
-  sampleRow(image, words, s, ownSize, 0, tone, cur);
+  sampleRow(image, words, s, 0, tone, cur);
   for (let y = 0; y < h; y++) {
-    if (y + 1 < h) sampleRow(image, words, s, ownSize, y + 1, tone, next);
+    if (y + 1 < h) sampleRow(image, words, s, y + 1, tone, next);
     // The last row and rows without inner columns are not dithered.
     if (y + 1 < h && w >= 3) ditherRow(cur, next, w, above, shares, out, y * bytesPerRow, flip);
     else packRow(cur, w, out, y * bytesPerRow, flip);
