@@ -125,18 +125,31 @@ export class ModuleRuns {
   }
 
   /**
-   * Appends `n` widths of `table` from `from`, the first dark and the last light, of `modules`
-   * modules in all, after nothing or after a light run: for symbologies whose characters all
-   * start with a bar and end with a gap, no run joins the one before.
+   * Appends a pattern kept in a flat table: `n` widths of `table` from `from`, of `modules`
+   * modules, the first element dark or light as `firstDark` says and the last as `lastDark`;
+   * as with `pattern`, only its first element can join the run before it.
    */
-  darkToLight(table: Uint8Array, from: number, n: number, modules: number): void {
+  widthsFrom(
+    table: Uint8Array,
+    from: number,
+    n: number,
+    modules: number,
+    firstDark: boolean,
+    lastDark: boolean,
+  ): void {
     const lengths = this.reserve(n);
-    if (this.end === this.start) this.firstDark = true;
-    const end = this.end;
-    for (let i = 0; i < n; i++) lengths[end + i] = table[from + i];
-    this.end = end + n;
+    let end = this.end;
+    let i = 0;
+    if (end > this.start && firstDark === this.lastDark) {
+      lengths[end - 1] += table[from];
+      i = 1;
+    } else if (end === this.start) {
+      this.firstDark = firstDark;
+    }
+    for (; i < n; i++) lengths[end++] = table[from + i];
+    this.end = end;
     this.count += modules;
-    this.lastDark = false;
+    this.lastDark = lastDark;
   }
 
   /** Appends `count` modules read from the bits of `value`, least significant bit first. */
@@ -158,15 +171,16 @@ export class ModuleRuns {
 }
 
 /**
- * Patterns that start with a bar and end with a space, in one flat table by key (a character
- * code or a symbol value): appending one copies its widths, with no lookup by string and no run
- * joining the one before. A key without a pattern has none.
+ * Patterns in one flat table by key (a character code, a symbol value): appending one copies its
+ * widths, with no lookup by string and no array of its own. A key without a pattern has none.
  */
-export class DarkToLightTable {
+export class PatternTable {
   private readonly stride: number;
   private readonly widths: Uint8Array;
   private readonly runs: Uint8Array;
   private readonly modules: Uint8Array;
+  private readonly firstDark: Uint8Array;
+  private readonly lastDark: Uint8Array;
 
   constructor(size: number, patterns: Iterable<readonly [number, WidthPattern]>) {
     const list = [...patterns];
@@ -174,14 +188,15 @@ export class DarkToLightTable {
     this.widths = new Uint8Array(size * this.stride);
     this.runs = new Uint8Array(size);
     this.modules = new Uint8Array(size);
+    this.firstDark = new Uint8Array(size);
+    this.lastDark = new Uint8Array(size);
     for (const [key, pattern] of list) {
       const n = pattern.widths.length;
-      if (!pattern.firstDark || n % 2 === 1) {
-        throw new RangeError(`The pattern of ${key} does not run from a bar to a space`);
-      }
       this.widths.set(pattern.widths, key * this.stride);
       this.runs[key] = n;
       this.modules[key] = pattern.count;
+      this.firstDark[key] = pattern.firstDark ? 1 : 0;
+      this.lastDark[key] = pattern.firstDark === (n % 2 === 1) ? 1 : 0;
     }
   }
 
@@ -190,8 +205,15 @@ export class DarkToLightTable {
     return key >= 0 && key < this.runs.length && this.runs[key] > 0;
   }
 
-  /** Appends the pattern of `key`, which must have one, after nothing or after a space. */
+  /** Appends the pattern of `key`, which must have one. */
   append(out: ModuleRuns, key: number): void {
-    out.darkToLight(this.widths, key * this.stride, this.runs[key], this.modules[key]);
+    out.widthsFrom(
+      this.widths,
+      key * this.stride,
+      this.runs[key],
+      this.modules[key],
+      this.firstDark[key] === 1,
+      this.lastDark[key] === 1,
+    );
   }
 }
