@@ -71,6 +71,11 @@ export class ModuleRuns {
   count = 0;
   private lastDark = false;
 
+  /** Whether nothing or a light run was appended last: a dark-first pattern joins nothing. */
+  get lastRunLight(): boolean {
+    return this.end === this.start || !this.lastDark;
+  }
+
   /** The number of runs. */
   get size(): number {
     return this.end - this.start;
@@ -122,6 +127,21 @@ export class ModuleRuns {
     this.end = end;
     this.count += pattern.count;
     this.lastDark = n % 2 === 1 ? pattern.firstDark : !pattern.firstDark;
+  }
+
+  /**
+   * `widthsFrom` for a pattern whose first element is dark and last light, appended at the
+   * start or after a light run, so that nothing joins: the path of the symbologies whose
+   * characters all start with a bar and end with a space.
+   */
+  darkToLight(table: Uint8Array, from: number, n: number, modules: number): void {
+    const lengths = this.reserve(n);
+    if (this.end === this.start) this.firstDark = true;
+    const end = this.end;
+    for (let i = 0; i < n; i++) lengths[end + i] = table[from + i];
+    this.end = end + n;
+    this.count += modules;
+    this.lastDark = false;
   }
 
   /**
@@ -181,6 +201,8 @@ export class PatternTable {
   private readonly modules: Uint8Array;
   private readonly firstDark: Uint8Array;
   private readonly lastDark: Uint8Array;
+  /** Whether every pattern runs from a bar to a space, so that no append can join a run. */
+  private readonly barToSpace: boolean;
 
   constructor(size: number, patterns: Iterable<readonly [number, WidthPattern]>) {
     const list = [...patterns];
@@ -198,6 +220,7 @@ export class PatternTable {
       this.firstDark[key] = pattern.firstDark ? 1 : 0;
       this.lastDark[key] = pattern.firstDark === (n % 2 === 1) ? 1 : 0;
     }
+    this.barToSpace = list.every(([, p]) => p.firstDark && p.widths.length % 2 === 0);
   }
 
   /** Whether `key` (any number) has a pattern. */
@@ -207,9 +230,14 @@ export class PatternTable {
 
   /** Appends the pattern of `key`, which must have one. */
   append(out: ModuleRuns, key: number): void {
+    const from = key * this.stride;
+    if (this.barToSpace && out.lastRunLight) {
+      out.darkToLight(this.widths, from, this.runs[key], this.modules[key]);
+      return;
+    }
     out.widthsFrom(
       this.widths,
-      key * this.stride,
+      from,
       this.runs[key],
       this.modules[key],
       this.firstDark[key] === 1,
