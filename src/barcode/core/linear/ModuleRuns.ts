@@ -132,14 +132,47 @@ export class ModuleRuns {
   /**
    * `widthsFrom` for a pattern whose first element is dark and last light, appended at the
    * start or after a light run, so that nothing joins: the path of the symbologies whose
-   * characters all start with a bar and end with a space.
+   * characters all start with a bar and end with a space. The copies of the common lengths are
+   * written out: V8 keeps a copy loop of a count it does not know as a loop, about three times
+   * slower for ten elements, and these copies are most of a symbol's encoding.
    */
   darkToLight(table: Uint8Array, from: number, n: number, modules: number): void {
-    const lengths = this.reserve(n);
-    if (this.end === this.start) this.firstDark = true;
-    const end = this.end;
-    for (let i = 0; i < n; i++) lengths[end + i] = table[from + i];
-    this.end = end + n;
+    const l = this.reserve(n);
+    const e = this.end;
+    const t = table;
+    const f = from;
+    if (e === this.start) this.firstDark = true;
+    if (n === 6) {
+      l[e] = t[f];
+      l[e + 1] = t[f + 1];
+      l[e + 2] = t[f + 2];
+      l[e + 3] = t[f + 3];
+      l[e + 4] = t[f + 4];
+      l[e + 5] = t[f + 5];
+    } else if (n === 8) {
+      l[e] = t[f];
+      l[e + 1] = t[f + 1];
+      l[e + 2] = t[f + 2];
+      l[e + 3] = t[f + 3];
+      l[e + 4] = t[f + 4];
+      l[e + 5] = t[f + 5];
+      l[e + 6] = t[f + 6];
+      l[e + 7] = t[f + 7];
+    } else if (n === 10) {
+      l[e] = t[f];
+      l[e + 1] = t[f + 1];
+      l[e + 2] = t[f + 2];
+      l[e + 3] = t[f + 3];
+      l[e + 4] = t[f + 4];
+      l[e + 5] = t[f + 5];
+      l[e + 6] = t[f + 6];
+      l[e + 7] = t[f + 7];
+      l[e + 8] = t[f + 8];
+      l[e + 9] = t[f + 9];
+    } else {
+      for (let i = 0; i < n; i++) l[e + i] = t[f + i];
+    }
+    this.end = e + n;
     this.count += modules;
     this.lastDark = false;
   }
