@@ -10,7 +10,6 @@ import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui"
 import { editorDebugHandle } from "./editor/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
-import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
 import {
   commandSetTypeFromMoxera,
   LabelPrintRun,
@@ -70,7 +69,8 @@ const tabrio = createTabrio({
     log,
   },
   // The object database lives in the browser's IndexedDB; it opens on its first use.
-  openObjectDatabase: () => openDexieObjectDatabase(),
+  openObjectDatabase: () =>
+    import("./label/platform/dexieObjectDatabase").then((m) => m.openDexieObjectDatabase()),
   // The label painter's fonts, pictures and text measurer (text items' heights come from it).
   painting: browserPaintingPlatform(),
   capture: browserCapturePlatform(),

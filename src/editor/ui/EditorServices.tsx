@@ -3,7 +3,7 @@
 // document reader, the app's files, the album permission and the picture picker, the clock and
 // the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
 // list) with the font check. Pages of other parts of the app that are not built yet are stood in
-// for by placeholders, and the print previews asked for are recorded.
+// for by placeholders.
 import type { ConnectionServices } from "../../connection/core";
 import type {
   BaseTemplateItem,
@@ -12,25 +12,12 @@ import type {
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
-import type { FileStore } from "../../shell/core";
+import { type PrintPreviewArgs, PrintPreviewPage } from "../../printing/ui";
+import type { FileStore, Logger } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import type { PickedFile } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { pickImageFile } from "./pickImageFile";
-
-/** What the print preview is opened with, in this order. */
-export interface PrintPreviewArgs {
-  readonly widthMm: number;
-  readonly heightMm: number;
-  /** Copies of the editor's items, made through their JSON form. */
-  readonly items: readonly BaseTemplateItem[];
-  readonly name: string;
-  readonly canvasWidth: number;
-  readonly canvasHeight: number;
-  readonly draftId: string;
-  readonly barcode: string;
-  readonly productName: string;
-}
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may hand off
 type AnyPage = BasePageState<any>;
@@ -44,6 +31,8 @@ export interface EditorServices {
   /** Reads a document text (or a bare list of items) into new items. */
   decodeTemplate(text: string): BaseTemplateItem[];
   readonly fileStore: FileStore;
+  /** The app's log. */
+  readonly log: Logger;
   checkAlbumPermission(): Promise<boolean>;
   /** One picture file from the user, or undefined when none was picked. */
   pickImage(): Promise<PickedFile | undefined>;
@@ -67,16 +56,10 @@ export interface EditorApp {
   readonly connection: ConnectionServices;
 }
 
-/** Where the print previews the placeholder was opened with are kept, oldest first. */
-export interface PrintPreviewRecorder {
-  readonly requests: PrintPreviewArgs[];
-}
+export type { PrintPreviewArgs };
 
 /** The editor's services over the app, with placeholders for the pages still to come. */
-export function editorServicesOf(
-  app: EditorApp,
-  recorder: PrintPreviewRecorder = { requests: [] },
-): EditorServices {
+export function editorServicesOf(app: EditorApp): EditorServices {
   const placeholders = () => import("./placeholders/Placeholders");
   return {
     painting: app.label.painting,
@@ -84,6 +67,7 @@ export function editorServicesOf(
     createItems: () => app.label.createWidgetsItemsProvider(),
     decodeTemplate: (text) => app.connection.app.decodeTemplate(text),
     fileStore: app.shell.fileStore,
+    log: app.shell.log,
     checkAlbumPermission: () =>
       new Promise<boolean>((resolve) => {
         void PermissionUtil.checkAlbumPermission(resolve);
@@ -91,12 +75,7 @@ export function editorServicesOf(
     pickImage: () => pickImageFile(),
     now: () => Date.now(),
     screenWidth: () => window.innerWidth,
-    openPrintPreview: (page, args) => {
-      recorder.requests.push(args);
-      void placeholders().then(({ PrintPreviewPlaceholder }) =>
-        page.toPage(<PrintPreviewPlaceholder args={args} />),
-      );
-    },
+    openPrintPreview: (page, args) => page.toPage(<PrintPreviewPage {...args} />),
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {
       const { ExcelGuidePlaceholder } = await placeholders();

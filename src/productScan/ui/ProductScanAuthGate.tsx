@@ -4,10 +4,8 @@
 import { createContext, useContext } from "react";
 import { useNotifier, useShell, useViewContext } from "../../shell/ui";
 import { productScanRoutes, UserRole } from "../core";
-import { ProductScanLoginPage } from "./ProductScanLoginPage";
-import { ProductScanShell } from "./ProductScanShell";
+import { useLoginPage, useSignedInShell } from "./lazyPages";
 import { ProductScanStartupPage } from "./ProductScanStartupPage";
-import { PendingDashboardPage, PendingHistoryPage, PendingMePage } from "./pendingPages";
 import { useProductScan } from "./TabrioProvider";
 
 /** The root's restored flag, for the gate of the first page. */
@@ -20,8 +18,14 @@ export function ProductScanAuthGate({ restored }: { restored?: boolean }): React
   const { productScanSessionProvider: session, localSessionRepository } = productScan;
   const signedIn = useNotifier(session);
   const context = useViewContext();
-  if (!(restored ?? rootRestored)) return <ProductScanStartupPage />;
+  const isRestored = restored ?? rootRestored;
+  // Each page's code is fetched once it is known which one is wanted, the shell's also while
+  // the sign-in page shows (it comes next); the start-up page stays until the code is there.
+  const ProductScanLoginPage = useLoginPage(isRestored && !signedIn.isAuthenticated);
+  const ProductScanSignedInShell = useSignedInShell(isRestored);
+  if (!isRestored) return <ProductScanStartupPage />;
   if (!signedIn.isAuthenticated) {
+    if (!ProductScanLoginPage) return <ProductScanStartupPage />;
     return (
       <ProductScanLoginPage
         services={{
@@ -35,30 +39,21 @@ export function ProductScanAuthGate({ restored }: { restored?: boolean }): React
       />
     );
   }
+  if (!ProductScanSignedInShell) return <ProductScanStartupPage />;
   const navigator = context?.navigator ?? shell.rootNavigator;
   const push = (name: string) => () => void navigator.pushNamed(name);
   const admin = signedIn.role === UserRole.admin;
   return (
-    <ProductScanShell
-      homePage={
-        <PendingDashboardPage
-          onOpenDevices={push(productScanRoutes.devices)}
-          onOpenHistory={push(productScanRoutes.history)}
-          onManageProducts={admin ? push(productScanRoutes.products) : undefined}
-        />
-      }
-      historyPage={<PendingHistoryPage />}
-      mePage={
-        <PendingMePage
-          admin={admin}
-          onSignOut={() => {
-            // The me page removes the remembered sign-in without waiting, then signs out.
-            localSessionRepository.clear().catch(() => {});
-            session.logout();
-          }}
-        />
-      }
-      initialDestination="home"
+    <ProductScanSignedInShell
+      admin={admin}
+      onOpenDevices={push(productScanRoutes.devices)}
+      onOpenHistory={push(productScanRoutes.history)}
+      onManageProducts={admin ? push(productScanRoutes.products) : undefined}
+      onSignOut={() => {
+        // The me page removes the remembered sign-in without waiting, then signs out.
+        localSessionRepository.clear().catch(() => {});
+        session.logout();
+      }}
     />
   );
 }

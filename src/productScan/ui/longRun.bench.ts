@@ -7,6 +7,7 @@
 // hundred pages stays flat.
 //
 // Run with `npm run bench -- longRun`; it prints the heap at each hundredth page once.
+// `LONG_RUN_JOBS=8 npm run bench -- longRun` prints 4,000 pages.
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { bench, describe } from "vitest";
