@@ -1,20 +1,22 @@
 // What the editor needs from outside itself, handed to it rather than reached for: the label
 // painter, the item list factory and the app's undo history, the printer-session service's
 // document reader, the app's files, the album permission and the picture picker, the clock and
-// the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
-// list) with the font check. Pages of other parts of the app that are not built yet are stood in
-// for by placeholders, and the print previews asked for are recorded.
+// the screen, the pages it hands off to (the print preview, the tutorials, the spreadsheet list,
+// the font list, the word recognition) with the font check, and the spreadsheet state its menus
+// read. Pages of other parts of the app that are not built yet are stood in for by
+// placeholders, and the print previews asked for are recorded.
 import type { ConnectionServices } from "../../connection/core";
 import type {
   BaseTemplateItem,
   LabelServices,
   PaintingServices,
+  TemplateForm,
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
 import type { FileStore } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
-import type { PickedFile } from "../core";
+import { createSpreadsheetState, type PickedFile, type SpreadsheetState } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { pickImageFile } from "./pickImageFile";
 
@@ -54,6 +56,15 @@ export interface EditorServices {
   openHelp(page: AnyPage): void;
   /** The spreadsheet list; completes with the rows of the sheet chosen, or nothing. */
   openExcelGuide(page: AnyPage): Promise<unknown>;
+  /** The file chosen last and what was read from it, for the menus. */
+  readonly spreadsheet: SpreadsheetState;
+  /**
+   * The font list in choosing mode; completes with {"name", "id"} for a picked font, {} for the
+   * system font, or nothing when the user went back.
+   */
+  openFontManager(page: AnyPage): Promise<unknown>;
+  /** "Identify words": the recognised lines of a picture into the table's selected cell. */
+  recognizeWords(page: AnyPage, table: TemplateForm): void;
   /** The font families the items draw with that are not on this device. */
   missingFonts(items: readonly BaseTemplateItem[]): Promise<string[]>;
   /** Given the canvas's layers when they exist: diagnosis and the benchmark road. */
@@ -78,6 +89,7 @@ export function editorServicesOf(
   recorder: PrintPreviewRecorder = { requests: [] },
 ): EditorServices {
   const placeholders = () => import("./placeholders/Placeholders");
+  const spreadsheet = createSpreadsheetState();
   return {
     painting: app.label.painting,
     history: app.label.undoRedoDataNotifier,
@@ -100,7 +112,17 @@ export function editorServicesOf(
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {
       const { ExcelGuidePlaceholder } = await placeholders();
-      return page.toPageResult(<ExcelGuidePlaceholder flag={true} />);
+      return page.toPageResult(<ExcelGuidePlaceholder flag={true} spreadsheet={spreadsheet} />);
+    },
+    spreadsheet,
+    openFontManager: async (page) => {
+      const { FontManagerPlaceholder } = await placeholders();
+      return page.toPageResult(<FontManagerPlaceholder flag={true} />);
+    },
+    recognizeWords: (page) => {
+      void placeholders().then(({ RecognizeWordsPlaceholder }) =>
+        page.toPage(<RecognizeWordsPlaceholder />),
+      );
     },
     missingFonts: async () => [],
   };
