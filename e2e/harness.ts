@@ -82,6 +82,8 @@ export async function openApp(
     viewport?: { width: number; height: number };
     /** Runs on the new page before it opens the app (to route its requests, say). */
     prepare?: (page: Page) => Promise<void>;
+    /** A serving process of the test's own, in place of the one the roads share. */
+    baseUrl?: string;
   } = {},
 ): Promise<AppSession> {
   const browser = await launchChromium(options.extraArgs);
@@ -104,7 +106,7 @@ export async function openApp(
   page.on("pageerror", (error) => consoleLines.push(`pageerror: ${error.message}`));
   if (options.onResponse) page.on("response", options.onResponse);
   await options.prepare?.(page);
-  await page.goto(new URL(options.path ?? "/", baseUrl()).toString());
+  await page.goto(new URL(options.path ?? "/", options.baseUrl ?? baseUrl()).toString());
   return {
     browser,
     context,
@@ -117,9 +119,14 @@ export async function openApp(
 /** The app opened with its debug handle (`window.tabrioDebug`), once the handle is there. */
 export async function openDebugApp(
   extraArgs: string[] = [],
-  options: { viewport?: { width: number; height: number } } = {},
+  options: { baseUrl?: string; viewport?: { width: number; height: number } } = {},
 ): Promise<AppSession> {
-  const session = await openApp({ path: "/?debug=1", extraArgs, viewport: options.viewport });
+  const session = await openApp({
+    path: "/?debug=1",
+    extraArgs,
+    baseUrl: options.baseUrl,
+    viewport: options.viewport,
+  });
   await session.page.waitForFunction(() => "tabrioDebug" in window);
   return session;
 }

@@ -10,11 +10,21 @@ import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui"
 import { editorDebugHandle } from "./editor/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
-import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
-import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
+import {
+  commandSetTypeFromMoxera,
+  LabelPrintRun,
+  PrintDirection,
+  quarterTurnsOf,
+} from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
+import {
+  offerSettingsOnRecognitionFailure,
+  PrintPreviewPage,
+  PrintSettingPage,
+} from "./printing/ui";
+import { browserProductScanPlatform } from "./productScan/platform/browserProductScanPlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
-import { ImageUtils, lazyHttpTransport } from "./shell/core";
+import { ImageUtils, Logger, lazyHttpTransport } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -23,14 +33,20 @@ import {
   browserUrlLauncher,
   browserWakeLock,
 } from "./shell/platform/browserServices";
+import { consoleLogSink } from "./shell/platform/consoleLogSink";
 import { localStoragePreferences } from "./shell/platform/localStoragePreferences";
 import { opfsFileStore } from "./shell/platform/opfsFileStore";
 import { DialogBuilder, Gravity, HelpPage, showToast } from "./shell/ui";
 
+const debug = new URLSearchParams(location.search).get("debug") === "1";
+// The app's one log: warnings and errors always, debug lines with the debug switch (?debug=1).
+const log = new Logger(consoleLogSink(), debug);
 const fileStore = opfsFileStore();
 // No native printer host exists for the web yet: the simulated one answers the host channels,
 // and the phone's Bluetooth and location permissions, which a browser lacks, with it.
-const hostBus = new ChannelBus();
+const hostBus = new ChannelBus((channel, error) =>
+  log.error(`Handler on channel "${channel}" failed:`, error),
+);
 const printerHost = new SimulatedPrinterHost({
   messenger: hostBus,
   firmwareFiles: firmwareFilesIn(fileStore),
@@ -50,18 +66,24 @@ const tabrio = createTabrio({
       import("./shell/platform/axiosHttpTransport").then((m) => m.axiosHttpTransport()),
     ),
     systemLocale: () => navigator.language || "en",
+    log,
   },
   // The object database lives in the browser's IndexedDB; it opens on its first use.
-  openObjectDatabase: () => openDexieObjectDatabase(),
+  openObjectDatabase: () =>
+    import("./label/platform/dexieObjectDatabase").then((m) => m.openDexieObjectDatabase()),
   // The label painter's fonts, pictures and text measurer (text items' heights come from it).
   painting: browserPaintingPlatform(),
   capture: browserCapturePlatform(),
   cameraScannerFactory: webCameraScannerFactory,
+  // The goods catalogue and the administrator sign-in, on this app's own serving process.
+  productScan: browserProductScanPlatform(),
 });
 bindBrowserHistory(tabrio.shell.rootNavigator);
+// A connection whose command set was not recognised offers the print settings.
+offerSettingsOnRecognitionFailure(tabrio.connection.app, tabrio.shell);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
-if (new URLSearchParams(location.search).get("debug") === "1") {
+if (debug) {
   const { shell, connection, printing, productScan } = tabrio;
   Object.assign(window, {
     tabrioDebug: {
@@ -71,6 +93,8 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       Gravity,
       rootNavigator: shell.rootNavigator,
       localeModeProvider: productScan.localeModeProvider,
+      productScanSessionProvider: productScan.productScanSessionProvider,
+      goodsRepository: productScan.createGoodsRepository(),
       LocaleUtils: shell.localeUtils,
       ScanUtils,
       printerHost,
@@ -90,6 +114,10 @@ if (new URLSearchParams(location.search).get("debug") === "1") {
       // Until the app's routes open it, the connect page is pushed from here.
       openConnectDevicePage: (props: ConnectDevicePageProps = {}) =>
         shell.rootNavigator.push({ kind: "page", build: () => <ConnectDevicePage {...props} /> }),
+      // Until the editor opens it, the print preview is pushed from here.
+      openPrintPreview: (text: string, size: PreviewSize) => openPrintPreview(tabrio, text, size),
+      openPrintSettings: () =>
+        shell.rootNavigator.push({ kind: "page", build: () => <PrintSettingPage /> }),
       editor: editorDebugHandle(tabrio),
     },
   });
@@ -121,6 +149,30 @@ async function paintDocument(
     binary += String.fromCharCode(...image.data.subarray(i, i + 0x8000));
   }
   return { width: image.width, height: image.height, rgba: btoa(binary) };
+}
+
+interface PreviewSize {
+  widthMm: number;
+  heightMm: number;
+  name?: string;
+}
+
+/** The print preview of a label document, as the editor's print action opens it. */
+function openPrintPreview({ label, shell }: Tabrio, text: string, size: PreviewSize) {
+  const document = TemplateCanvasDocument.decode(text, label.painting.itemContext);
+  return shell.rootNavigator.push({
+    kind: "page",
+    build: () => (
+      <PrintPreviewPage
+        widthMm={size.widthMm}
+        heightMm={size.heightMm}
+        items={[...document.items]}
+        name={size.name}
+        canvasWidth={document.canvasWidth ?? 0}
+        canvasHeight={document.canvasHeight ?? 0}
+      />
+    ),
+  });
 }
 
 interface PrintSize {
@@ -156,7 +208,7 @@ async function printDocument(
       capture: printing.capture,
       commandSets: printing.printCommandSets,
       dither: () => false,
-      direction: () => 0,
+      direction: () => quarterTurnsOf(PrintDirection.normal),
       tsplCompress: () => printing.tsplCompress(),
       markCancelled: (id) => service.cancel(id),
     },

@@ -1,6 +1,6 @@
 // The record of the R480 "basic" reply: basic:<manufacturer>,<name>,<dpi>,<print width>,<mac>,<version>.
 
-import { replyNumber, replyText } from "./replyFields";
+import { presentFields, replyNumber, replyText } from "./replyFields";
 
 /** Reply "basic": who the printer is. */
 export class BasicBean {
@@ -14,8 +14,12 @@ export class BasicBean {
   /** Firmware version. */
   version?: string;
 
+  /** Per field, in reply order, whether the reply carried it. */
+  present: readonly boolean[] = [];
+
   static fromFields(fields: readonly string[]): BasicBean {
     const bean = new BasicBean();
+    bean.present = presentFields(fields, 6);
     bean.manufacturer = replyText(fields, 0);
     bean.name = replyText(fields, 1);
     bean.dpi = replyNumber(fields, 2) ?? 0;

@@ -16,7 +16,7 @@ function decode(frame: Uint8Array): R480DataOperator {
   return operator;
 }
 
-/** The records an operator holds, absent ones left out. */
+/** The records an operator holds, absent ones left out, without which fields were carried. */
 const records = (op: R480DataOperator) =>
   Object.fromEntries(
     Object.entries({
@@ -26,10 +26,21 @@ const records = (op: R480DataOperator) =>
       userBean: op.userBean,
     })
       .filter(([, bean]) => bean !== undefined)
-      .map(([name, bean]) => [name, { ...bean }]),
+      .map(([name, bean]) => {
+        const { present: _carried, ...fields } = { present: undefined, ...bean };
+        return [name, fields];
+      }),
   );
 
 describe("R480DataOperator.decodeOriginBytes", () => {
+  it.each([
+    ["basic:Maker", "basicBean", [true, false, false, false, false, false]],
+    ["work:30,,1", "workBean", [true, false, true]],
+    ["user:3,2,0,1,0", "userBean", [true, true, true, true, true, false]],
+  ] as const)("tells which fields %s carried", (payload, record, carried) => {
+    expect(decode(reply(payload))[record]?.present).toEqual(carried);
+  });
+
   it.each([
     [
       "basic",
@@ -85,12 +96,10 @@ describe("R480DataOperator.decodeOriginBytes", () => {
     expect(op.isContinue).toBe(false);
   });
 
-  it("reads an unreadable number as 0 and prints its parse error", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  it("reads an unreadable number as 0 and keeps the rest of the reply", () => {
     const op = decode(reply("basic:Maker,Model,2x3,48,mac,1.0"));
     expect(op.basicBean?.dpi).toBe(0);
     expect(op.basicBean?.printWidth).toBe(48);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('"2x3"'));
   });
 
   it.each([
@@ -99,7 +108,6 @@ describe("R480DataOperator.decodeOriginBytes", () => {
     ["a single field", "type:0"],
     ["no fields", "type:"],
   ])("gives no status record for %s, so that it cannot read as ready", (_, payload) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     const op = decode(reply(payload));
     expect(op.workTypeBean).toBeUndefined();
     expect(op.key).toBe("type");

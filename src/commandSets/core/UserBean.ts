@@ -1,6 +1,6 @@
 // The record of the R480 "user" reply: user:<density>,<gap>,<power-off code>,<sound>,<cover check>[,<fast>].
 
-import { replyNumber } from "./replyFields";
+import { presentFields, replyNumber } from "./replyFields";
 
 /** Reply "user": the user's settings. */
 export class UserBean {
@@ -15,8 +15,12 @@ export class UserBean {
   /** Fast printing; only present when the reply has a sixth field. */
   isFast?: boolean;
 
+  /** Per field, in reply order, whether the reply carried it. */
+  present: readonly boolean[] = [];
+
   static fromFields(fields: readonly string[]): UserBean {
     const bean = new UserBean();
+    bean.present = presentFields(fields, 6);
     bean.density = replyNumber(fields, 0) ?? 0;
     bean.gap = replyNumber(fields, 1) ?? 0;
     bean.time = replyNumber(fields, 2) ?? 0;

@@ -1,6 +1,6 @@
 // The record of the R480 "work" reply: work:<resistance>,<battery>,<charging>[,<dropped>].
 
-import { replyNumber } from "./replyFields";
+import { presentFields, replyNumber } from "./replyFields";
 
 /** Reply "work": head and battery. */
 export class WorkBean {
@@ -11,8 +11,12 @@ export class WorkBean {
   /** 0 not charging, 1 charging. */
   batteryState = 0;
 
+  /** Per field, in reply order, whether the reply carried it. */
+  present: readonly boolean[] = [];
+
   static fromFields(fields: readonly string[]): WorkBean {
     const bean = new WorkBean();
+    bean.present = presentFields(fields, 3);
     bean.resistance = replyNumber(fields, 0) ?? 0;
     bean.battery = replyNumber(fields, 1) ?? 0;
     bean.batteryState = replyNumber(fields, 2) ?? 0;

@@ -11,3 +11,11 @@ export function replyNumber(fields: readonly string[], i: number): number | unde
 export function replyText(fields: readonly string[], i: number): string | undefined {
   return i < fields.length ? fields[i] : undefined;
 }
+
+/**
+ * Which fields the reply carried: a reply cut short, or a field left empty, carries nothing for
+ * that field, and its record's starting value there is no reading of the printer.
+ */
+export function presentFields(fields: readonly string[], count: number): boolean[] {
+  return Array.from({ length: count }, (_, i) => i < fields.length && fields[i]!.trim() !== "");
+}

@@ -242,9 +242,11 @@ describe("the connect page", () => {
 /** The device page of a printer whose command set is already known. */
 async function devicePage(id: string, set: CmdSetType, options: { locale?: string } = {}) {
   const h = mount(<div data-testid="linking" />, options);
-  h.app.cmdSetType = set;
   await h.app.hostApi.connect(id);
-  await run(300 + 500);
+  await run(300);
+  // Known before the delayed start, so nothing probes the printer.
+  h.app.cmdSetType = set;
+  await run(500);
   h.push(<DeviceDetailPage />);
   await run(0);
   return h;

@@ -14,6 +14,7 @@ import type {
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
+import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
 import type { FileStore } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import { createSpreadsheetState, type PickedFile, type SpreadsheetState } from "../core";
@@ -21,14 +22,10 @@ import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { pickImageFile } from "./pickImageFile";
 
 /** What the print preview is opened with, in this order. */
-export interface PrintPreviewArgs {
-  readonly widthMm: number;
-  readonly heightMm: number;
+export interface PrintPreviewArgs extends PreviewPageArgs {
   /** Copies of the editor's items, made through their JSON form. */
   readonly items: readonly BaseTemplateItem[];
   readonly name: string;
-  readonly canvasWidth: number;
-  readonly canvasHeight: number;
   readonly draftId: string;
   readonly barcode: string;
   readonly productName: string;
@@ -105,9 +102,7 @@ export function editorServicesOf(
     screenWidth: () => window.innerWidth,
     openPrintPreview: (page, args) => {
       recorder.requests.push(args);
-      void placeholders().then(({ PrintPreviewPlaceholder }) =>
-        page.toPage(<PrintPreviewPlaceholder args={args} />),
-      );
+      page.toPage(<PrintPreviewPage {...args} />);
     },
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {

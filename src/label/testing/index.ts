@@ -2,5 +2,6 @@
 export * from "./FixedAdvanceTextMeasurer";
 export * from "./fakePainting";
 export * from "./labelRaster";
+export * from "./MemoryObjectDatabase";
 export * from "./paintFixtures";
 export * from "./RecordingLabelCanvas";

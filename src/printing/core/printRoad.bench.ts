@@ -6,7 +6,8 @@
 //
 // Run with `npm run bench -- printRoad`. The serial run prints, once, how long each of its 500
 // pages took to get ready and how that compares with the time a 20 kB/s link needs to carry the
-// page before it.
+// page before it, and what the garbage collector cost meanwhile.
+import { constants, PerformanceObserver } from "node:perf_hooks";
 import { bench, describe, vi } from "vitest";
 import { CmdSetType } from "../../commandSets/core";
 import {
@@ -25,6 +26,7 @@ import { LabelPageCapture } from "./capture/LabelPageCapture";
 import { CommandSetType } from "./job/CommandSetType";
 import { PrintJob } from "./job/PrintJob";
 import { LabelPrintRun } from "./run/LabelPrintRun";
+import { SEGMENT_PAUSE_MS } from "./task/PrintTask";
 import { PrintCommandSets } from "./task/pageCommands";
 
 const painting = createTestPainting(nodePaintingPlatform());
@@ -164,9 +166,21 @@ describe("label 100 x 150 mm at 300 dpi on a 600-pixel board, document text to h
 /**
  * 500 serial price tags in one job. A page is ready when its bytes reach the session; its time
  * is from the previous page's last send to its own first, and it must stay under a tenth of the
- * time a 20 kB/s link needs for the previous page's bytes.
+ * time a 20 kB/s link needs for the previous page's bytes. A compressed page also holds the link
+ * for the 80 ms pause after each of its segments; its share is given both ways.
  */
 async function serialRun(compress: boolean): Promise<string> {
+  const collections: { duration: number; major: boolean }[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const kind = (entry as { detail?: { kind?: number } }).detail?.kind;
+      collections.push({
+        duration: entry.duration,
+        major: kind === constants.NODE_PERFORMANCE_GC_MAJOR,
+      });
+    }
+  });
+  observer.observe({ entryTypes: ["gc"] });
   const session = instantSession(203);
   const times: number[] = [];
   const take = session.sendData.bind(session);
@@ -175,6 +189,7 @@ async function serialRun(compress: boolean): Promise<string> {
     return take(data);
   };
   await printDocument(priceTag, session, compress, 500);
+  observer.disconnect();
   // Sends in page order; a compressed page is several sends.
   const perPage = compress ? session.sends.length / 500 : 1;
   const pageTimes: number[] = [];
@@ -187,19 +202,28 @@ async function serialRun(compress: boolean): Promise<string> {
     if (p > 0) pageTimes.push(times[first]! - times[first - 1]!);
   }
   let worstShare = 0;
+  let worstPacedShare = 0;
   pageTimes.forEach((t, i) => {
     const linkMs = (pageBytes[i]! / 20_000) * 1000;
     worstShare = Math.max(worstShare, t / linkMs);
+    worstPacedShare = Math.max(worstPacedShare, t / (linkMs + SEGMENT_PAUSE_MS * perPage));
   });
   const sorted = [...pageTimes].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)]!;
+  const p99 = sorted[Math.floor(sorted.length * 0.99)]!;
   const worst = sorted.at(-1)!;
+  const majors = collections.filter((c) => c.major);
+  const gcMs = collections.reduce((sum, c) => sum + c.duration, 0);
   const bytes = pageBytes[0]!;
   return (
     `${compress ? "compressed" : "plain"} TSPL, 500 serial price tags: page ready in median ` +
-    `${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms; ${bytes} bytes a page take ` +
+    `${median.toFixed(1)} ms, 99th percentile ${p99.toFixed(1)} ms, worst ${worst.toFixed(1)} ms; ` +
+    `${majors.length} full collections, ${gcMs.toFixed(0)} ms collecting in all; ${bytes} bytes a page take ` +
     `${((bytes / 20_000) * 1000).toFixed(0)} ms at 20 kB/s; worst page / link time of the page ` +
-    `before = ${(worstShare * 100).toFixed(1)} %`
+    `before = ${(worstShare * 100).toFixed(1)} %` +
+    (compress
+      ? `, ${(worstPacedShare * 100).toFixed(1)} % of the link time with its ${perPage} pauses`
+      : "")
   );
 }
 

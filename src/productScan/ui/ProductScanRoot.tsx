@@ -1,33 +1,43 @@
-// The root view the entry point runs, inside `TabrioProvider`. It will grow into the
-// product-scan flavour (sign-in gate, session, routes); for now it starts the printer session,
-// stands the shell up on the locale of the language mode and opens the start frame.
-import { useEffect, useState } from "react";
+// The root view the entry point runs, inside `TabrioProvider`. When it is first built it starts
+// the product-scan start-up (connection mirror, printer session, remembered sign-in, language)
+// and then builds the application, again once the sign-in has been restored.
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { useConnection } from "../../connection/ui";
-import { ShellApp, useNotifier, useShell } from "../../shell/ui";
-import { localeForMode } from "../core";
+import { ProductScanStartup } from "../core";
+import { ProductScanApp } from "./ProductScanApp";
 import { useProductScan } from "./TabrioProvider";
 
-function StartFrame(): React.JSX.Element {
-  return <div data-testid="app-frame" style={{ height: "100%", background: "#f5f6fa" }} />;
+/** After the frame now being drawn has been shown. */
+function afterFirstFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
 }
 
-export function ProductScanRoot(): React.JSX.Element | null {
-  const shell = useShell();
+export function ProductScanRoot(): React.JSX.Element {
   const connection = useConnection();
-  const { localeModeProvider } = useProductScan();
-  const mode = useNotifier(localeModeProvider);
-  const [started, setStarted] = useState(false);
+  const productScan = useProductScan();
+  const [startup] = useState(
+    () =>
+      new ProductScanStartup({
+        connection: {
+          read: () => connection.printerConnProvider.state,
+          subscribe: (listener) => connection.printerConnProvider.subscribe(listener),
+        },
+        session: productScan.productScanSessionProvider,
+        startPrinterSession: () => connection.startPrinterSession(),
+        readRole: () => productScan.localSessionRepository.readRole(),
+        readMode: () => productScan.localeSettingsRepository.readMode(),
+        setLocaleMode: (mode) => productScan.localeModeProvider.setMode(mode),
+        afterFirstFrame,
+      }),
+  );
   useEffect(() => {
-    connection.startPrinterSession();
-    if (shell.rootNavigator.routes.length === 0) {
-      shell.rootNavigator.reset({
-        kind: "page",
-        settings: { name: "/" },
-        build: () => <StartFrame />,
-      });
-    }
-    setStarted(true);
-  }, [connection, shell]);
-  const locale = localeForMode(mode, shell.localeUtils.getSystemLocale());
-  return started ? <ShellApp locale={locale} title="Tabrio" /> : null;
+    startup.start();
+    return () => startup.stop();
+  }, [startup]);
+  const restored = useSyncExternalStore(
+    (listener) => startup.onRestored(listener),
+    () => startup.restored,
+  );
+  return <ProductScanApp restored={restored} />;
 }

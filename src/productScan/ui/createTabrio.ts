@@ -21,7 +21,11 @@ import {
 } from "../../printing/core";
 import type { ShellPlatformServices } from "../../shell/core";
 import { createShell, type Shell } from "../../shell/ui";
-import { createProductScanServices, type ProductScanServices } from "../core";
+import {
+  createProductScanServices,
+  type ProductScanPlatform,
+  type ProductScanServices,
+} from "../core";
 
 /** What the composition takes from the platform: the adapters of the browser, or of a test. */
 export interface TabrioPlatform {
@@ -32,6 +36,8 @@ export interface TabrioPlatform {
   readonly painting: PaintingPlatform;
   readonly capture: CapturePlatform;
   readonly cameraScannerFactory: CameraScannerFactory;
+  /** The goods catalogue's HTTP clients and request key, and the administrator sign-in. */
+  readonly productScan: ProductScanPlatform;
 }
 
 /** One running app: the services of every subsystem, by subsystem. */
@@ -50,7 +56,7 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
   const barcode: BarcodeServices = { cameraScannerFactory: platform.cameraScannerFactory };
   const label = createLabelServices(
     { openObjectDatabase: platform.openObjectDatabase, painting: platform.painting },
-    { fileStore: shell.fileStore, intl },
+    { fileStore: shell.fileStore, intl, log: shell.log },
   );
   const connection = createConnectionServices({
     bus: platform.hostBus,
@@ -60,6 +66,7 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     itemContext: label.painting.itemContext,
     http: shell.http,
     fileStore: shell.fileStore,
+    log: shell.log,
   });
   const printing = createPrintingServices({
     app: connection.app,
@@ -67,7 +74,13 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     preferences: shell.preferences,
     painting: label.painting,
     capturePlatform: platform.capture,
+    log: shell.log,
   });
-  const productScan = createProductScanServices();
+  const productScan = createProductScanServices({
+    preferences: shell.preferences,
+    platform: platform.productScan,
+  });
+  // Registered before the first route, so every push and pop of the run is observed.
+  productScan.productScanRouteObserver.observe(shell.rootNavigator);
   return { shell, barcode, label, connection, printing, productScan };
 }

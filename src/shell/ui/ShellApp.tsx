@@ -1,7 +1,7 @@
 // The frame every flavour of the app stands in: the locale, the root context that the shell's
 // `LocaleUtils` answers from, the toast host above every page and the navigator. It stands
 // inside a `ShellContext` provider (the composition's `TabrioProvider`, or a test's own).
-import { createTheme, ThemeProvider } from "@mui/material";
+import { createTheme, type Theme, ThemeProvider } from "@mui/material";
 import { useLayoutEffect } from "react";
 import { LocaleReactContext, useOwnViewContext, ViewReactContext } from "./context/ViewContext";
 import { NavigatorView } from "./navigation/NavigatorView";
@@ -31,10 +31,13 @@ function RootScope({ children }: { children: React.ReactNode }): React.JSX.Eleme
 export function ShellApp({
   locale,
   title,
+  theme = interfaceTheme,
 }: {
   /** "en" or "zh" (a full tag is fine). */
   locale: string;
   title: string;
+  /** The flavour's look; its text should take the page's font as `interfaceTheme` does. */
+  theme?: Theme;
 }): React.JSX.Element {
   const shell = useShell();
   useLayoutEffect(() => {
@@ -45,7 +48,7 @@ export function ShellApp({
   }, [title, locale]);
   return (
     <LocaleReactContext.Provider value={locale}>
-      <ThemeProvider theme={interfaceTheme}>
+      <ThemeProvider theme={theme}>
         <RootScope>
           <ToastHost>
             <NavigatorView navigator={shell.rootNavigator} />

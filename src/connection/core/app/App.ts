@@ -4,7 +4,8 @@
 // device history, and is the only way bytes go to a printer.
 //
 // Every link event raises the connection generation; a delayed step remembers the generation it
-// was started under and does nothing once another link event came in between.
+// was started under and does nothing once another link event came in between. A link change
+// also ends every reply waiter of the old link, and a new link starts without a command set.
 import {
   BaseCmd,
   type BasicBean,
@@ -38,6 +39,8 @@ import {
   downloadFile,
   type FileStore,
   type Http,
+  type Logger,
+  silentLogger,
   tr,
 } from "../../../shell/core";
 import { AppConnectApi } from "../host/AppConnectApi";
@@ -49,10 +52,17 @@ import { decodeDevice } from "../printer/decodeDevice";
 import { PortType } from "../printer/PortType";
 import type { Printer } from "../printer/Printer";
 import { connectionTexts, connStateMessage, faultMessage } from "../state/connectionTexts";
+import {
+  ConnState,
+  type ConnStateNumber,
+  ErrState,
+  isLinkedState,
+  isReadyState,
+} from "../state/connStates";
 import { AppError } from "./AppError";
 import type { AppStateAccess } from "./AppStateAccess";
 import { buildProbes, type Probe } from "./probes";
-import { type ReplyCallback, type ReplyFilter, ReplyQueue } from "./ReplyQueue";
+import { type ReplyCallback, ReplyQueue, type ReplyRule } from "./ReplyQueue";
 import {
   debugBytes,
   extractFullVersionFromRawData,
@@ -69,6 +79,12 @@ export type SendableData = BaseCmd | Uint8Array | readonly number[] | string;
 export const DEFAULT_REPLY_TIMEOUT_MS = 500;
 /** From a connection to the start of command-set recognition, in milliseconds. */
 export const RECOGNITION_DELAY_MS = 500;
+/**
+ * How long a waiter waits for the host to take its request's bytes, in milliseconds; the reply
+ * time-out runs from the host's acknowledgement on. A host that never acknowledges would leave
+ * the waiter, and whoever waits on it, waiting for ever.
+ */
+export const HOST_ACK_TIMEOUT_MS = 10_000;
 
 /** Host port type texts whose printers enter the device history on their first connection. */
 const HISTORY_LINK_TYPES = new Set(["bluetooth", "ble", "mfi"]);
@@ -95,8 +111,8 @@ export interface AppOptions {
   itemContext: ItemContext;
   /** The state containers the service writes: connection state, printer information, scan list. */
   state: AppStateAccess;
-  /** Where the service's console lines go. */
-  print?: (line: string) => void;
+  /** The app's log: the service's debug lines and its failures. */
+  log?: Logger;
   /** The shared HTTP client and the file store that downloads go into. */
   downloads?: { http: Http; fileStore: FileStore };
 }
@@ -141,6 +157,7 @@ export class App implements AppConnectApi, AppScanApi {
   readonly #objectStore: ObjectStoreService;
   readonly #intl: () => AppLocalizations;
   readonly #print: (line: string) => void;
+  readonly #log: Logger;
   readonly #ref: AppStateAccess;
   readonly #itemContext: ItemContext;
   readonly #downloads: AppOptions["downloads"];
@@ -160,7 +177,8 @@ export class App implements AppConnectApi, AppScanApi {
     this.hostApi = new PrinterHostApi(this.#messenger, this.#prefix);
     this.#objectStore = options.objectStore;
     this.#intl = options.intl;
-    this.#print = options.print ?? ((line) => console.log(line));
+    this.#log = options.log ?? silentLogger;
+    this.#print = this.#log.lines("debug");
     this.#ref = options.state;
     this.#itemContext = options.itemContext;
     this.#downloads = options.downloads;
@@ -184,13 +202,12 @@ export class App implements AppConnectApi, AppScanApi {
 
   /** Connected and no printer fault reported. */
   get printerReady(): boolean {
-    return this.ref.connState.state.state === 1;
+    return isReadyState(this.ref.connState.state.state);
   }
 
   /** Connected, with or without a reported printer fault. */
   get printerConnected(): boolean {
-    const { state } = this.ref.connState.state;
-    return state === 1 || state === -4;
+    return isLinkedState(this.ref.connState.state.state);
   }
 
   /** The reported print resolution, or 203 dpi. */
@@ -238,32 +255,31 @@ export class App implements AppConnectApi, AppScanApi {
    * nothing is sent, so its bytes never go out later with another send. Completes with true when
    * the host took the bytes. A callback is called exactly once and never inside this call: with
    * the bytes of the reply, with nothing after the time-out, or with nothing straight after
-   * this call when nothing was sent.
+   * this call when nothing was sent. `rule` tells, where the printer language allows, which
+   * data is the reply and when it is whole.
    */
   async sendData(
     data: SendableData,
     callback?: ReplyCallback,
     timeout: number = DEFAULT_REPLY_TIMEOUT_MS,
+    rule?: ReplyRule,
   ): Promise<boolean> {
     const bytes = this.takeBytes(data);
     const conn = this.ref.connState.state;
-    if (bytes === undefined || conn.state !== 1) {
+    if (bytes === undefined || !isReadyState(conn.state)) {
       answerLater(callback);
       return false;
     }
-    return this.sendDataConnected(conn.printer?.id, bytes, callback, timeout);
+    return this.sendDataConnected(conn.printer?.id, bytes, callback, timeout, rule);
   }
 
-  /**
-   * The transmit step, also used by recognition with the printer id it was given. `accepts`
-   * names which data can be the reply; other data leaves the waiter waiting.
-   */
+  /** The transmit step, also used by recognition with the printer id it was given. */
   async sendDataConnected(
     id: string | undefined,
     data: SendableData,
     callback?: ReplyCallback,
     timeout: number = DEFAULT_REPLY_TIMEOUT_MS,
-    accepts?: ReplyFilter,
+    rule?: ReplyRule,
   ): Promise<boolean> {
     const bytes = this.takeBytes(data);
     if (bytes === undefined || !id) {
@@ -271,7 +287,14 @@ export class App implements AppConnectApi, AppScanApi {
       return false;
     }
     const printer = this.ref.connState.state.printer;
-    const waiter = callback ? this.callbackQueue.enqueue(callback, accepts) : undefined;
+    const waiter = callback ? this.callbackQueue.enqueue(callback, rule) : undefined;
+    if (waiter) {
+      this.callbackQueue.guard(waiter, HOST_ACK_TIMEOUT_MS, (remaining) =>
+        println(
+          `hostApi.transmit not acknowledged in ${HOST_ACK_TIMEOUT_MS} ms, 回调函数队列剩余：${remaining}`,
+        ),
+      );
+    }
     println(`sendData: ${debugBytes(bytes, (b) => HexUtils.bytes2HexStr(b))}`);
     println(`ASCI：${debugBytes(bytes, printableText)}`);
     const param = transmitParam(this.bleWriteRespond, printer?.portType ?? null);
@@ -315,11 +338,18 @@ export class App implements AppConnectApi, AppScanApi {
   // ---- Connection state ---------------------------------------------------------------------
 
   /** Writes a new connection state; a state below 0 also clears the printer information. */
-  notifyConnState(printer: Printer | undefined, state: number, runConnectedAction = true): void {
+  notifyConnState(
+    printer: Printer | undefined,
+    state: ConnStateNumber,
+    runConnectedAction = true,
+  ): void {
     const message = connStateMessage(state, this.#intl());
-    if (state === 1 && runConnectedAction) this.afterConnectedAction();
+    if (state === ConnState.connected && runConnectedAction) this.afterConnectedAction();
     this.ref.connState.updateAll(printer, state, message);
-    if (state < 0) this.ref.printerInfo.clean();
+    // A failed or ended link forgets the printer; a printer fault (a status reply) does not.
+    if (state === ConnState.connectFailed || state === ConnState.disconnected) {
+      this.ref.printerInfo.clean();
+    }
   }
 
   /** After a connection without a recognised command set, tells the failure listeners. */
@@ -330,7 +360,7 @@ export class App implements AppConnectApi, AppScanApi {
       try {
         listener(failure);
       } catch (error) {
-        console.error("A recognition-failure listener failed:", error);
+        this.#log.error("A recognition-failure listener failed:", error);
       }
     }
   }
@@ -349,24 +379,26 @@ export class App implements AppConnectApi, AppScanApi {
   onConnecting(type: string, device: string): void {
     const printer = this.decodeDevice(type, device);
     this.#pendingId = printer?.id || undefined;
-    this.notifyConnState(printer, 0);
+    this.notifyConnState(printer, ConnState.connecting);
   }
 
   onConnectFail(type: string, device: string): void {
     if (this.staleLinkEvent("onConnectFail", type, device)) return;
     this.connectGeneration++;
-    const printer = this.readLinkPrinter(type, device, -2);
+    this.endWaiters();
+    const printer = this.readLinkPrinter(type, device, ConnState.connectFailed);
     this.linkEnded(printer?.id);
-    this.notifyConnState(printer, -2);
+    this.notifyConnState(printer, ConnState.connectFailed);
   }
 
   onDisconnect(type: string, device: string): void {
     if (this.staleLinkEvent("onDisconnect", type, device)) return;
     this.connectGeneration++;
+    this.endWaiters();
     this.cmdSetType = undefined;
-    const printer = this.readLinkPrinter(type, device, -3);
+    const printer = this.readLinkPrinter(type, device, ConnState.disconnected);
     this.linkEnded(printer?.id);
-    this.notifyConnState(printer, -3);
+    this.notifyConnState(printer, ConnState.disconnected);
   }
 
   /**
@@ -388,6 +420,17 @@ export class App implements AppConnectApi, AppScanApi {
     return true;
   }
 
+  /** Every waiter of the old link hears nothing: what comes now is another link's data. */
+  private endWaiters(): void {
+    const ended = this.callbackQueue.clear();
+    if (ended > 0) println(`link changed: ${ended} reply waiters answered with nothing`);
+  }
+
+  /** A link is up: connected, with or without a reported fault. */
+  private get linkIsUp(): boolean {
+    return this.#linkedId !== undefined && this.printerConnected;
+  }
+
   private linkEnded(id: string | undefined): void {
     if (id === undefined || id === this.#linkedId) this.#linkedId = undefined;
     if (id === undefined || id === this.#pendingId) this.#pendingId = undefined;
@@ -397,7 +440,11 @@ export class App implements AppConnectApi, AppScanApi {
    * The printer of a link-down event. One whose device JSON cannot be read still ends the link:
    * the state is written with the printer it had, and the error goes back to the host.
    */
-  private readLinkPrinter(type: string, device: string, state: number): Printer | undefined {
+  private readLinkPrinter(
+    type: string,
+    device: string,
+    state: ConnStateNumber,
+  ): Printer | undefined {
     try {
       return this.decodeDevice(type, device);
     } catch (error) {
@@ -417,23 +464,39 @@ export class App implements AppConnectApi, AppScanApi {
     }
     if (printer?.id && this.staleLinkEvent("onConnected", type, device)) return;
     if (!printer?.id) {
+      if (this.linkIsUp) {
+        // An unusable event must not drop the link that works (and a print on it): it is
+        // ignored, and the host is asked to close the unusable link unless it is this one.
+        println(`onConnected without a usable printer while ${this.#linkedId} is linked, ignored`);
+        if (id && id !== this.#linkedId) {
+          this.hostApi.disconnect(id).catch((error: unknown) => {
+            println(`hostApi.disconnect(${id}) failed: ${String(error)}`);
+          });
+        }
+        if (unreadable !== undefined) throw unreadable;
+        return;
+      }
       // A link to a printer that cannot be named is no usable link: written as failed.
       this.connectGeneration++;
+      this.endWaiters();
       this.#pendingId = undefined;
-      this.notifyConnState(undefined, -2);
+      this.notifyConnState(undefined, ConnState.connectFailed);
       if (unreadable !== undefined) throw unreadable;
       return;
     }
     const generation = ++this.connectGeneration;
+    this.endWaiters();
+    // A new link is recognised anew: the set of the last printer, or one chosen in the print
+    // settings before any link, need not be this printer's language.
+    this.cmdSetType = undefined;
     if (this.#linkedId !== undefined && this.#linkedId !== printer.id) {
       // Another printer's link is still on record (its disconnect has not come, or will come
       // late and be ignored): what was learnt of that printer does not hold for this one.
-      this.cmdSetType = undefined;
       this.ref.printerInfo.clean();
     }
     this.#linkedId = printer.id;
     if (this.#pendingId === printer.id) this.#pendingId = undefined;
-    this.notifyConnState(printer, 1, false);
+    this.notifyConnState(printer, ConnState.connected, false);
     const linked = printer;
     setTimeout(() => this.delayedStart(generation, linked), RECOGNITION_DELAY_MS);
     if (HISTORY_LINK_TYPES.has(type)) this.rememberDevice(id, device);
@@ -445,7 +508,7 @@ export class App implements AppConnectApi, AppScanApi {
       this.recognizeCmdSet((set) => this.recognitionResult(generation, printer, set), printer.id);
       return;
     }
-    this.notifyConnState(printer, 1);
+    this.confirmConnected(printer);
     // An R480 printer that reported itself before recognition began is still asked its four
     // queries: without them its basic, work and user information would stay unknown.
     if (this.cmdSetType === CmdSetType.ZV_R480) this.queryR480(generation, printer.id);
@@ -461,8 +524,20 @@ export class App implements AppConnectApi, AppScanApi {
       return;
     }
     this.cmdSetType = set;
-    this.notifyConnState(printer, 1);
+    this.confirmConnected(printer);
     if (set === CmdSetType.ZV_R480) this.queryR480(generation, printer.id);
+  }
+
+  /**
+   * Writes "connected" again once the link's command set is settled, unless the printer has
+   * reported a fault on this link meanwhile: that fault is its state until it reports otherwise.
+   */
+  private confirmConnected(printer: Printer): void {
+    if (this.ref.connState.state.state === ConnState.fault) {
+      this.afterConnectedAction();
+      return;
+    }
+    this.notifyConnState(printer, ConnState.connected);
   }
 
   /** Basic, work, status and user queries, once per link, without reply callbacks. */
@@ -539,7 +614,7 @@ export class App implements AppConnectApi, AppScanApi {
           probe.bytes,
           (data) => answered(index, ble, data),
           DEFAULT_REPLY_TIMEOUT_MS,
-          probe.plausible,
+          { accepts: probe.plausible, complete: probe.complete },
         );
         return;
       }
@@ -579,10 +654,15 @@ export class App implements AppConnectApi, AppScanApi {
     println(`onReceive,id:${id},type:${type},device:${device},dataHexes:${dataHexes}`);
     const bytes = readDataHexes(dataHexes);
     let callbackFailure: unknown;
-    try {
-      this.callbackQueue.offer(bytes);
-    } catch (error) {
-      callbackFailure = error;
+    if (this.isLinkedPrinter(id)) {
+      try {
+        const outcome = this.callbackQueue.offer(bytes);
+        if (outcome.kind === "late") println("a late reply to a request that timed out, dropped");
+      } catch (error) {
+        callbackFailure = error;
+      }
+    } else {
+      println(`data from ${id}, which is not the linked printer, offered to no waiter`);
     }
     if (bytes === undefined) {
       throw new AppError("malformed-data", `Received data is not hexadecimal bytes: ${dataHexes}`);
@@ -593,17 +673,23 @@ export class App implements AppConnectApi, AppScanApi {
       try {
         this.handlePiece(id, piece);
       } catch (error) {
-        failures.push(String(error));
+        failures.push(error instanceof Error ? error.message : String(error));
       }
     }
     if (callbackFailure !== undefined) throw callbackFailure;
     if (failures.length > 0) throw new AppError("bad-reply", failures.join("; "));
   }
 
+  /** Whether data comes from the printer of the current link; only its data answers waiters. */
+  private isLinkedPrinter(id: string): boolean {
+    const linked = this.#linkedId ?? this.ref.connState.state.printer?.id;
+    return linked !== undefined && id === linked;
+  }
+
   /** Data of the linked printer while it is connected; anything else changes no state. */
   private fromConnectedPrinter(id: string): boolean {
     const conn = this.ref.connState.state;
-    return (conn.state === 1 || conn.state === -4) && conn.printer?.id === id;
+    return isLinkedState(conn.state) && conn.printer?.id === id;
   }
 
   private handlePiece(id: string, piece: Uint8Array): void {
@@ -622,10 +708,24 @@ export class App implements AppConnectApi, AppScanApi {
     else if (userBean) this.onUser(userBean);
   }
 
+  /**
+   * A basic reply. Only the fields the reply carried are taken: one cut short keeps what is
+   * known of the rest, and one without a usable version keeps the version known before.
+   */
   private onBasic(bean: BasicBean, piece: Uint8Array): void {
-    const reported = bean.version;
+    const has = (i: number) => bean.present[i] === true;
+    const fields = {
+      manufacturer: has(0) ? bean.manufacturer : undefined,
+      name: has(1) ? bean.name : undefined,
+      dpi: has(2) ? bean.dpi : undefined,
+      printWidth: has(3) ? bean.printWidth : undefined,
+      mac: has(4) ? bean.mac : undefined,
+    };
+    const reported = has(5) ? bean.version : undefined;
     if (reported === undefined) {
-      throw new AppError("bad-reply", "The R480 basic reply has no version");
+      this.ref.printerInfo.updateBasic(fields);
+      println("BasicBean without a version: the known version is kept");
+      return;
     }
     println(`BasicBean version: '${reported}'`);
     const found = extractFullVersionFromRawData(piece, println);
@@ -636,28 +736,23 @@ export class App implements AppConnectApi, AppScanApi {
     );
     const isLow = isLowVersion(version);
     if (isLow === undefined) {
+      this.ref.printerInfo.updateBasic(fields);
       throw new AppError("bad-reply", `The R480 firmware version "${version}" has no major number`);
     }
-    this.ref.printerInfo.updateBasic({
-      manufacturer: bean.manufacturer,
-      name: bean.name,
-      dpi: bean.dpi,
-      printWidth: bean.printWidth,
-      mac: bean.mac,
-      version,
-      isLow,
-    });
+    this.ref.printerInfo.updateBasic({ ...fields, version, isLow });
     println(`Firmware version: ${version}`);
   }
 
+  /** A work reply; only the fields it carried are taken, and the message only with its state. */
   private onWork(bean: WorkBean): void {
     const { printerInfo, connState } = this.ref;
+    const has = (i: number) => bean.present[i] === true;
     printerInfo.updateWork({
-      resistance: bean.resistance,
-      battery: bean.battery,
-      batteryState: dec2Hex(bean.batteryState),
+      resistance: has(0) ? bean.resistance : undefined,
+      battery: has(1) ? bean.battery : undefined,
+      batteryState: has(2) ? dec2Hex(bean.batteryState) : undefined,
     });
-    if (connState.state.state !== 1) return;
+    if (!isReadyState(connState.state.state) || !has(2)) return;
     const intl = this.#intl();
     if (bean.batteryState === 0) {
       const low = (printerInfo.state.battery ?? 0) < 10;
@@ -678,22 +773,31 @@ export class App implements AppConnectApi, AppScanApi {
       if (batteryState === "00" && (battery ?? 0) < 10)
         message = tr(intl, connectionTexts.lowPower);
       else if (batteryState === "01") message = tr(intl, connectionTexts.charging);
-      connState.updateError(1, 0, message);
-    } else if (bean.printerState >= 1 && bean.printerState <= 5) {
-      connState.updateError(-4, bean.printerState, faultMessage(bean.printerState, intl));
+      connState.updateError(ConnState.connected, ErrState.none, message);
+    } else if (
+      bean.printerState >= ErrState.noPaper &&
+      bean.printerState <= ErrState.consumableFault
+    ) {
+      connState.updateError(
+        ConnState.fault,
+        bean.printerState,
+        faultMessage(bean.printerState, intl),
+      );
     } else {
-      connState.updateError(-4, 0, "");
+      connState.updateError(ConnState.fault, ErrState.none, "");
     }
   }
 
+  /** A user reply; only the fields it carried are taken. */
   private onUser(bean: UserBean): void {
+    const has = (i: number) => bean.present[i] === true;
     this.ref.printerInfo.updateUser({
-      density: bean.density,
-      gap: bean.gap,
-      time: dec2Hex(bean.time),
-      soundOn: bean.soundOn,
-      check: bean.check,
-      isFast: bean.isFast,
+      density: has(0) ? bean.density : undefined,
+      gap: has(1) ? bean.gap : undefined,
+      time: has(2) ? dec2Hex(bean.time) : undefined,
+      soundOn: has(3) ? bean.soundOn : undefined,
+      check: has(4) ? bean.check : undefined,
+      isFast: has(5) ? bean.isFast : undefined,
     });
   }
 
@@ -732,7 +836,7 @@ export class App implements AppConnectApi, AppScanApi {
       this.#print(`deviceHistory ${key}`);
     });
     this.#historyWrites = write.catch((error: unknown) =>
-      this.#print(`deviceHistory not stored: ${String(error)}`),
+      this.#log.warn(`deviceHistory not stored: ${String(error)}`),
     );
   }
 

@@ -24,6 +24,8 @@ export interface Probe {
   /** The probe bytes, built into the probe command set's buffer and taken from it. */
   readonly bytes: Uint8Array;
   readonly plausible: (reply: Uint8Array) => boolean;
+  /** When the answer may come in pieces: whether the bytes so far are all of it. */
+  readonly complete?: (reply: Uint8Array) => boolean;
 }
 
 const STX = 0x02;
@@ -43,6 +45,15 @@ const tsplStatus = (reply: Uint8Array) => reply.length === 1;
 
 /** ZPL host status: strings each framed by STX and ETX; a long answer may come in pieces. */
 const zplStatus = (reply: Uint8Array) => reply[0] === STX;
+
+const ETX = 0x03;
+
+/** The ZPL host status is three framed strings: whole once the third ETX has come. */
+const zplStatusWhole = (reply: Uint8Array) => reply.filter((byte) => byte === ETX).length >= 3;
+
+/** An R480 reply frame ends with CR LF. */
+const r480ReplyWhole = (reply: Uint8Array) =>
+  reply.length >= 2 && reply[reply.length - 2] === 0x0d && reply[reply.length - 1] === 0x0a;
 
 /** R480: a reply frame, 1F 55 50 and at least four more bytes. */
 const r480Reply = (reply: Uint8Array) =>
@@ -76,11 +87,12 @@ export async function buildProbes(sets: ProbeSets): Promise<readonly Probe[]> {
     { cmdSet: CmdSetType.ESC, bytes: esc, plausible: escStatus },
     { cmdSet: CmdSetType.CPCL, bytes: cpcl, plausible: cpclStatus },
     { cmdSet: CmdSetType.TSPL, bytes: tspl, plausible: tsplStatus },
-    { cmdSet: CmdSetType.ZPL, bytes: zpl, plausible: zplStatus },
+    { cmdSet: CmdSetType.ZPL, bytes: zpl, plausible: zplStatus, complete: zplStatusWhole },
     {
       cmdSet: CmdSetType.ZV_R480,
       bytes: Uint8Array.from(sets.r480.getStatusInfo()),
       plausible: r480Reply,
+      complete: r480ReplyWhole,
     },
   ];
 }

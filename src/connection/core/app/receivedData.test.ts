@@ -118,6 +118,41 @@ describe("R480 work replies and the battery message", () => {
   });
 });
 
+describe("R480 replies cut short", () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    // Battery 85 and "not charging" are what the printer reported before.
+    [
+      "a work reply of its resistance alone",
+      "work:31",
+      { resistance: 31, battery: 85, batteryState: "00" },
+    ],
+    [
+      "a work reply without its charging state",
+      "work:31,7",
+      { resistance: 31, battery: 7, batteryState: "00" },
+    ],
+    [
+      "a user reply of its density alone",
+      "user:5",
+      { density: 5, gap: 2, time: "03", soundOn: true },
+    ],
+    ["a user reply with an empty field", "user:5,,1", { density: 5, gap: 2, time: "01" }],
+    [
+      "a basic reply of maker and name alone",
+      "basic:Pelora,R480X",
+      { manufacturer: "Pelora", name: "R480X", dpi: 203, printWidth: 48, version: "2.1.0.7" },
+    ],
+  ])("%s takes the fields it has and keeps the rest", async (_n, payload, expected) => {
+    const h = await linkedR480();
+    expect(h.info()).toMatchObject({ battery: 85, batteryState: "00", density: 8, gap: 2 });
+    const reply = await h.receive(frame(payload));
+    expect(reply).toEqual([]);
+    expect(h.info()).toMatchObject(expected);
+    // Nothing the reply did not carry reads as a flat battery.
+    expect(h.conn()).toMatchObject({ state: 1, message: "connected" });
+  });
+});
+
 describe("received data split into lines", () => {
   it("reads every reply of one event, cut at byte boundaries, upper-case digits too", async () => {
     const h = await linkedR480();
@@ -142,16 +177,27 @@ describe("received data split into lines", () => {
     expect(h.info()).toMatchObject({ density: 4, isFast: false });
   });
 
-  it("reads the replies after one that cannot be applied, and tells the host of the failure", async () => {
+  it("reads the replies after one that cannot be applied, and tells the host of the failure once", async () => {
     const h = await linkedR480();
     const reply = await h.receive(
       frame("basic:Pelora,R480,300,72,mac") +
         frame("basic:Pelora,R480,300,72,mac,x.1.0.0") +
         frame("type:2,0"),
     );
-    expect(reply).toEqual(["error", expect.stringContaining("no version"), null]);
-    expect(String((reply as unknown[])[1])).toContain('"x.1.0.0" has no major number');
-    expect(h.info()).toMatchObject({ paperType: "02", dpi: 203, version: "2.1.0.7" });
+    // One prefix for the one error: the host reads "AppError: ...", not "AppError: AppError: ...".
+    expect(reply).toEqual([
+      "error",
+      'AppError: The R480 firmware version "x.1.0.0" has no major number',
+      null,
+    ]);
+    // The short basic reply gave what it had; neither reply took the version known before.
+    expect(h.info()).toMatchObject({
+      paperType: "02",
+      dpi: 300,
+      printWidth: 72,
+      mac: "mac",
+      version: "2.1.0.7",
+    });
   });
 
   it.each<[string, string, boolean]>([

@@ -314,3 +314,58 @@ describe("reconnects during recognition", () => {
     expect(h.app.getDpi()).toBe(203);
   });
 });
+
+describe("what a new link keeps of the last one", () => {
+  it("recognises a TSPL printer anew after a set was chosen in the print settings before any link, and sends it no R480 query", async () => {
+    const h = harness();
+    h.app.cmdSetType = CmdSetType.ZV_R480;
+    const id = "DC:0D:30:00:00:01";
+    await h.app.hostApi.connect(id);
+    await advance(RECOGNITION_MS);
+    expect(h.app.cmdSetType).toBe(CmdSetType.TSPL);
+    expect(h.sent(id)).toEqual([PROBES.ESC, PROBES.CPCL, PROBES.TSPL]);
+  });
+
+  it("keeps a fault the printer reported before its command set was settled", async () => {
+    const h = harness();
+    const id = "DC:0D:30:00:04:80";
+    await h.app.hostApi.connect(id);
+    await advance(300 + 100);
+    h.host.printer(id).setFault(2);
+    await advance(100);
+    expect(h.conn()).toMatchObject({ state: -4, errState: 2 });
+    await advance(RECOGNITION_MS);
+    // Never "connected" again while the printer has not said the fault is over.
+    const states = h.stateNumbers();
+    expect(states.slice(states.indexOf(-4))).not.toContain(1);
+    expect(h.conn()).toMatchObject({ state: -4, errState: 2, message: "Printer open cover" });
+  });
+
+  it.each([
+    ["another link's", "usb-unknown-9", ["usb-unknown-9"]],
+    ["the linked printer's own", "DC:0D:30:00:00:01", []],
+  ])(
+    "ignores an unreadable onConnected of %s id while a link is up; only another link is asked to go",
+    async (_n, eventId, disconnected) => {
+      const h = harness();
+      const id = "DC:0D:30:00:00:01";
+      await h.app.hostApi.connect(id);
+      await advance(RECOGNITION_MS);
+      const generation = h.app.connectGeneration;
+      const reply = await h.host.sendEvent("AppConnectApi", "onConnected", [
+        eventId,
+        "usb",
+        "{not json",
+      ]);
+      await advance(0);
+      expect((reply as unknown[] | null)?.[0]).toBe("error");
+      expect(h.conn()).toMatchObject({ state: 1 });
+      expect(h.conn().printer?.id).toBe(id);
+      expect([h.app.connectGeneration, h.app.cmdSetType]).toEqual([generation, CmdSetType.TSPL]);
+      const asked = h.host.transcript
+        .filter((e) => e.operation === "disconnect")
+        .map((e) => (e.message as unknown[])[0]);
+      expect(asked).toEqual(disconnected);
+    },
+  );
+});

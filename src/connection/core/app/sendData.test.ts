@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType, Tspl } from "../../../commandSets/core";
 import { type SimulatedHostOptions, SimulatedPrinterHost } from "../../platform/simulatedHost";
 import { advance, createAppHarness, useLinkTimers } from "../../testing/appHarness";
-import type { SendableData } from "./App";
+import { HOST_ACK_TIMEOUT_MS, type SendableData } from "./App";
 
 const TSPL = "DC:0D:30:00:00:01";
 const SILENT = "mfi-silent-1";
@@ -16,8 +16,9 @@ async function linked(id: string, options: Omit<SimulatedHostOptions, "messenger
     new SimulatedPrinterHost({ ...options, messenger: bus }).install(),
   );
   await h.app.hostApi.connect(id);
+  await advance(300);
   h.app.cmdSetType = CmdSetType.TSPL;
-  await advance(300 + 500);
+  await advance(500);
   expect(h.conn().state).toBe(1);
   const printer = h.host.printer(id);
   const writes = () => printer.received.map((r) => Array.from(r.bytes));
@@ -229,5 +230,77 @@ describe("App reply matching", () => {
       ["a", undefined],
       ["b", undefined],
     ]);
+  });
+});
+
+describe("App reply matching: a reply reaches only its own request", () => {
+  const receiveAs = (h: Awaited<ReturnType<typeof linked>>, id: string, dataHexes: string) =>
+    h.host.sendEvent("AppConnectApi", "onReceive", [id, "mfi", h.printer.device, dataHexes]);
+
+  it("a late reply to a request that timed out is dropped, not given to the next request", async () => {
+    const h = await linked(TSPL, { timings: { replyLatencyMs: 700 } });
+    const t0 = Date.now();
+    void h.app.sendData(STATUS_QUERY, h.waiter("first"));
+    await advance(600);
+    void h.app.sendData(STATUS_QUERY, h.waiter("second"), 2000);
+    await advance(2000);
+    // The first reply comes 700 ms after the first request; the second's 700 ms after its own.
+    expect(h.answers.map((a) => [a.name, a.data, a.at - t0])).toEqual([
+      ["first", undefined, 510],
+      ["second", [0x00], 1300],
+    ]);
+  });
+
+  it("data of another printer answers no waiter", async () => {
+    const h = await linked(SILENT);
+    void h.app.sendData("A", h.waiter("a"), 2000);
+    await advance(20);
+    await receiveAs(h, "DC:0D:30:00:00:01", "00");
+    expect(h.answers).toEqual([]);
+    await receiveAs(h, SILENT, "ab");
+    expect(h.answers.map((a) => [a.name, a.data])).toEqual([["a", [0xab]]]);
+  });
+
+  it("pieces of one reply reach its own request whole, when the rule tells its end", async () => {
+    const h = await linked(SILENT);
+    const endsWithCrLf = (reply: Uint8Array) => reply.at(-2) === 0x0d && reply.at(-1) === 0x0a;
+    void h.app.sendData("A", h.waiter("framed"), 2000, { complete: endsWithCrLf });
+    void h.app.sendData("B", h.waiter("next"), 2000);
+    await advance(20);
+    await receiveAs(h, SILENT, "1f5550");
+    await receiveAs(h, SILENT, "41420d0a");
+    await receiveAs(h, SILENT, "07");
+    expect(h.answers.map((a) => [a.name, a.data])).toEqual([
+      ["framed", [0x1f, 0x55, 0x50, 0x41, 0x42, 0x0d, 0x0a]],
+      ["next", [0x07]],
+    ]);
+  });
+
+  it("a link change answers every waiter of the old link with nothing and empties the queue", async () => {
+    const h = await linked(SILENT);
+    void h.app.sendData("A", h.waiter("a"), 5000);
+    void h.app.sendData("B", h.waiter("b"), 5000);
+    await advance(20);
+    await h.app.hostApi.disconnect(SILENT);
+    await advance(300);
+    expect(h.conn().state).toBe(-3);
+    expect(h.answers.map((a) => [a.name, a.data])).toEqual([
+      ["a", undefined],
+      ["b", undefined],
+    ]);
+    expect(h.app.callbackQueue.length).toBe(0);
+  });
+
+  it("a send the host never acknowledges: its waiter hears nothing once the bound is up", async () => {
+    const h = await linked(SILENT, { timings: { ackDelayMs: 10 * HOST_ACK_TIMEOUT_MS } });
+    const t0 = Date.now();
+    void h.app.sendData("A", h.waiter("a"));
+    await advance(HOST_ACK_TIMEOUT_MS - 1);
+    expect(h.answers).toEqual([]);
+    await advance(1);
+    expect(h.answers.map((a) => [a.name, a.data, a.at - t0])).toEqual([
+      ["a", undefined, HOST_ACK_TIMEOUT_MS],
+    ]);
+    expect(h.app.callbackQueue.length).toBe(0);
   });
 });

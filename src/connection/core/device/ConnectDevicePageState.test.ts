@@ -231,11 +231,14 @@ describe("the connect flow", () => {
     expect(s.log).toContain("[Debug] Connect result: 0");
   });
 
-  it("toasts success at once, and stays open, when the set is already known as the link comes up", async () => {
+  it("takes no set chosen before the link for the new printer: success is told once it is recognised", async () => {
     const s = setup();
-    s.app.cmdSetType = CmdSetType.CPCL;
+    s.app.cmdSetType = CmdSetType.TSPL;
     s.connect.onDeviceTap(new BluetoothPrinter(CPCL, "CPCL"));
     await advance(300);
+    expect([s.page.toasts, s.page.finished]).toEqual([[], 0]);
+    await advance(2000);
+    expect(s.app.cmdSetType).toBe(CmdSetType.CPCL);
     expect([s.page.toasts, s.page.finished]).toEqual([["connect success"], 0]);
     // Later rewrites of "connected" give no second toast.
     await advance(2000);

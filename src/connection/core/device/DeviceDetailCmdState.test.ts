@@ -63,10 +63,11 @@ async function setup(language: Language | undefined, options: { speed?: number }
   const preferences = new MemoryPreferences();
   const h = createAppHarness((bus) => new SimulatedPrinterHost({ messenger: bus }).install());
   if (language) {
-    // A known set: the link comes up without recognition probes in the transcript.
-    h.app.cmdSetType = CmdSetType[language];
+    // A set known before the delayed start: the link needs no recognition probes.
     await h.app.hostApi.connect(PRINTERS[language]);
-    await advance(300 + 500);
+    await advance(300);
+    h.app.cmdSetType = CmdSetType[language];
+    await advance(500);
     expect(h.conn().state).toBe(1);
   }
   if (options.speed !== undefined) h.state.printerInfo.updateUser({ speed: options.speed });

@@ -1,22 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { largeFuzzBuffer, rng, smallFuzzBuffer } from "../../testing/codecFuzz";
 import {
   type CodecValue,
   Float64,
   MessageCodecError,
   StandardMessageCodec,
 } from "./StandardMessageCodec";
-
-// A small deterministic generator, so a failing case can be replayed from its seed.
-function rng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function randomValue(next: () => number, depth: number): CodecValue {
   const pick = Math.floor(next() * (depth > 3 ? 8 : 11));
@@ -60,11 +49,7 @@ describe("StandardMessageCodec decoder under fuzzing", () => {
   it("raises only its own error for random buffers", () => {
     const next = rng(20240611);
     for (let round = 0; round < 20000; round++) {
-      const bytes = new Uint8Array(Math.floor(next() * 64));
-      for (let i = 0; i < bytes.length; i++) {
-        // Bias towards tags and size markers so the decoder goes deep, not only to "unknown tag".
-        bytes[i] = next() < 0.6 ? Math.floor(next() * 15) : Math.floor(next() * 256);
-      }
+      const bytes = smallFuzzBuffer(next);
       decodeOrCodecError(bytes);
     }
   });
@@ -88,15 +73,6 @@ describe("StandardMessageCodec decoder under fuzzing", () => {
 
   it("stays inside its limits for large buffers of many small values", () => {
     const next = rng(99);
-    for (let round = 0; round < 20; round++) {
-      // An outer list of up to 2^20 elements, each a null, an empty map or a short list.
-      const bytes = new Uint8Array(6 + Math.floor(next() * 400_000));
-      bytes.set([0x0c, 0xff, 0, 0, 0x10, 0]);
-      for (let i = 6; i < bytes.length; i++) {
-        const r = next();
-        bytes[i] = r < 0.4 ? 0x00 : r < 0.7 ? 0x0d : r < 0.9 ? 0x0c : Math.floor(next() * 4);
-      }
-      decodeOrCodecError(bytes);
-    }
+    for (let round = 0; round < 20; round++) decodeOrCodecError(largeFuzzBuffer(next));
   });
 });

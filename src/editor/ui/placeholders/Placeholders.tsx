@@ -1,14 +1,11 @@
 // Stand-ins for the pages the editor hands off to that other parts of the app will bring: the
-// print preview (it shows what it was opened with, which the editor also recorded), the
 // spreadsheet list (one sample sheet, read as the list reads a file), the font list (the system
 // font and the bundled medium face) and the word recognition (it closes without a text). Each
 // closes with the result its page gives.
 import { type TextPair, textPair, tr } from "../../../shell/core";
 import { BasePageState, pageOf } from "../../../shell/ui";
 import type { ExcelCell, SpreadsheetState } from "../../core";
-import type { PrintPreviewArgs } from "../EditorServices";
 
-const previewTitle = textPair("打印预览", "print preview");
 const excelTitle = textPair("我的文件", "My Files");
 const fontTitle = textPair("字体管理", "Font management");
 const wordsTitle = textPair("拍图识字", "Identify words");
@@ -34,30 +31,6 @@ const rowStyle: React.CSSProperties = {
   color: "#333333",
   cursor: "pointer",
 };
-
-class PrintPreviewPlaceholderState extends BasePageState<{ args: PrintPreviewArgs }> {
-  getTitle(): string {
-    return tr(this.intl, previewTitle);
-  }
-  override getSubTitle(): string {
-    const { widthMm, heightMm } = this.widget.args;
-    return `${widthMm}mmx${heightMm}mm`;
-  }
-  getBody(): React.ReactNode {
-    const a = this.widget.args;
-    return (
-      <div data-testid="print-preview-placeholder" style={note}>
-        <div>{a.name}</div>
-        <div data-testid="preview-items">{a.items.length}</div>
-        <div>
-          {Math.round(a.canvasWidth * 100) / 100} x {Math.round(a.canvasHeight * 100) / 100}
-        </div>
-        <div>{[a.draftId, a.barcode, a.productName].join(" · ")}</div>
-      </div>
-    );
-  }
-}
-export const PrintPreviewPlaceholder = pageOf(PrintPreviewPlaceholderState);
 
 /** The sample sheet: a header row of two columns over three goods. */
 export const SAMPLE_SHEET_PATH = "/cache/goods.xlsx";

@@ -25,15 +25,23 @@ describe("ObjectStoreService", () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps a failed opening: every later access and save fails with that error, no retry", async () => {
-    const failure = new Error("no documents directory");
-    const open = vi.fn(() => {
-      throw failure;
-    });
+  it("fails the callers of a failed opening, and opens again on the next access", async () => {
+    const failure = new Error("storage busy");
+    const database = fakeDatabase();
+    const open = vi
+      .fn<() => Promise<ObjectDatabase>>()
+      .mockImplementationOnce(() => {
+        throw failure;
+      })
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue(database);
     const service = new ObjectStoreService(open);
-    await expect(service.database).rejects.toBe(failure);
+    const [first, waiting] = [service.database, service.database];
+    await expect(first).rejects.toBe(failure);
+    await expect(waiting).rejects.toBe(failure);
     await expect(service.save(new DeviceHistory())).rejects.toBe(failure);
-    await expect(service.database).rejects.toBe(failure);
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(await service.save(new DeviceHistory())).toBe(7);
+    expect(await service.database).toBe(database);
+    expect(open).toHaveBeenCalledTimes(3);
   });
 });

@@ -19,6 +19,9 @@ export interface SettingParamFields {
   tearType?: number;
   multiColPrint?: number;
   colSpacing?: number;
+  /** The print offsets in whole millimetres, -20 to 20; kept for the printer with the rest. */
+  horOffset?: number;
+  verOffset?: number;
 }
 
 const show = (value: unknown) => (value === undefined ? "null" : String(value));
@@ -35,7 +38,12 @@ export class SettingParam extends StoredObject {
   tearType: number | undefined;
   multiColPrint: number | undefined;
   colSpacing: number | undefined;
-  /** Both the time the record object was made; callers save fresh records, so the latest save. */
+  horOffset: number | undefined;
+  verOffset: number | undefined;
+  /**
+   * Both the time the record object was made. A writer that replaces a stored record carries
+   * the stored `createAt` over and sets only `updateAt`.
+   */
   createAt: DateTime = DateTime.now();
   updateAt: DateTime = DateTime.now();
 
@@ -51,6 +59,8 @@ export class SettingParam extends StoredObject {
     this.tearType = fields.tearType;
     this.multiColPrint = fields.multiColPrint;
     this.colSpacing = fields.colSpacing;
+    this.horOffset = fields.horOffset;
+    this.verOffset = fields.verOffset;
   }
 
   override toString(): string {
@@ -60,6 +70,7 @@ export class SettingParam extends StoredObject {
       `printSpeed: ${show(this.printSpeed)}, paperType: ${show(this.paperType)}, ` +
       `gap: ${show(this.gap)}, dpi: ${show(this.dpi)}, tearType: ${show(this.tearType)}, ` +
       `multiColPrint: ${show(this.multiColPrint)}, colSpacing: ${show(this.colSpacing)}, ` +
+      `horOffset: ${show(this.horOffset)}, verOffset: ${show(this.verOffset)}, ` +
       `createAt: ${this.createAt}, updateAt: ${this.updateAt}}`
     );
   }

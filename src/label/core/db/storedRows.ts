@@ -43,6 +43,7 @@ const storedFields: { readonly [C in StoredCollectionName]: readonly [string, Fi
     ["createAt", "dateTime"],
     ["dpi", "integer"],
     ["gap", "integer"],
+    ["horOffset", "integer"],
     ["multiColPrint", "integer"],
     ["paperType", "integer"],
     ["printDensity", "integer"],
@@ -51,6 +52,7 @@ const storedFields: { readonly [C in StoredCollectionName]: readonly [string, Fi
     ["printerName", "text"],
     ["tearType", "integer"],
     ["updateAt", "dateTime"],
+    ["verOffset", "integer"],
   ],
 };
 

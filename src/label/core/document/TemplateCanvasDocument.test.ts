@@ -7,6 +7,7 @@ import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
 import { TemplateText } from "../model/TemplateText";
 import {
+  MAX_DOCUMENT_ELEMENTS,
   MAX_DOCUMENT_LENGTH,
   MAX_LISTED_PROBLEMS,
   TemplateCanvasDocument,
@@ -191,6 +192,23 @@ describe("TemplateCanvasDocument.decode", () => {
     expect(document.problems).toHaveLength(MAX_LISTED_PROBLEMS);
     expect(document.problems[99]?.index).toBe(99);
     expect(document.unlistedProblems).toBe(unlisted);
+  });
+
+  it("refuses a list of more items than a label can hold, whole", () => {
+    const document = TemplateCanvasDocument.decode(
+      `[${Array(MAX_DOCUMENT_ELEMENTS + 1)
+        .fill(textItem)
+        .join(",")}]`,
+      { measurer },
+    );
+    expect(document.items).toEqual([]);
+    expect(document.problems.map((p) => p.error.message)).toEqual([
+      expect.stringContaining("too many items"),
+    ]);
+    expect(
+      TemplateCanvasDocument.decode(`[${Array(2000).fill(textItem).join(",")}]`, { measurer })
+        .items,
+    ).toHaveLength(2000);
   });
 
   it("refuses a text longer than the limit without reading it", () => {

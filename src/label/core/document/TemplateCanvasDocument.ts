@@ -10,8 +10,9 @@
 // version of the app), so one item that cannot be read is skipped and reported in `problems`,
 // and every other item still reads; a text that is not a label at all reads as a document
 // without items, with the reason in `problems`. Both are bounded: a text longer than
-// `MAX_DOCUMENT_LENGTH` is refused unread, and after `MAX_LISTED_PROBLEMS` problems the rest are
-// only counted (`unlistedProblems`), so a text of a million bad elements costs no million errors.
+// `MAX_DOCUMENT_LENGTH` is refused unread, one of more than `MAX_DOCUMENT_ELEMENTS` elements is
+// refused whole, and after `MAX_LISTED_PROBLEMS` problems the rest are only counted
+// (`unlistedProblems`), so a text of a million bad elements costs no million errors.
 import { isJsonObject, type JsonValue, parseJson, writeJson } from "../json/Json";
 import { LabelJsonError } from "../json/LabelJsonError";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
@@ -33,6 +34,13 @@ const noProblems: readonly DocumentProblem[] = Object.freeze([]);
  * carries its label, has to fit the browser's key-value store of about 5 MB.
  */
 export const MAX_DOCUMENT_LENGTH = 8 * 1024 * 1024;
+
+/**
+ * The most elements a document's item list may have. A label holds tens of items, a crowded one
+ * hundreds; reading one that fails costs an error, so a list of 200000 broken items would cost
+ * seconds.
+ */
+export const MAX_DOCUMENT_ELEMENTS = 10_000;
 
 /** How many problems a document lists; the rest are counted. */
 export const MAX_LISTED_PROBLEMS = 100;
@@ -124,6 +132,13 @@ export class TemplateCanvasDocument {
     problems: DocumentProblem[];
     unlisted: number;
   } {
+    if (list.length > MAX_DOCUMENT_ELEMENTS) {
+      const error = new LabelJsonError(
+        "format-error",
+        `the document has too many items: ${list.length}, at most ${MAX_DOCUMENT_ELEMENTS}`,
+      );
+      return { items: [], problems: [{ error }], unlisted: 0 };
+    }
     const items: BaseTemplateItem[] = [];
     const problems: DocumentProblem[] = [];
     let unlisted = 0;

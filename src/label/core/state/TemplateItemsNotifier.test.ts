@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
+import { createTestLog } from "../../../shell/testing";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { copyThroughJson } from "../model/decodeItem";
@@ -20,11 +21,12 @@ const measurer = new FixedAdvanceTextMeasurer();
 /** A notifier with its own history, holding `items`, counting what it publishes. */
 function setup(...items: BaseTemplateItem[]) {
   const history = new UndoRedoDataNotifier();
-  const notifier = new TemplateItemsNotifier(history);
+  const { log, sink } = createTestLog();
+  const notifier = new TemplateItemsNotifier(history, log);
   notifier.addAll(items);
   const published: (readonly BaseTemplateItem[])[] = [];
   notifier.store.subscribe((state) => published.push(state));
-  return { notifier, history, published };
+  return { notifier, history, published, logged: sink };
 }
 
 const keyed = <T extends BaseTemplateItem>(item: T): T => {
@@ -188,6 +190,50 @@ describe("adding and the list", () => {
   });
 });
 
+describe("view keys of items entering the list", () => {
+  const bare = (content: string) => new TemplateText({ measurer, content });
+
+  it.each<[string, (n: TemplateItemsNotifier, items: BaseTemplateItem[]) => void]>([
+    ["opened with the list", (n, items) => n.addAll(items)],
+    [
+      "added one by one",
+      (n, items) => {
+        for (const item of items) n.addItem(item);
+      },
+    ],
+    [
+      "inserted",
+      (n, items) => {
+        for (const [i, item] of items.entries()) n.insertItem(item, i);
+      },
+    ],
+  ])("gives keyless items %s a key each, so one can be selected alone and updated", (_n, enter) => {
+    const [a, b] = [selected(bare("a")), bare("b")];
+    const history = new UndoRedoDataNotifier();
+    const notifier = new TemplateItemsNotifier(history);
+    enter(notifier, [a, b]);
+    expect([a.key, b.key].every((key) => key instanceof ViewKey)).toBe(true);
+    expect(a.key).not.toBe(b.key);
+    notifier.selectSingle(b);
+    expect([a.isSelected, b.isSelected]).toEqual([false, true]);
+    const oldCopy = copyThroughJson(b);
+    b.content = "edited";
+    history.clean();
+    notifier.update(oldCopy, b);
+    expect(history.canUndo).toBe(true);
+  });
+
+  it("keeps the key an item brings, and gives a pasted copy a key of its own", () => {
+    const key = new ViewKey();
+    const own = selected(new TemplateText({ measurer, key, content: "own" }));
+    const { notifier } = setup(own);
+    expect(own.key).toBe(key);
+    const pasted = notifier.copy();
+    expect(pasted?.key).toBeInstanceOf(ViewKey);
+    expect(pasted?.key).not.toBe(key);
+  });
+});
+
 describe("selection", () => {
   it("selectSingle deselects the others and numbers the item first", () => {
     const a = selected(named("a"));
@@ -270,9 +316,8 @@ describe("content updates", () => {
     const locked = selected(named("locked"));
     locked.isLocked = true;
     const code = selected(keyed(new TemplateBarcode()));
-    const { notifier, history, published } = setup(edited, other, locked, code);
+    const { notifier, history, published, logged } = setup(edited, other, locked, code);
     history.addRedo(edited, ActionType.update, edited);
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
 
     const oldCopy = copyThroughJson(edited);
     edited.content = "new";
@@ -281,7 +326,7 @@ describe("content updates", () => {
 
     expect([other.content, other.cacheContent]).toEqual(["new", "new cache"]);
     expect([locked.content, code.content]).toEqual(["locked", "12345678"]);
-    expect(log).toHaveBeenCalledWith("锁定内容：locked");
+    expect(logged.lines("debug")).toEqual(["锁定内容：locked"]);
     const records = history.state.undoList;
     expect(records.map((r) => [r.item, r.snapshot.content])).toEqual([
       [edited, "old"],
@@ -309,7 +354,8 @@ describe("content updates", () => {
     const { notifier, history, published } = setup(edited, other);
     edited.content = "changed";
     notifier.update(undefined, edited);
-    notifier.update(copyThroughJson(edited), edited);
+    // Every item in the list has a key; a copy of one made outside it may have none.
+    notifier.update(copyThroughJson(new TemplateText({ measurer, content: "a" })), edited);
     expect(other.content).toBe("b");
     expect([history.canUndo, published.length]).toEqual([false, 0]);
   });

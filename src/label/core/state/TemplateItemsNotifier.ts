@@ -5,21 +5,33 @@
 // Items are mutable and the operations change them in place; the list itself is never changed in
 // place: every change publishes a new list object, which is the signal watchers get. Every
 // change the user can take back is recorded in the history before it is made.
-import { ValueNotifier } from "../../../shell/core/index";
+//
+// Every item that enters the list (added, pasted, or read from a document opened for editing)
+// gets a fresh view key unless it has one: items made by a constructor or read from JSON have
+// none, and without one an item cannot be told from another keyless item by its key, so a
+// single selection would leave the other selected and a content update would do nothing.
+import { type Logger, silentLogger, ValueNotifier } from "../../../shell/core/index";
 import { parseJson } from "../json/Json";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { contextOf, decodeItem } from "../model/decodeItem";
 import { ActionType, type WidgetType } from "../model/itemEnums";
 import { Offset } from "../model/Offset";
 import { TemplateShape } from "../model/TemplateShape";
+import { ViewKey } from "../model/ViewKey";
 import type { UndoRedoDataNotifier } from "./UndoRedoDataNotifier";
 
 export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateItem[]> {
   /** The running counter from which `selectIndex` values are handed out. */
   selectingIndex = 0;
 
-  /** `history`: the one undo and redo history of the app, which outlives every editor. */
-  constructor(private readonly history: UndoRedoDataNotifier) {
+  /**
+   * `history`: the one undo and redo history of the app, which outlives every editor; `log`
+   * takes the debug line of a locked item an update passed over.
+   */
+  constructor(
+    private readonly history: UndoRedoDataNotifier,
+    private readonly log: Logger = silentLogger,
+  ) {
     super([]);
   }
 
@@ -42,7 +54,7 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
 
   /** Appends and publishes; records nothing (the editor fills the list on opening). */
   addAll(items: readonly BaseTemplateItem[]): void {
-    this.publish([...this.state, ...items]);
+    this.publish([...this.state, ...items.map(entering)]);
   }
 
   /** Empties the list. */
@@ -56,6 +68,7 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
 
   /** Records an add and publishes: shapes and lines go beneath every item, the rest on top. */
   addItem(item: BaseTemplateItem): void {
+    entering(item);
     const beneath = item instanceof TemplateShape;
     const list = this.state;
     this.history.addUndo(item, ActionType.add, { index: beneath ? 0 : list.length });
@@ -72,6 +85,7 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
     index: number,
     replacing?: (item: BaseTemplateItem) => boolean,
   ): void {
+    entering(item);
     const kept = replacing ? this.state.filter((element) => !replacing(element)) : this.state;
     const next = insertAt(kept, item, index);
     this.history.addUndo(item, ActionType.add, { index: next.indexOf(item) });
@@ -107,7 +121,7 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
     const add2Undo = options.add2Undo ?? true;
     const next = this.state.map((item) => {
       if (item.isLocked) {
-        console.log(`锁定内容：${item.content}`);
+        this.log.debug(`锁定内容：${item.content}`);
       } else if (item.isSelected && item.type === edited.type) {
         if (add2Undo) {
           if (item === edited) this.history.addUndo(oldCopy, ActionType.update, { liveItem: item });
@@ -134,7 +148,7 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
       const json = parseJson(item.toJsonText()); // taken while the source is still selected
       item.isSelected = false;
       this.number(item);
-      const duplicate = decodeItem(json, "", contextOf(item));
+      const duplicate = entering(decodeItem(json, "", contextOf(item)));
       duplicate.offset = duplicate.offset.translate(5, 5);
       this.history.addUndo(duplicate, ActionType.add, { index: list.length + pending.length });
       pending.push(duplicate);
@@ -443,4 +457,10 @@ function without(list: readonly BaseTemplateItem[], item: BaseTemplateItem): Bas
 function indexOrUndefined(list: readonly BaseTemplateItem[], item: BaseTemplateItem) {
   const index = list.indexOf(item);
   return index >= 0 ? index : undefined;
+}
+
+/** An item entering the list keeps its view key, or gets a fresh one. */
+function entering<T extends BaseTemplateItem>(item: T): T {
+  item.key ??= new ViewKey();
+  return item;
 }

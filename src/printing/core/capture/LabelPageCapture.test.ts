@@ -12,7 +12,7 @@ import {
   LabelPageCapture,
   printableItems,
 } from "./LabelPageCapture";
-import type { CaptureRequest, QuarterTurns } from "./PageCapture";
+import { type CaptureRequest, PageBuffers, type QuarterTurns } from "./PageCapture";
 import { enhanceTextClarity, sharpenedSample, tileColumns } from "./pageImage";
 
 const painting = createTestPainting(nodePaintingPlatform());
@@ -241,6 +241,32 @@ describe("LabelPageCapture", () => {
     expect([page.widthMm, page.heightMm]).toEqual([10, 5]);
     const png = page.image.png();
     expect(Array.from(png.subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
+  });
+
+  it("reads a run's pages into one reused buffer, in strips, with the pixels of a capture of its own", async () => {
+    const buffers = new PageBuffers();
+    // 400 x 200 canvas pixels at a ratio of 5: 8000 bytes a row, so a strip holds 8 rows and
+    // the 1000 rows are read in 125 strips.
+    const page = (x: number) =>
+      request({
+        items: [square(x, 30, 40)],
+        canvasWidth: 400,
+        canvasHeight: 200,
+        widthMm: 50,
+        heightMm: 25,
+        buffers,
+      });
+    const first = await capture.capturePage(page(10));
+    const firstSample = first.image.sampledAt(400);
+    const memory = [firstSample.data.buffer];
+    const second = await capture.capturePage(page(300));
+    const secondSample = second.image.sampledAt(400);
+    memory.push(secondSample.data.buffer);
+    const own = await capture.capturePage({ ...page(300), buffers: undefined });
+    expect(secondSample.data).toEqual(own.image.sampledAt(400).data);
+    expect(memory[0]).toBe(memory[1]);
+    expect(dark(secondSample, 70, 40)).toBe(false);
+    expect(dark(secondSample, 310, 40)).toBe(true);
   });
 
   it("fails for columns below 1", async () => {

@@ -16,6 +16,7 @@ import {
   type PaintingServices,
   paintLabel,
   TemplateIcon,
+  WidgetType,
 } from "../../../label/core/index";
 import { PrintingError } from "../PrintingError";
 import { delay } from "../task/PrintTask";
@@ -23,6 +24,7 @@ import type {
   CapturedPage,
   CaptureRequest,
   ImageBean,
+  PageBuffers,
   PageCapture,
   QuarterTurns,
 } from "./PageCapture";
@@ -60,12 +62,21 @@ export const CAPTURE_SETTLE_MS = 100;
 /** The items that are printed: all but the background pictures, unless nothing else is left. */
 export function printableItems(
   items: readonly BaseTemplateItem[],
-  warn: (line: string) => void = (line) => console.warn(line),
+  warn: (line: string) => void = () => {},
 ): readonly BaseTemplateItem[] {
   const printable = items.filter((item) => !(item instanceof TemplateIcon && item.isBackground));
   if (printable.length > 0) return printable;
   warn("Warning: no printable content after removing background, using original content");
   return items;
+}
+
+/**
+ * Whether a label's printed items hold a picture, so that its pages are dithered. A background
+ * picture is there to design on and is not printed (unless it is all there is): it must not
+ * switch dithering on for the texts and codes.
+ */
+export function needsDither(items: readonly BaseTemplateItem[]): boolean {
+  return printableItems(items, () => {}).some((item) => item.type === WidgetType.image);
 }
 
 /**
@@ -98,7 +109,10 @@ export function itemShift(request: CaptureRequest): { left: number; top: number 
 class CapturedImage implements ImageBean {
   #pixels: RgbaImage | undefined;
   #png: Uint8Array | undefined;
-  constructor(private readonly painted: RgbaImage) {}
+  constructor(
+    private readonly painted: RgbaImage,
+    private readonly buffers?: PageBuffers,
+  ) {}
   get width() {
     return this.painted.width;
   }
@@ -110,7 +124,8 @@ class CapturedImage implements ImageBean {
     return this.#pixels;
   }
   sampledAt(width: number): RgbaImage {
-    return sharpenedSample(this.painted, width);
+    const buffers = this.buffers;
+    return sharpenedSample(this.painted, width, buffers && ((bytes) => buffers.sample(bytes)));
   }
   /** Some pixel is not plain white: a page without one is most likely a failed paint. */
   get hasInk(): boolean {
@@ -137,7 +152,8 @@ export class LabelPageCapture implements PageCapture {
   constructor(
     private readonly platform: CapturePlatform,
     private readonly painting: PaintingServices,
-    private readonly print: (line: string) => void = (line) => console.log(line),
+    /** The capture's debug lines. */
+    private readonly print: (line: string) => void = () => {},
   ) {}
 
   get pixelRatio(): number {
@@ -190,7 +206,10 @@ export class LabelPageCapture implements PageCapture {
   ): Promise<ImageBean & { readonly hasInk: boolean }> {
     if (columns < 1) throw new PrintingError("capture-failed", "列数不能小于1");
     const pixels = await this.paint(request);
-    return new CapturedImage(tileColumns(pixels, columns, spacingMm, dpi, columnWidthMm));
+    return new CapturedImage(
+      tileColumns(pixels, columns, spacingMm, dpi, columnWidthMm),
+      request.buffers,
+    );
   }
 
   /** The label on white, turned by the direction, at the capture's pixel ratio. */
@@ -225,8 +244,7 @@ export class LabelPageCapture implements PageCapture {
       services: this.painting,
     });
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    const data = ctx.getImageData(0, 0, width, height).data;
-    return { width, height, data };
+    return { width, height, data: readBack(ctx, width, height, request.buffers) };
   }
 
   /** One canvas is kept and reused while the page size stays the same. */
@@ -237,6 +255,30 @@ export class LabelPageCapture implements PageCapture {
     this.#context = { width, height, ctx };
     return ctx;
   }
+}
+
+/** Each read of a run's page takes at most this many bytes of new memory. */
+const READ_STRIP_BYTES = 64 * 1024;
+
+/**
+ * The canvas's pixels. Into a run's page buffer they are read in strips of rows, so that what
+ * each read allocates stays small and short-lived whatever the page's size.
+ */
+function readBack(
+  ctx: CaptureContext,
+  width: number,
+  height: number,
+  buffers: PageBuffers | undefined,
+): Uint8Array | Uint8ClampedArray {
+  if (!buffers) return ctx.getImageData(0, 0, width, height).data;
+  const rowBytes = width * 4;
+  const page = buffers.page(rowBytes * height);
+  const rows = Math.max(1, Math.floor(READ_STRIP_BYTES / rowBytes));
+  for (let y = 0; y < height; y += rows) {
+    const n = Math.min(rows, height - y);
+    page.set(ctx.getImageData(0, y, width, n).data, y * rowBytes);
+  }
+  return page;
 }
 
 /** The turn of a label of w x h device pixels by quarter turns clockwise, onto its page. */

@@ -43,16 +43,21 @@ export function enhanceTextClarity(image: RgbaImage): RgbaImage {
  * and row y of the result are the sharpened pixel at ⌊x × W / width⌋, ⌊y × H / height⌋, with
  * height = ⌈width × H / W⌉, the nearest-neighbour sampling of the raster conversion. Handed to
  * the conversion at that width, it gives the very raster the whole sharpened picture gives,
- * while only the pixels the printer gets are sharpened.
+ * while only the pixels the printer gets are sharpened. `into` gives the memory of the result
+ * (every byte of it is written).
  */
-export function sharpenedSample(image: RgbaImage, width: number): RgbaImage {
+export function sharpenedSample(
+  image: RgbaImage,
+  width: number,
+  into?: (bytes: number) => Uint8Array,
+): RgbaImage {
   const { width: w0, height: h0 } = image;
   if (!Number.isInteger(width) || width < 1 || w0 * h0 === 0) return enhanceTextClarity(image);
   const height = Math.ceil((width * h0) / w0);
   const src = wordAligned(image.data);
   const words = new Uint32Array(src.buffer, src.byteOffset, w0 * h0);
-  const out = new Uint8Array(width * height * 4);
-  const outWords = new Uint32Array(out.buffer);
+  const out = into?.(width * height * 4) ?? new Uint8Array(width * height * 4);
+  const outWords = new Uint32Array(out.buffer, out.byteOffset, width * height);
   const row = w0 * 4;
   const columns = new Int32Array(width);
   for (let x = 0; x < width; x++) columns[x] = Math.floor((x * w0) / width);

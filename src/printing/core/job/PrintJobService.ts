@@ -1,6 +1,8 @@
 // The one way a print starts: the service checks the copies and the printer, makes the job,
 // runs the caller's runner, moves the job to its honest final state, records it in the print
-// history and keeps what it needs to print the same label again.
+// history and keeps what it needs to print the same label again. Runners run one at a time: a
+// job submitted while another is still printing (or still sending the rest of a cancelled page)
+// stays queued until that one has ended, so two jobs' bytes never interleave on the printer.
 //
 // Every failure message here exists in English only.
 import { PrintHistoryRecord } from "../history/PrintHistoryRecord";
@@ -66,14 +68,25 @@ export interface PrintJobServiceOptions {
   retryRunners?: RetryRunnerFactory;
   /** Checks the label before a job is made. */
   contentCheck?: PrintContentCheck;
+  /** How many of the latest jobs stay retryable (100 unless given). */
+  retryLimit?: number;
 }
+
+/** How many of the latest jobs of a run can be printed again. */
+export const DEFAULT_RETRY_LIMIT = 100;
 
 export class PrintJobService {
   readonly cancelledJobIds = new Set<string>();
   /** The jobs made so far in this run; raised before each job takes its number. */
   #jobCount = 0;
-  /** Every job of the run stays retryable until the application ends; nothing of it is stored. */
+  /**
+   * What the latest jobs of the run need to print again, oldest first (a map keeps insertion
+   * order); nothing of it is stored. An older job answers as an unknown one: its request is
+   * gone, so a long day of printing does not keep every label it printed.
+   */
   readonly #retrySubmissions = new Map<string, { kept: RetrySubmission; runner: PrintRunner }>();
+  /** Settles when the last runner started has ended. */
+  #line: Promise<void> = Promise.resolve();
 
   constructor(
     readonly transport: MoxeraPrintTransport,
@@ -93,19 +106,32 @@ export class PrintJobService {
     const target = this.transport.target!;
 
     const job = PrintJob.create(commandSet, settings.copies, ++this.#jobCount, request.draftId);
-    this.#retrySubmissions.set(job.id, { kept: { request, settings, commandSet }, runner });
+    this.keepForRetry(job.id, { kept: { request, settings, commandSet }, runner });
 
-    // The job prints from the moment its runner starts, not only once it has succeeded.
-    job.transitionTo(PrintJobState.printing);
+    const before = this.#line;
+    let ended!: () => void;
+    this.#line = new Promise<void>((resolve) => {
+      ended = resolve;
+    });
     let result: PrintRunResult;
     try {
-      result = await runner(job);
+      await before;
+      if (this.cancelledJobIds.has(job.id)) {
+        // Cancelled while it waited: it never starts.
+        result = { state: PrintRunState.cancelled, ...printFailures.cancelled };
+      } else {
+        // The job prints from the moment its runner starts, not only once it has succeeded.
+        job.transitionTo(PrintJobState.printing);
+        result = await runner(job);
+      }
     } catch (error) {
       result = {
         state: PrintRunState.failed,
         code: RUNNER_FAILED,
         message: `The print task failed: ${errorText(error)}`,
       };
+    } finally {
+      ended();
     }
     if (this.cancelledJobIds.has(job.id)) {
       result = { state: PrintRunState.cancelled, ...printFailures.cancelled };
@@ -137,6 +163,15 @@ export class PrintJobService {
       this.cancelledJobIds.delete(job.id);
     }
     return PrintJobSubmission.ofJob(job, historyFailure);
+  }
+
+  private keepForRetry(id: string, entry: { kept: RetrySubmission; runner: PrintRunner }): void {
+    this.#retrySubmissions.set(id, entry);
+    const limit = this.options.retryLimit ?? DEFAULT_RETRY_LIMIT;
+    for (const oldest of this.#retrySubmissions.keys()) {
+      if (this.#retrySubmissions.size <= limit) break;
+      this.#retrySubmissions.delete(oldest);
+    }
   }
 
   /** Marks the job cancelled; the caller stops its own run, the mark decides how the job ends. */

@@ -1,12 +1,12 @@
 // A label's print run through the job service, on fake clocks, with a capture that records what
 // it was asked to draw: how each job ends, and what each page showed.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CmdSetType, type RgbaImage } from "../../../commandSets/core";
+import { CmdSetType } from "../../../commandSets/core";
 import { TemplateText } from "../../../label/core";
 import { FixedAdvanceTextMeasurer } from "../../../label/testing";
 import { MemoryPreferences } from "../../../shell/testing";
-import { FakePrinterSession } from "../../testing";
-import type { CaptureRequest, PageCapture, QuarterTurns } from "../capture/PageCapture";
+import { FakePrinterSession, RecordingCapture } from "../../testing";
+import type { QuarterTurns } from "../capture/PageCapture";
 import { SharedPreferencesPrintHistoryRepository } from "../history/PrintHistoryRepository";
 import { CommandSetType } from "../job/CommandSetType";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
@@ -17,36 +17,6 @@ import { LabelPrintRun } from "./LabelPrintRun";
 
 /** The text measurer this file's text items are made with. */
 const measurer = new FixedAdvanceTextMeasurer();
-
-const white: RgbaImage = { width: 16, height: 8, data: new Uint8Array(16 * 8 * 4).fill(255) };
-
-/** Records each request: the items' contents and the direction, at the moment of capture. */
-class RecordingCapture implements PageCapture {
-  readonly seen: { contents: string[]; direction: QuarterTurns; at: number }[] = [];
-  fail = false;
-  during: () => void = () => {};
-
-  async capturePage(request: CaptureRequest) {
-    this.seen.push({
-      contents: request.items.map((i) => i.content),
-      direction: request.direction,
-      at: Date.now(),
-    });
-    this.during();
-    if (this.fail) throw new Error("no surface");
-    return {
-      image: {
-        width: 16,
-        height: 8,
-        pixels: white,
-        png: () => new Uint8Array(),
-        sampledAt: () => white,
-      },
-      widthMm: request.widthMm,
-      heightMm: request.heightMm,
-    };
-  }
-}
 
 const request: PrintJobRequest = {
   templateName: "未命名模板",
@@ -64,6 +34,7 @@ let direction: QuarterTurns;
 
 function labelRun(
   items = [new TemplateText({ measurer, dataIndex: 1, startText: "A01", content: "A01" })],
+  options: { compress?: boolean } = {},
 ) {
   return new LabelPrintRun(
     { items, widthMm: 2, heightMm: 1, canvasWidth: 12, canvasHeight: 6 },
@@ -73,11 +44,17 @@ function labelRun(
       commandSets: new PrintCommandSets(),
       dither: () => false,
       direction: () => direction,
+      tsplCompress: async () => options.compress ?? false,
       markCancelled: (id) => service.cancel(id),
       print: () => {},
     },
   );
 }
+
+/** What each send began with: one compressed TSPL page is these six segments. */
+const sentHeads = () =>
+  session.sends.map((s) => Buffer.from(s.bytes.subarray(0, 6)).toString("latin1"));
+const COMPRESSED_PAGE = ["\r\n", "SIZE 2", "CLS\r\n", "REFERE", "BITMAP", "PRINT "];
 
 const submit = (run: LabelPrintRun, copies: number) =>
   service.submitWithRunner(CommandSetType.tspl, request, run.runner(copies), {
@@ -199,5 +176,38 @@ describe("LabelPrintRun", () => {
       "The print task failed: the label's print page has been closed",
     ]);
     expect([capture.seen.length, session.sends.length]).toEqual([0, 0]);
+  });
+
+  it("a cancel during a page's segments: the rest of the page goes first, then the next print, and the job is recorded after its last byte", async () => {
+    const run = labelRun(undefined, { compress: true });
+    let second: ReturnType<typeof submit> | undefined;
+    session.accept = (_bytes, index) => {
+      if (index === 1) {
+        run.cancel();
+        second = submit(run, 1);
+      }
+      return true;
+    };
+    let firstEndedAt = -1;
+    const first = submit(run, 3).then((answer) => {
+      firstEndedAt = Date.now();
+      return answer;
+    });
+    await vi.runAllTimersAsync();
+    expect((await first).job?.state).toBe(PrintJobState.cancelled);
+    expect((await second!).job?.state).toBe(PrintJobState.success);
+    expect(sentHeads()).toEqual([...COMPRESSED_PAGE, ...COMPRESSED_PAGE]);
+    expect(firstEndedAt).toBeGreaterThanOrEqual(session.sends[5]!.at);
+  });
+
+  it("a job submitted while another prints waits for it: their pages never interleave", async () => {
+    const serial = (start: string) => [
+      new TemplateText({ measurer, dataIndex: 1, startText: start, content: start }),
+    ];
+    const first = submit(labelRun(serial("A01")), 2);
+    const second = submit(labelRun(serial("B01")), 1);
+    expect((await first).job?.state).toBe(PrintJobState.success);
+    expect((await second).job?.state).toBe(PrintJobState.success);
+    expect(capture.seen.map((s) => s.contents)).toEqual([["A01"], ["A02"], ["B01"]]);
   });
 });

@@ -6,10 +6,14 @@
 //
 // It needs no screen: the print preview drives one for the label it shows, and a retry makes
 // one from the stored request alone.
+//
+// A cancelled run ends when its task has stopped sending (the page in flight still sends its
+// remaining segments), so its job is recorded after its last byte, and a new run of the same
+// label waits for that: the two pages' bytes never interleave.
 import { CmdSetType } from "../../../commandSets/core/index";
-import type { App } from "../../../connection/core/index";
+import { type App, isLinkedState } from "../../../connection/core/index";
 import type { BaseTemplateItem } from "../../../label/core/index";
-import type { PageCapture, QuarterTurns } from "../capture/PageCapture";
+import { PageBuffers, type PageCapture, type QuarterTurns } from "../capture/PageCapture";
 import { type PrintJob, type PrintRunResult, PrintRunState } from "../job/PrintJob";
 import type { PrintRunner } from "../job/PrintJobService";
 import { PageDataStepper } from "../pages/PageDataStepper";
@@ -59,6 +63,8 @@ export interface LabelPrintRunOptions {
   readonly markCancelled?: (jobId: string) => void;
   /** Told after each page the printer took and when the run ends, to redraw progress. */
   readonly onProgress?: (run: LabelPrintRun) => void;
+  /** Told whenever the items are rewritten for another page, to draw the label again. */
+  readonly onPageData?: (run: LabelPrintRun) => void;
   /** The app's command sets, one of each for the whole run. */
   readonly commandSets: PrintCommandSets;
   readonly print?: (line: string) => void;
@@ -66,8 +72,16 @@ export interface LabelPrintRunOptions {
 
 interface CurrentRun {
   readonly jobId: string;
+  /** One page buffer for all the pages of the run: each page is done with before the next. */
+  readonly buffers: PageBuffers;
   readonly complete: (result: PrintRunResult) => void;
+  /** Settles when the run has ended. */
+  readonly done: Promise<PrintRunResult>;
   task: PrintTask | undefined;
+  /** Settles when the task has stopped sending. */
+  taskDone: Promise<void> | undefined;
+  /** The user cancelled; the run ends once the task has stopped. */
+  cancelled: boolean;
   stopWatching: () => void;
 }
 
@@ -82,8 +96,8 @@ export class LabelPrintRun {
     readonly source: LabelPrintSource,
     private readonly options: LabelPrintRunOptions,
   ) {
-    this.stepper = new PageDataStepper(source.items);
-    this.print = options.print ?? ((line) => console.log(line));
+    this.stepper = new PageDataStepper(source.items, () => options.onPageData?.(this));
+    this.print = options.print ?? (() => {});
     this.commandSets = options.commandSets;
   }
 
@@ -114,13 +128,21 @@ export class LabelPrintRun {
    */
   cancel(): void {
     const current = this.#current;
-    if (!current) return;
+    if (!current || current.cancelled) return;
+    current.cancelled = true;
     current.task?.cancel();
     this.options.markCancelled?.(current.jobId);
+    void (current.taskDone ?? Promise.resolve()).then(() => this.finishCancelled(current));
+  }
+
+  private finishCancelled(current: CurrentRun): void {
     this.finish(current, { state: PrintRunState.cancelled, ...runFailures.cancelled });
   }
 
   private async run(job: PrintJob, copies: number): Promise<PrintRunResult> {
+    if (this.#closed) throw new Error("the label's print page has been closed");
+    // A cancelled run still sending the rest of its page is waited for.
+    while (this.#current?.cancelled) await this.#current.done;
     if (this.#closed) throw new Error("the label's print page has been closed");
     if (this.#current) throw new Error("a print of this label is already running");
     let complete!: (result: PrintRunResult) => void;
@@ -129,8 +151,12 @@ export class LabelPrintRun {
     });
     const current: CurrentRun = {
       jobId: job.id,
+      buffers: new PageBuffers(),
       complete,
+      done,
       task: undefined,
+      taskDone: undefined,
+      cancelled: false,
       stopWatching: () => {},
     };
     this.#current = current;
@@ -152,7 +178,9 @@ export class LabelPrintRun {
       print: this.print,
       onError: (t, _page, failure) => this.taskFailed(current, t, failure),
       onFinish: (t) => {
-        if (current.task === t) this.finish(current, { state: PrintRunState.success });
+        if (current.task === t && !current.cancelled) {
+          this.finish(current, { state: PrintRunState.success });
+        }
       },
       onPageSent: (t) => {
         if (current.task === t && this.#current === current) this.options.onProgress?.(this);
@@ -161,7 +189,7 @@ export class LabelPrintRun {
     });
     current.task = task;
     this.stepper.initPageIndexAndRefresh();
-    void task.printNext();
+    current.taskDone = task.printNext();
     return done;
   }
 
@@ -182,17 +210,21 @@ export class LabelPrintRun {
     return session.sendData(frame);
   }
 
-  /** A link that goes away ends the run as failed, never as cancelled by the user. */
+  /**
+   * A link that goes away ends the run at once, as failed, never as cancelled by the user; a run
+   * the user had cancelled ends cancelled: no more of its bytes can reach that link.
+   */
   private watchConnection(current: CurrentRun): () => void {
     return this.options.session.ref.connState.subscribe((conn) => {
-      if (conn.state === 1 || conn.state === -4) return;
+      if (isLinkedState(conn.state)) return;
       current.task?.cancel();
-      this.finish(current, { state: PrintRunState.failed, ...runFailures.connectionLost });
+      if (current.cancelled) this.finishCancelled(current);
+      else this.finish(current, { state: PrintRunState.failed, ...runFailures.connectionLost });
     });
   }
 
   private taskFailed(current: CurrentRun, task: PrintTask, failure: PrintTaskFailure): void {
-    if (this.#current !== current) return;
+    if (this.#current !== current || current.cancelled) return;
     task.cancel();
     const lost = failure === "disconnected" && !this.options.session.printerConnected;
     this.finish(current, {
@@ -218,6 +250,7 @@ export class LabelPrintRun {
         heightMm,
         direction: this.options.direction(),
         printerInfo: this.options.session.ref.printerInfo.state,
+        buffers: current.buffers,
       });
       return new PrintPage(index, page.image, page.widthMm, page.heightMm);
     } catch (error) {

@@ -45,12 +45,15 @@ const CMD_SETS: Record<Language, CmdSetType> = {
   R480: CmdSetType.ZV_R480,
 };
 
-/** The capture of the run, remembering every page it gave. */
+/**
+ * The capture of the run, remembering every page it gave. The pages are kept past the run, so
+ * each is captured into memory of its own, not into the run's reused page buffer.
+ */
 class KeptCapture implements PageCapture {
   readonly pages: CapturedPage[] = [];
   constructor(private readonly inner: PageCapture) {}
   async capturePage(request: CaptureRequest): Promise<CapturedPage> {
-    const page = await this.inner.capturePage(request);
+    const page = await this.inner.capturePage({ ...request, buffers: undefined });
     this.pages.push(page);
     return page;
   }
@@ -103,8 +106,9 @@ afterEach(() => vi.useRealTimers());
 async function connected(language: Language) {
   const h = createAppHarness((bus) => new SimulatedPrinterHost({ messenger: bus }).install());
   await h.app.hostApi.connect(PRINTERS[language]);
+  await advance(300);
   h.app.cmdSetType = CMD_SETS[language];
-  await advance(300 + 500 + 100);
+  await advance(500 + 100);
   expect(h.conn().state).toBe(1);
   const capture = new KeptCapture(new LabelPageCapture(nodeCapturePlatform(), painting, () => {}));
   const service = createPrintJobService(

@@ -1,7 +1,8 @@
 // The print-job service of an app, wired for labels: the history store, the transport over the
 // printer-session service, retries that print from the kept request, and the check of the
 // label's codes.
-import { type ItemContext, TemplateCanvasDocument, WidgetType } from "../../../label/core/index";
+import { type ItemContext, TemplateCanvasDocument } from "../../../label/core/index";
+import { needsDither } from "../capture/LabelPageCapture";
 import type { PageCapture } from "../capture/PageCapture";
 import type { PrintHistoryRepository } from "../history/PrintHistoryRepository";
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
@@ -42,7 +43,7 @@ export function labelRetryRunners(wiring: LabelRunWiring): RetryRunnerFactory {
           };
         }
         const items = [...document.items];
-        const withPicture = items.some((item) => item.type === WidgetType.image);
+        const withPicture = needsDither(items);
         const run = new LabelPrintRun(
           {
             items,

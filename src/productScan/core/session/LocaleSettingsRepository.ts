@@ -1,6 +1,7 @@
 // The language mode kept across runs. `system` follows the platform's language.
 import type { Preferences } from "../../../shell/core";
 
+/** The application's language: `system` follows the platform. */
 export enum LocaleMode {
   system = "system",
   zh = "zh",

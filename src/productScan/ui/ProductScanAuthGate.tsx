@@ -1,0 +1,52 @@
+// The first page: the start-up page until the remembered sign-in has been read, then the sign-in
+// page while nobody is signed in, else the three-tab shell opened on home. It follows the session
+// and builds again on each of its changes.
+import { createContext, useContext } from "react";
+import { useNotifier, useShell, useViewContext } from "../../shell/ui";
+import { productScanRoutes, UserRole } from "../core";
+import { ProductScanLoginPage, ProductScanSignedInShell } from "./lazyPages";
+import { ProductScanStartupPage } from "./ProductScanStartupPage";
+import { useProductScan } from "./TabrioProvider";
+
+/** The root's restored flag, for the gate of the first page. */
+export const ProductScanRestoredContext = createContext(false);
+
+export function ProductScanAuthGate({ restored }: { restored?: boolean }): React.JSX.Element {
+  const rootRestored = useContext(ProductScanRestoredContext);
+  const shell = useShell();
+  const productScan = useProductScan();
+  const { productScanSessionProvider: session, localSessionRepository } = productScan;
+  const signedIn = useNotifier(session);
+  const context = useViewContext();
+  if (!(restored ?? rootRestored)) return <ProductScanStartupPage />;
+  if (!signedIn.isAuthenticated) {
+    return (
+      <ProductScanLoginPage
+        services={{
+          session,
+          sessionRepository: localSessionRepository,
+          auth: productScan.authService,
+          intl: () => shell.localeUtils.getIntl(),
+          // The gate follows the session itself.
+          onSignedIn: () => {},
+        }}
+      />
+    );
+  }
+  const navigator = context?.navigator ?? shell.rootNavigator;
+  const push = (name: string) => () => void navigator.pushNamed(name);
+  const admin = signedIn.role === UserRole.admin;
+  return (
+    <ProductScanSignedInShell
+      admin={admin}
+      onOpenDevices={push(productScanRoutes.devices)}
+      onOpenHistory={push(productScanRoutes.history)}
+      onManageProducts={admin ? push(productScanRoutes.products) : undefined}
+      onSignOut={() => {
+        // The me page removes the remembered sign-in without waiting, then signs out.
+        localSessionRepository.clear().catch(() => {});
+        session.logout();
+      }}
+    />
+  );
+}

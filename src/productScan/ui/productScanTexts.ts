@@ -1,0 +1,43 @@
+// The texts of the product-scan root, gate, shell and sign-in. Rows are pairs; a few exist in
+// Chinese only.
+import { textPair } from "../../shell/core";
+
+export const APP_TITLE = "Tabrio";
+
+export const productScanTexts = {
+  pageNotFound: textPair("页面不存在", "Page not found"),
+  unableToOpenPage: textPair("无法打开页面：", "Unable to open page: "),
+  home: textPair("首页", "Home"),
+  printHistory: textPair("打印记录", "Print history"),
+  me: textPair("我的", "Me"),
+  signInSubtitle: textPair("登录后开始扫码、编辑和打印", "Sign in to scan, edit, and print"),
+  adminAccount: textPair("管理员账号", "Admin account"),
+  enterAccount: textPair("请输入账号", "Enter account"),
+  password: textPair("密码", "Password"),
+  enterPassword: textPair("请输入密码", "Enter password"),
+  showPassword: textPair("显示密码", "Show password"),
+  hidePassword: textPair("隐藏密码", "Hide password"),
+  wrongCredentials: textPair("账号或密码错误", "Incorrect account or password"),
+  // The server compares the administrator's password; when it cannot be asked, say so.
+  signInUnavailable: textPair(
+    "无法连接服务器，请稍后再试",
+    "Cannot reach the server. Try again later.",
+  ),
+  adminSignIn: textPair("管理员登录", "Admin sign in"),
+  guestSignIn: textPair("游客登录", "Guest sign in"),
+  // Stand-ins for the pages still being built; each names what the page will do.
+  notYetAvailable: textPair("此页面即将开放", "This page is coming soon"),
+  connectPrinter: textPair("连接打印机", "Connect printer"),
+  manageProducts: textPair("商品管理", "Manage products"),
+  addProduct: textPair("添加商品", "Add product"),
+  labelEditor: textPair("编辑标签", "Edit label"),
+  about: textPair("关于", "About"),
+  signOut: textPair("退出登录", "Sign out"),
+  signedInAsAdmin: textPair("已登录：管理员", "Signed in as administrator"),
+  signedInAsGuest: textPair("已登录：游客", "Signed in as guest"),
+} as const;
+
+/** Texts that exist in Chinese only. */
+export const productScanChineseTexts = {
+  startupSubtitle: "扫码打印标签",
+} as const;
