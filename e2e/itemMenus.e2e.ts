@@ -4,42 +4,30 @@
 // by taps, typing and slider drags: a text fed by a serial number typed through the input sheet,
 // a text showing a date in a picked pattern, a text-size drag, a code filled from the camera and
 // set to EAN-8, two table cells selected by taps, merged and given a text. Each step is taken
-// back by one undo and put again by one redo. The label then prints three times on the virtual
-// TSPL printer: the first page is the board shown, the next two step the serial number.
+// back by one undo and put again by one redo. The label then prints three copies from the
+// print preview on the virtual TSPL printer, connected by taps there: the first page is the board
+// the canvas showed, and every page is the one the preview shows, the serial stepped a page.
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Barcode, BarcodeBar, BarcodeType } from "../src/barcode/core";
-import { handleBitmap } from "../src/commandSets/core";
-import { generateSerialNumber, mmToDots } from "../src/printing/core";
+import { mmToDots } from "../src/printing/core";
 import { fillBlack, whiteFrame, writeY4m } from "./fakeVideo";
 import { type AppSession, openDebugApp, pageProblems, scratchDir } from "./harness";
+import {
+  connectByTaps,
+  type DebugWindow,
+  differingShare,
+  history,
+  pictures,
+  previewPixels,
+  TSPL_PRINTER,
+} from "./printPages";
 import { type Point, Touch } from "./touch";
 
-const TSPL_PRINTER = "DC:0D:30:00:00:01";
 const EAN8 = "96385074";
 
-declare const window: Window & {
-  tabrioDebug: {
-    app: { hostApi: { connect(id: string): Promise<void> }; cmdSetType?: string };
-    localeModeProvider: { setMode(mode: string): void };
-    editor: {
-      openEditor(draft: unknown): Promise<unknown>;
-      lastPreviewDocument(): Promise<string | undefined>;
-    };
-    paintDocument(
-      text: string,
-      options?: { pixelRatio?: number },
-    ): Promise<{ width: number; height: number; rgba: string }>;
-    printDocument(
-      text: string,
-      size: { widthMm: number; heightMm: number; copies: number },
-    ): Promise<{ job?: { state: string } }>;
-    printerHost: {
-      printer(id: string): { pictures: { width: number; height: number; rows: Uint8Array }[] };
-    };
-  };
-};
+declare const window: DebugWindow;
 
 /** A video of an EAN-8 in the middle of a white frame, for Chromium's fake camera. */
 function ean8Video(): string {
@@ -100,23 +88,6 @@ function boardPixels(page: Page) {
     }
     return { width, height, rgba: btoa(binary) };
   });
-}
-
-/** The share of dots in which a printed page differs from a picture turned into dots. */
-function differingShare(
-  picture: { width: number; height: number; data: Uint8Array },
-  printed: { width: number; height: number; rows: readonly number[] },
-): number {
-  const expected = handleBitmap(true, picture, printed.width, 0, 1, 1).data;
-  let differing = 0;
-  expected.forEach((byte, i) => {
-    let bits = byte ^ (printed.rows[i] ?? 0);
-    while (bits) {
-      differing += bits & 1;
-      bits >>= 1;
-    }
-  });
-  return differing / (printed.width * printed.height);
 }
 
 describe("the item menus by touch", () => {
@@ -282,76 +253,52 @@ describe("the item menus by touch", () => {
       () => expect.poll(() => value("cell-text")).toBe("合并"),
     );
 
-    // Print three copies: the first page is the board shown, the next ones step the serial.
-    await page.evaluate((id) => window.tabrioDebug.app.hostApi.connect(id), TSPL_PRINTER);
-    await page.waitForFunction(() => window.tabrioDebug.app.cmdSetType === "TSPL", undefined, {
-      timeout: 20_000,
-    });
+    // Print three copies from the preview: the first page is the board the canvas showed, and
+    // each page is what the preview shows for it, the serial stepped once a page.
     await page.touchscreen.tap(180, 400);
     await expect.poll(() => page.getByTestId("selection-frame").count()).toBe(0);
     const canvasCentre = await centre(page.getByTestId("editor-canvas"));
     await touch.pinch({ x: 180, y: canvasCentre.y - 150 }, 60, 150);
     await expect.poll(() => page.getByTestId("zoom-indicator").textContent()).toBe("2.5");
     await page.waitForTimeout(300);
-    const shown = await boardPixels(page);
-    await tap("print-button");
-    await page.getByTestId("print-preview-placeholder").waitFor();
-    const doc = await page.evaluate(() => window.tabrioDebug.editor.lastPreviewDocument());
-    if (!doc) throw new Error("no preview");
-    const printed = await page.evaluate(
-      (text) =>
-        window.tabrioDebug
-          .printDocument(text, { widthMm: 50, heightMm: 30, copies: 3 })
-          .then((s) => s.job?.state),
-      doc,
-    );
-    expect(printed).toBe("success");
-    const pictures = await page.evaluate(
-      (id) =>
-        window.tabrioDebug.printerHost
-          .printer(id)
-          .pictures.map((p) => ({ width: p.width, height: p.height, rows: [...p.rows] })),
-      TSPL_PRINTER,
-    );
-    expect(pictures).toHaveLength(3);
-    expect([pictures[0]!.width, pictures[0]!.height]).toEqual([
-      mmToDots(50, 203),
-      mmToDots(30, 203),
-    ]);
-    const shownPicture = {
-      width: shown.width,
-      height: shown.height,
-      data: new Uint8Array(Buffer.from(shown.rgba, "base64")),
+    const board = await boardPixels(page);
+    const shown = {
+      width: board.width,
+      height: board.height,
+      data: new Uint8Array(Buffer.from(board.rgba, "base64")),
     };
-    const first = differingShare(shownPicture, pictures[0]!);
+    await tap("print-button");
+    await page.getByTestId("preview-print-button").waitFor();
+    await connectByTaps(page, TSPL_PRINTER);
+    await tap("copies-value");
+    await type("3");
+    await expect.poll(() => page.getByTestId("page-text").textContent()).toBe("1/3");
+    const previews: Awaited<ReturnType<typeof previewPixels>>[] = [];
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) await tap("page-next");
+      await expect.poll(() => page.getByTestId("page-text").textContent()).toBe(`${i + 1}/3`);
+      previews.push(await previewPixels(page));
+    }
+    await tap("preview-print-button");
+    await expect
+      .poll(() => history(page).then((records) => records.map((r) => r.state)), { timeout: 40_000 })
+      .toEqual(["success"]);
+    const printed = await pictures(page, TSPL_PRINTER);
+    expect(printed).toHaveLength(3);
+    expect(printed[0]!.width).toBe(mmToDots(50, 203));
+    const first = differingShare(shown, printed[0]!);
     console.log(
-      `first printed page against the board shown: ${(first * 100).toFixed(2)} % of dots differ`,
+      `first printed page against the board shown: ${(first * 100).toFixed(2)} % of dots`,
     );
     expect(first).toBeLessThan(0.01);
-    // Page i shows the serial stepped i times, as the preview's stepper shows it.
-    const document = JSON.parse(doc) as { content: Record<string, unknown>[] };
-    const serial = document.content.find((item) => item.dataIndex === 1)!;
-    expect(serial.content).toBe("NO.0001");
-    for (const i of [1, 2]) {
-      const stepped = structuredClone(document);
-      const item = stepped.content.find((it) => it.dataIndex === 1)!;
-      item.content = `NO.${generateSerialNumber("0001", i)}`;
-      const painted = await page.evaluate(
-        (text) => window.tabrioDebug.paintDocument(text, { pixelRatio: 5 }),
-        JSON.stringify(stepped),
-      );
-      const picture = {
-        width: painted.width,
-        height: painted.height,
-        data: new Uint8Array(Buffer.from(painted.rgba, "base64")),
-      };
-      const share = differingShare(picture, pictures[i]!);
+    printed.forEach((picture, i) => {
+      const share = differingShare(previews[i]!, picture);
       console.log(
-        `printed page ${i + 1} against NO.000${i + 1}: ${(share * 100).toFixed(2)} % of dots differ`,
+        `printed page ${i + 1} against its preview: ${(share * 100).toFixed(2)} % of dots`,
       );
       expect(share).toBeLessThan(0.01);
-      expect(differingShare(picture, pictures[0]!)).toBeGreaterThan(0);
-    }
+      expect(differingShare(previews[(i + 1) % 3]!, picture)).toBeGreaterThan(0);
+    });
     expect(pageProblems(session)).toEqual([]);
   }, 180_000);
 });

@@ -15,7 +15,7 @@ import type {
   UndoRedoDataNotifier,
 } from "../../label/core";
 import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
-import type { FileStore } from "../../shell/core";
+import type { FileStore, Logger } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import { createSpreadsheetState, type PickedFile, type SpreadsheetState } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
@@ -53,6 +53,8 @@ export interface EditorServices {
   openHelp(page: AnyPage): void;
   /** The spreadsheet list; completes with the rows of the sheet chosen, or nothing. */
   openExcelGuide(page: AnyPage): Promise<unknown>;
+  /** The app's log. */
+  readonly log: Logger;
   /** The file chosen last and what was read from it, for the menus. */
   readonly spreadsheet: SpreadsheetState;
   /**
@@ -109,6 +111,7 @@ export function editorServicesOf(
       const { ExcelGuidePlaceholder } = await placeholders();
       return page.toPageResult(<ExcelGuidePlaceholder flag={true} spreadsheet={spreadsheet} />);
     },
+    log: app.shell.log,
     spreadsheet,
     openFontManager: async (page) => {
       const { FontManagerPlaceholder } = await placeholders();

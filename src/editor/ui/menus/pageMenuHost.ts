@@ -24,7 +24,7 @@ export function pageMenuHost(page: LabelCreatePageState): MenuHost {
     showDateDialog: (callback, dateFormat) => page.showDateDialog(callback, dateFormat),
     board: () => page.board.state,
     now: () => DateTime.fromMillisecondsSinceEpoch(services.now()),
-    print: (line) => console.log(line),
+    print: services.log.lines("debug"),
     openFontManager: () => services.openFontManager(page),
     openExcelGuide: () => services.openExcelGuide(page),
     checkCameraPermission: (tip) =>
