@@ -2,6 +2,7 @@
 // app opens it yet) with services that keep what the editor hands on, so a browser road can read
 // the print previews it asked for and the canvas's paint timings. Everything it needs beyond
 // opening the page loads on first use, as the editor does.
+import { ScanUtils } from "../../barcode/ui";
 import type { EditorDraft } from "../core/page/LabelCreatePageArgs";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import type { EditorApp, PrintPreviewArgs } from "./EditorServices";
@@ -25,7 +26,7 @@ export function editorDebugHandle(app: EditorApp): EditorDebugHandle {
     openEditor: async (draft) => {
       const { editorServicesOf } = await import("./EditorServices");
       const services = {
-        ...editorServicesOf(app, recorder),
+        ...editorServicesOf(app, recorder, (context) => ScanUtils.scan(context)),
         instrument: (l: CanvasLayers) => {
           layers = l;
         },

@@ -5,6 +5,7 @@
 // the font list, the word recognition) with the font check, and the spreadsheet state its menus
 // read. Pages of other parts of the app that are not built yet are stood in for by
 // placeholders, and the print previews asked for are recorded.
+import type { ScanResult } from "../../barcode/core";
 import type { ConnectionServices } from "../../connection/core";
 import type {
   BaseTemplateItem,
@@ -16,7 +17,13 @@ import type {
 } from "../../label/core";
 import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
 import type { FileStore, Logger } from "../../shell/core";
-import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
+import {
+  type BasePageState,
+  HelpPage,
+  PermissionUtil,
+  type Shell,
+  type ViewContext,
+} from "../../shell/ui";
 import { createSpreadsheetState, type PickedFile, type SpreadsheetState } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { pickImageFile } from "./pickImageFile";
@@ -33,6 +40,13 @@ export interface PrintPreviewArgs extends PreviewPageArgs {
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may hand off
 type AnyPage = BasePageState<any>;
+
+/**
+ * The camera scan for every format over the page of `context`; nothing when it is closed. The
+ * opener of the editor hands it in: the scan page is one of the views the app starts with, and
+ * the editor's own part of the app does not carry it.
+ */
+export type ScanOpener = (context?: ViewContext) => Promise<ScanResult | undefined>;
 
 export interface EditorServices {
   readonly painting: PaintingServices;
@@ -64,6 +78,8 @@ export interface EditorServices {
   openFontManager(page: AnyPage): Promise<unknown>;
   /** "Identify words": the recognised lines of a picture into the table's selected cell. */
   recognizeWords(page: AnyPage, table: TemplateForm): void;
+  /** The camera scan over the page, for every format. */
+  scan(page: AnyPage): Promise<ScanResult | undefined>;
   /** The font families the items draw with that are not on this device. */
   missingFonts(items: readonly BaseTemplateItem[]): Promise<string[]>;
   /** Given the canvas's layers when they exist: diagnosis and the benchmark road. */
@@ -86,6 +102,7 @@ export interface PrintPreviewRecorder {
 export function editorServicesOf(
   app: EditorApp,
   recorder: PrintPreviewRecorder = { requests: [] },
+  scan: ScanOpener = async () => undefined,
 ): EditorServices {
   const placeholders = () => import("./placeholders/Placeholders");
   const spreadsheet = createSpreadsheetState();
@@ -112,6 +129,7 @@ export function editorServicesOf(
       return page.toPageResult(<ExcelGuidePlaceholder flag={true} spreadsheet={spreadsheet} />);
     },
     log: app.shell.log,
+    scan: (page) => scan(page.context),
     spreadsheet,
     openFontManager: async (page) => {
       const { FontManagerPlaceholder } = await placeholders();

@@ -5,17 +5,22 @@ import { useConnection } from "../../connection/ui";
 import { useLabel } from "../../label/ui";
 import { pageOf, useShell } from "../../shell/ui";
 import { type EditorDraft, labelCreatePageArgs } from "../core";
-import { type EditorServices, editorServicesOf } from "./EditorServices";
+import { type EditorServices, editorServicesOf, type ScanOpener } from "./EditorServices";
 import { type LabelCreatePageProps, LabelCreatePageState } from "./LabelCreatePageState";
 
 export const LabelCreatePage = pageOf(LabelCreatePageState);
 
 /** The services of the app on screen, unless the opener gave its own. */
-function useEditorServices(given: EditorServices | undefined): EditorServices {
+function useEditorServices(
+  given: EditorServices | undefined,
+  scan: ScanOpener | undefined,
+): EditorServices {
   const shell = useShell();
   const label = useLabel();
   const connection = useConnection();
-  const [services] = useState(() => given ?? editorServicesOf({ shell, label, connection }));
+  const [services] = useState(
+    () => given ?? editorServicesOf({ shell, label, connection }, undefined, scan),
+  );
   return services;
 }
 
@@ -23,8 +28,10 @@ function useEditorServices(given: EditorServices | undefined): EditorServices {
 export function LabelCreateDraftPage(props: {
   draft: EditorDraft;
   services?: EditorServices;
+  /** The camera scan the menus fill codes from. */
+  scan?: ScanOpener;
 }): React.JSX.Element {
-  const services = useEditorServices(props.services);
+  const services = useEditorServices(props.services, props.scan);
   const [args] = useState<LabelCreatePageProps>(() => ({
     ...labelCreatePageArgs(props.draft, services.painting.itemContext),
     services,

@@ -1,6 +1,7 @@
 // How other parts of the app open the editor. The page and everything it draws with load on
 // first use, so the app starts without them.
 import { lazy, Suspense } from "react";
+import { ScanUtils } from "../../barcode/ui";
 // Straight from their module, not the core's index: the index would bring the whole editor core
 // into the app's first download.
 import type { EditorDraft } from "../core/page/LabelCreatePageArgs";
@@ -23,7 +24,11 @@ export const TemplateEditorRuntime = {
           <div data-testid="editor-loading" style={{ height: "100%", background: "#F5F6FA" }} />
         }
       >
-        <LazyLabelCreatePage draft={draft} services={services} />
+        <LazyLabelCreatePage
+          draft={draft}
+          services={services}
+          scan={(context) => ScanUtils.scan(context)}
+        />
       </Suspense>
     );
   },

@@ -8,7 +8,7 @@
 // Code 128 when it is a linear code of another kind (the other linear kinds cannot encode a
 // date's characters), a code has the camera scan, a code's serial step may be negative, and the
 // text menu titles its table-head sheet itself.
-import { BarcodeType, ScanBarcodeFormat, type ScanResult } from "../../../barcode/core/index";
+import { BarcodeType, type ScanBarcodeFormat, type ScanResult } from "../../../barcode/core/index";
 import {
   type DataTemplateItem,
   DateTime,
@@ -61,19 +61,22 @@ export function pickedDateTime(date: DateTime, seconds: number): DateTime {
   );
 }
 
-/** The linear kind a camera reading gives a linear code; Code 128 for the others. */
+/**
+ * The linear kind a camera reading gives a linear code; Code 128 for the others. Keyed by the
+ * formats' names, which are their values.
+ */
 export const scannedBarcodeType: Readonly<Record<ScanBarcodeFormat, BarcodeType>> = {
-  [ScanBarcodeFormat.code128]: BarcodeType.Code128,
-  [ScanBarcodeFormat.code39]: BarcodeType.Code39,
-  [ScanBarcodeFormat.code93]: BarcodeType.Code93,
-  [ScanBarcodeFormat.ean13]: BarcodeType.CodeEAN13,
-  [ScanBarcodeFormat.ean8]: BarcodeType.CodeEAN8,
-  [ScanBarcodeFormat.upcA]: BarcodeType.CodeUPCA,
-  [ScanBarcodeFormat.upcE]: BarcodeType.CodeUPCE,
-  [ScanBarcodeFormat.qrCode]: BarcodeType.Code128,
-  [ScanBarcodeFormat.dataMatrix]: BarcodeType.Code128,
-  [ScanBarcodeFormat.pdf417]: BarcodeType.Code128,
-  [ScanBarcodeFormat.unknown]: BarcodeType.Code128,
+  code128: BarcodeType.Code128,
+  code39: BarcodeType.Code39,
+  code93: BarcodeType.Code93,
+  ean13: BarcodeType.CodeEAN13,
+  ean8: BarcodeType.CodeEAN8,
+  upcA: BarcodeType.CodeUPCA,
+  upcE: BarcodeType.CodeUPCE,
+  qrCode: BarcodeType.Code128,
+  dataMatrix: BarcodeType.Code128,
+  pdf417: BarcodeType.Code128,
+  unknown: BarcodeType.Code128,
 };
 
 /**

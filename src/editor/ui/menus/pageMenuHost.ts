@@ -1,6 +1,5 @@
 // The item menus' host on the editor page: its dialogs, toasts and hand-offs, the spreadsheet
 // state, the camera scan and the clock.
-import { ScanUtils } from "../../../barcode/ui";
 import { DateTime } from "../../../label/core";
 import { tr } from "../../../shell/core";
 import { PermissionUtil } from "../../../shell/ui";
@@ -31,7 +30,7 @@ export function pageMenuHost(page: LabelCreatePageState): MenuHost {
       new Promise<boolean>((resolve) => {
         void PermissionUtil.checkCameraPermission(resolve, tip);
       }),
-    scan: () => ScanUtils.scan(page.context),
+    scan: () => services.scan(page),
     recognizeWords: (table) => services.recognizeWords(page, table),
   };
 }
