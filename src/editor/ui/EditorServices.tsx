@@ -2,9 +2,9 @@
 // painter, the item list factory and the app's undo history, the printer-session service's
 // document reader, the app's files, the album permission and the picture picker, the clock and
 // the screen, the pages it hands off to (the print preview, the tutorials, the spreadsheet list,
-// the font list, the word recognition) with the font check, and the spreadsheet state its menus
-// read. Pages of other parts of the app that are not built yet are stood in for by
-// placeholders, and the print previews asked for are recorded.
+// the font list, the word recognition) with the font check, the camera scan, and the spreadsheet
+// state its menus read. Pages of other parts of the app that are not built yet are stood in for
+// by placeholders.
 import type { ScanResult } from "../../barcode/core";
 import type { ConnectionServices } from "../../connection/core";
 import type {
@@ -15,7 +15,7 @@ import type {
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
-import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
+import { type PrintPreviewArgs, PrintPreviewPage } from "../../printing/ui";
 import type { FileStore, Logger } from "../../shell/core";
 import {
   type BasePageState,
@@ -27,16 +27,6 @@ import {
 import { createSpreadsheetState, type PickedFile, type SpreadsheetState } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { pickImageFile } from "./pickImageFile";
-
-/** What the print preview is opened with, in this order. */
-export interface PrintPreviewArgs extends PreviewPageArgs {
-  /** Copies of the editor's items, made through their JSON form. */
-  readonly items: readonly BaseTemplateItem[];
-  readonly name: string;
-  readonly draftId: string;
-  readonly barcode: string;
-  readonly productName: string;
-}
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may hand off
 type AnyPage = BasePageState<any>;
@@ -57,6 +47,8 @@ export interface EditorServices {
   /** Reads a document text (or a bare list of items) into new items. */
   decodeTemplate(text: string): BaseTemplateItem[];
   readonly fileStore: FileStore;
+  /** The app's log. */
+  readonly log: Logger;
   checkAlbumPermission(): Promise<boolean>;
   /** One picture file from the user, or undefined when none was picked. */
   pickImage(): Promise<PickedFile | undefined>;
@@ -67,8 +59,6 @@ export interface EditorServices {
   openHelp(page: AnyPage): void;
   /** The spreadsheet list; completes with the rows of the sheet chosen, or nothing. */
   openExcelGuide(page: AnyPage): Promise<unknown>;
-  /** The app's log. */
-  readonly log: Logger;
   /** The file chosen last and what was read from it, for the menus. */
   readonly spreadsheet: SpreadsheetState;
   /**
@@ -93,15 +83,11 @@ export interface EditorApp {
   readonly connection: ConnectionServices;
 }
 
-/** Where the print previews the placeholder was opened with are kept, oldest first. */
-export interface PrintPreviewRecorder {
-  readonly requests: PrintPreviewArgs[];
-}
+export type { PrintPreviewArgs };
 
 /** The editor's services over the app, with placeholders for the pages still to come. */
 export function editorServicesOf(
   app: EditorApp,
-  recorder: PrintPreviewRecorder = { requests: [] },
   scan: ScanOpener = async () => undefined,
 ): EditorServices {
   const placeholders = () => import("./placeholders/Placeholders");
@@ -112,6 +98,7 @@ export function editorServicesOf(
     createItems: () => app.label.createWidgetsItemsProvider(),
     decodeTemplate: (text) => app.connection.app.decodeTemplate(text),
     fileStore: app.shell.fileStore,
+    log: app.shell.log,
     checkAlbumPermission: () =>
       new Promise<boolean>((resolve) => {
         void PermissionUtil.checkAlbumPermission(resolve);
@@ -119,17 +106,12 @@ export function editorServicesOf(
     pickImage: () => pickImageFile(),
     now: () => Date.now(),
     screenWidth: () => window.innerWidth,
-    openPrintPreview: (page, args) => {
-      recorder.requests.push(args);
-      page.toPage(<PrintPreviewPage {...args} />);
-    },
+    openPrintPreview: (page, args) => page.toPage(<PrintPreviewPage {...args} />),
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {
       const { ExcelGuidePlaceholder } = await placeholders();
       return page.toPageResult(<ExcelGuidePlaceholder flag={true} spreadsheet={spreadsheet} />);
     },
-    log: app.shell.log,
-    scan: (page) => scan(page.context),
     spreadsheet,
     openFontManager: async (page) => {
       const { FontManagerPlaceholder } = await placeholders();
@@ -140,6 +122,7 @@ export function editorServicesOf(
         page.toPage(<RecognizeWordsPlaceholder />),
       );
     },
+    scan: (page) => scan(page.context),
     missingFonts: async () => [],
   };
 }
