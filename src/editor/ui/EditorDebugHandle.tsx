@@ -5,7 +5,7 @@
 import type { EditorDraft } from "../core/page/LabelCreatePageArgs";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import type { EditorApp } from "./EditorServices";
-import { TemplateEditorRuntime } from "./TemplateEditorRuntime";
+import { scanAll, TemplateEditorRuntime } from "./TemplateEditorRuntime";
 
 export interface EditorDebugHandle {
   /** Pushes the editor for the draft; resolves when the editor closes. */
@@ -20,7 +20,7 @@ export function editorDebugHandle(app: EditorApp): EditorDebugHandle {
     openEditor: async (draft) => {
       const { editorServicesOf } = await import("./EditorServices");
       const services = {
-        ...editorServicesOf(app),
+        ...editorServicesOf(app, scanAll),
         instrument: (l: CanvasLayers) => {
           layers = l;
         },

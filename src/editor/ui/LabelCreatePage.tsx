@@ -5,13 +5,16 @@ import { ConnectionContext } from "../../connection/ui";
 import { LabelContext } from "../../label/ui";
 import { pageOf, ShellContext } from "../../shell/ui";
 import { type EditorDraft, labelCreatePageArgs } from "../core";
-import { type EditorServices, editorServicesOf } from "./EditorServices";
+import { type EditorServices, editorServicesOf, type ScanOpener } from "./EditorServices";
 import { type LabelCreatePageProps, LabelCreatePageState } from "./LabelCreatePageState";
 
 export const LabelCreatePage = pageOf(LabelCreatePageState);
 
 /** The services of the app on screen, unless the opener gave its own. */
-function useEditorServices(given: EditorServices | undefined): EditorServices {
+function useEditorServices(
+  given: EditorServices | undefined,
+  scan: ScanOpener | undefined,
+): EditorServices {
   const shell = useContext(ShellContext);
   const label = useContext(LabelContext);
   const connection = useContext(ConnectionContext);
@@ -20,7 +23,7 @@ function useEditorServices(given: EditorServices | undefined): EditorServices {
     if (!shell || !label || !connection) {
       throw new Error("The editor needs the app's shell, label and connection contexts");
     }
-    return editorServicesOf({ shell, label, connection });
+    return editorServicesOf({ shell, label, connection }, scan);
   });
   return services;
 }
@@ -29,8 +32,10 @@ function useEditorServices(given: EditorServices | undefined): EditorServices {
 export function LabelCreateDraftPage(props: {
   draft: EditorDraft;
   services?: EditorServices;
+  /** The camera scan the menus fill codes from. */
+  scan?: ScanOpener;
 }): React.JSX.Element {
-  const services = useEditorServices(props.services);
+  const services = useEditorServices(props.services, props.scan);
   const [args] = useState<LabelCreatePageProps>(() => ({
     ...labelCreatePageArgs(props.draft, services.painting.itemContext),
     services,
