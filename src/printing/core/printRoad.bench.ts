@@ -189,6 +189,7 @@ async function serialRun(compress: boolean): Promise<string> {
   const perPage = compress ? session.sends.length / 500 : 1;
   const pages: { ms: number; from: number; to: number; linkMs: number }[] = [];
   let previousBytes = 0;
+  let firstBytes = 0;
   for (let p = 0; p < 500; p++) {
     const first = p * perPage;
     let bytes = 0;
@@ -198,6 +199,7 @@ async function serialRun(compress: boolean): Promise<string> {
       const to = times[first]!;
       pages.push({ ms: to - from, from, to, linkMs: (previousBytes / 20_000) * 1000 });
     }
+    if (p === 0) firstBytes = bytes;
     previousBytes = bytes;
   }
   let worstShare = 0;
@@ -226,8 +228,8 @@ async function serialRun(compress: boolean): Promise<string> {
     `${median.toFixed(1)} ms, 99th percentile ${p99.toFixed(1)} ms, worst ${worst.ms.toFixed(1)} ms ` +
     `(${collectingInWorst.toFixed(1)} ms of it collecting); ${collections.length} collections, ` +
     `${majors.length} of them full, ${gcMs.toFixed(0)} ms collecting in all; memory grew by ` +
-    `${(grown / 1e6).toFixed(0)} MB; ${previousBytes} bytes a page take ` +
-    `${((previousBytes / 20_000) * 1000).toFixed(0)} ms at 20 kB/s; worst page / link time of the ` +
+    `${(grown / 1e6).toFixed(0)} MB; ${firstBytes} bytes a page take ` +
+    `${((firstBytes / 20_000) * 1000).toFixed(0)} ms at 20 kB/s; worst page / link time of the ` +
     `page before = ${(worstShare * 100).toFixed(1)} %` +
     (compress
       ? `, ${(worstPacedShare * 100).toFixed(1)} % of the link time with its ${perPage} pauses`
