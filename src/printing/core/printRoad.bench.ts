@@ -157,7 +157,7 @@ describe("label 100 x 150 mm at 300 dpi on a 600-pixel board, document text to h
  * time a 20 kB/s link needs for the previous page's bytes. A compressed page also holds the link
  * for the 80 ms pause after each of its segments; its share is given both ways. The worst page
  * is told with the collector's time within it, and the run with how much the process's memory
- * grew (in Node every read-back of the canvas keeps its bytes).
+ * grew.
  */
 async function serialRun(compress: boolean): Promise<string> {
   const collections: { start: number; duration: number; major: boolean }[] = [];

@@ -42,9 +42,10 @@ interface SampleState {
 
 /**
  * A page picture is megabytes (a 52 x 27 mm label painted at a ratio of 5 is 5 MB of RGBA):
- * fresh memory for each page of a long run is slow to get and keeps the collector busy, and in
- * Node every read-back of the canvas takes memory the canvas library never gives back. So a run
- * keeps one page and one sample, and each capture writes only what changed.
+ * fresh memory for each page of a long run is slow to get and keeps the collector busy, and
+ * every read-back of the canvas is memory of its own (the browser's and Node's canvas alike give
+ * no way to read into ours). So a run keeps one page and one sample, and each capture paints,
+ * reads back and samples only what changed.
  *
  * A page captured with them is valid until the next capture with the same buffers; a caller
  * that keeps pages captures without.
