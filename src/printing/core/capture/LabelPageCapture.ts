@@ -154,14 +154,19 @@ function hasInk(image: RgbaImage): boolean {
 }
 
 export class LabelPageCapture implements PageCapture {
-  #context: { width: number; height: number; ctx: CaptureContext } | undefined;
+  /** The canvas pages are painted on whole, and the one the changed part of a page is. */
+  readonly #page: KeptCanvas;
+  readonly #area: KeptCanvas;
 
   constructor(
     private readonly platform: CapturePlatform,
     private readonly painting: PaintingServices,
     /** The capture's debug lines. */
     private readonly print: (line: string) => void = () => {},
-  ) {}
+  ) {
+    this.#page = new KeptCanvas(platform);
+    this.#area = new KeptCanvas(platform);
+  }
 
   get pixelRatio(): number {
     return Math.max(MIN_CAPTURE_PIXEL_RATIO, this.platform.devicePixelRatio || 1);
@@ -249,9 +254,9 @@ export class LabelPageCapture implements PageCapture {
       direction,
       shift: itemShift(request),
     };
-    const ctx = this.contextOf(width, height);
     const buffers = request.buffers;
     if (!buffers) {
+      const ctx = this.#page.of(width, height);
       this.paintArea(ctx, request, page, undefined);
       return { width, height, data: ctx.getImageData(0, 0, width, height).data };
     }
@@ -259,20 +264,26 @@ export class LabelPageCapture implements PageCapture {
     const { data, painted } = buffers.pageOf(width, height);
     const change = painted ? changedPixels(painted, record) : "all";
     buffers.beginPaint();
-    if (change !== "none") {
-      const area = change === "all" ? undefined : change;
-      this.paintArea(ctx, request, page, area);
-      readInto(ctx, data, width, area ?? { x0: 0, y0: 0, x1: width, y1: height });
+    if (change === "all") {
+      const ctx = this.#page.of(width, height);
+      this.paintArea(ctx, request, page, undefined);
+      readInto(ctx, data, width, { x0: 0, y0: 0, x1: width, y1: height });
+    } else if (change !== "none") {
+      const ctx = this.#area.of(change.x1 - change.x0, change.y1 - change.y0);
+      this.paintArea(ctx, request, page, change);
+      readInto(ctx, data, width, change);
     }
     buffers.painted(record, change);
     return { width, height, data };
   }
 
   /**
-   * Paints the page, or only its pixels in `area` over what the canvas holds: the area is
-   * cleared to white and every item that reaches it painted again in order, clipped to it. An
-   * item never paints outside its box, and a clip to whole pixels leaves the pixels inside it as
-   * a paint of the whole page makes them, so the area comes out as that paint would.
+   * Paints the page, or only its pixels in `area` on a canvas of the area's size: the area is
+   * painted white and every item that reaches it painted again in order, moved by whole pixels.
+   * An item never paints outside its box, and a move by whole pixels leaves every pixel as the
+   * paint of the whole page makes it, so the area comes out as that paint would. A canvas of
+   * the area's own size, not the page's: Node's canvas copies all its pixels when it is read back
+   * after a change.
    */
   private paintArea(
     ctx: CaptureContext,
@@ -282,18 +293,13 @@ export class LabelPageCapture implements PageCapture {
   ): void {
     const { items, canvasWidth, canvasHeight } = request;
     const { ratio, shift } = page;
+    const x0 = area?.x0 ?? 0;
+    const y0 = area?.y0 ?? 0;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.fillStyle = "#ffffff";
-    if (area) {
-      ctx.beginPath();
-      ctx.rect(area.x0, area.y0, area.x1 - area.x0, area.y1 - area.y0);
-      ctx.clip();
-      ctx.fillRect(area.x0, area.y0, area.x1 - area.x0, area.y1 - area.y0);
-    } else {
-      ctx.fillRect(0, 0, page.width, page.height);
-    }
-    turn(ctx, page.direction, page.labelWidth, page.labelHeight);
+    ctx.fillRect(0, 0, (area?.x1 ?? page.width) - x0, (area?.y1 ?? page.height) - y0);
+    turn(ctx, page.direction, page.labelWidth, page.labelHeight, x0, y0);
     ctx.translate(shift.left * ratio, shift.top * ratio);
     paintLabel(ctx, items, {
       width: canvasWidth,
@@ -333,15 +339,6 @@ export class LabelPageCapture implements PageCapture {
         item instanceof TemplateIcon ? services.pictures.peek(item) : undefined,
       ),
     };
-  }
-
-  /** One canvas is kept and reused while the page size stays the same. */
-  private contextOf(width: number, height: number): CaptureContext {
-    const kept = this.#context;
-    if (kept && kept.width === width && kept.height === height) return kept.ctx;
-    const ctx = this.platform.createContext(width, height);
-    this.#context = { width, height, ctx };
-    return ctx;
   }
 }
 
@@ -449,42 +446,66 @@ function changedPixels(before: PaintRecord, after: PaintRecord): StalePixels {
 const READ_STRIP_BYTES = 64 * 1024;
 
 /**
- * The canvas's pixels in `area` into the page memory (`pageWidth` pixels a row), read in strips
- * of rows, so that what each read allocates stays small and short-lived whatever the area's size.
+ * The canvas's pixels into the page memory (`pageWidth` pixels a row) at `area`, the canvas
+ * being the area's size; read in strips of rows, so that what each read allocates stays small
+ * and short-lived whatever the area's size.
  */
 function readInto(ctx: CaptureContext, page: Uint8Array, pageWidth: number, area: PixelRect): void {
   const w = area.x1 - area.x0;
+  const h = area.y1 - area.y0;
   const rowBytes = w * 4;
   const rows = Math.max(1, Math.floor(READ_STRIP_BYTES / rowBytes));
-  for (let y = area.y0; y < area.y1; y += rows) {
-    const n = Math.min(rows, area.y1 - y);
-    const strip = ctx.getImageData(area.x0, y, w, n).data;
+  for (let y = 0; y < h; y += rows) {
+    const n = Math.min(rows, h - y);
+    const strip = ctx.getImageData(0, y, w, n).data;
+    const at = ((area.y0 + y) * pageWidth + area.x0) * 4;
     if (w === pageWidth) {
-      page.set(strip, y * rowBytes);
+      page.set(strip, at);
       continue;
     }
     for (let r = 0; r < n; r++) {
-      page.set(
-        strip.subarray(r * rowBytes, (r + 1) * rowBytes),
-        ((y + r) * pageWidth + area.x0) * 4,
-      );
+      page.set(strip.subarray(r * rowBytes, (r + 1) * rowBytes), at + r * pageWidth * 4);
     }
   }
 }
 
-/** The turn of a label of w x h device pixels by quarter turns clockwise, onto its page. */
-function turn(ctx: CaptureContext, direction: QuarterTurns, w: number, h: number): void {
+/** One canvas, kept and reused while the size asked for stays the same. */
+class KeptCanvas {
+  #kept: { width: number; height: number; ctx: CaptureContext } | undefined;
+  constructor(private readonly platform: CapturePlatform) {}
+
+  of(width: number, height: number): CaptureContext {
+    const kept = this.#kept;
+    if (kept && kept.width === width && kept.height === height) return kept.ctx;
+    const ctx = this.platform.createContext(width, height);
+    this.#kept = { width, height, ctx };
+    return ctx;
+  }
+}
+
+/**
+ * The turn of a label of w x h device pixels by quarter turns clockwise, onto its page, on a
+ * canvas whose top-left corner is the page's pixel (x0, y0).
+ */
+function turn(
+  ctx: CaptureContext,
+  direction: QuarterTurns,
+  w: number,
+  h: number,
+  x0: number,
+  y0: number,
+): void {
   switch (direction) {
     case 1:
-      ctx.setTransform(0, 1, -1, 0, h, 0);
+      ctx.setTransform(0, 1, -1, 0, h - x0, -y0);
       break;
     case 2:
-      ctx.setTransform(-1, 0, 0, -1, w, h);
+      ctx.setTransform(-1, 0, 0, -1, w - x0, h - y0);
       break;
     case 3:
-      ctx.setTransform(0, -1, 1, 0, 0, w);
+      ctx.setTransform(0, -1, 1, 0, -x0, w - y0);
       break;
     default:
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.setTransform(1, 0, 0, 1, -x0, -y0);
   }
 }
