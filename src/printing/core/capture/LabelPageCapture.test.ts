@@ -274,6 +274,18 @@ describe("LabelPageCapture", () => {
     expect(Array.from(png.subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
   });
 
+  it.each<[string, boolean, BaseTemplateItem[]]>([
+    ["nothing on it", true, []],
+    ["ink only in its last pixels", false, [square(54, 24, 6)]],
+    ["ink only in its first pixels", false, [square(0, 0, 1)]],
+  ])("a page with %s is told blank: %s", async (_, blank, items) => {
+    const lines: string[] = [];
+    await new LabelPageCapture(nodeCapturePlatform(), painting, (line) =>
+      lines.push(line),
+    ).capturePage(request({ items }));
+    expect(lines.includes("⚠️ Warning: the captured page is blank")).toBe(blank);
+  });
+
   it("fails for columns below 1", async () => {
     await expect(
       capture.capturePage(request({ printerInfo: new PrinterInfoBean({ multiColPrint: 0 }) })),

@@ -145,8 +145,18 @@ class CapturedImage implements ImageBean {
   }
 }
 
+/** The alpha byte of an RGBA pixel read as a 32-bit word, on this machine. */
+const ALPHA_BITS = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1 ? 0xff000000 : 0xff;
+
 function hasInk(image: RgbaImage): boolean {
   const d = image.data;
+  // A page is mostly paper before its first ink: whole pixels as words, alpha set, are white
+  // when every bit is.
+  if (d.byteOffset % 4 === 0) {
+    const words = new Uint32Array(d.buffer, d.byteOffset, d.length >> 2);
+    for (let p = 0; p < words.length; p++) if ((words[p] | ALPHA_BITS) !== -1) return true;
+    return false;
+  }
   for (let i = 0; i < d.length; i += 4) {
     if (d[i] !== 255 || d[i + 1] !== 255 || d[i + 2] !== 255) return true;
   }
