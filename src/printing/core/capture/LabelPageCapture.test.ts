@@ -410,6 +410,8 @@ describe("a run's pages in its buffers", () => {
       own?: LabelPageCapture;
       /** Pages whose sample is not taken. */
       skipSample?: (page: number) => boolean;
+      /** Pages the run's capture is to fail. */
+      failing?: (page: number) => boolean;
     } = {},
   ): Promise<string[]> {
     const run = options.run ?? new LabelPageCapture(nodeCapturePlatform(), painting);
@@ -418,9 +420,12 @@ describe("a run's pages in its buffers", () => {
     const found: string[] = [];
     for (const [index, step] of label.pages.entries()) {
       step();
-      const page = await run.capturePage(request(index, buffers)).catch(() => undefined);
+      const page = await run.capturePage(request(index, buffers)).catch((e: Error) => e);
       const expected = await own.capturePage(request(index));
-      if (!page) continue;
+      if (page instanceof Error) {
+        if (!options.failing?.(index)) found.push(`page ${index}: ${page.message}`);
+        continue;
+      }
       if (options.skipSample?.(index)) continue;
       const sample = firstDifference(page.image.sampledAt(dots), expected.image.sampledAt(dots));
       const whole = firstDifference(page.image.pixels, expected.image.pixels);
@@ -477,6 +482,36 @@ describe("a run's pages in its buffers", () => {
     expect(found).toEqual([]);
   });
 
+  it("an item whose values cannot be written is painted again on every page", async () => {
+    const odd = new TemplateShape(ShapeType.rect, {
+      offset: new Offset(10, 10),
+      width: 30,
+      height: 20,
+      lineWidth: Number.NaN,
+    });
+    const serial = new TemplateText({
+      measurer: painting.itemContext.measurer,
+      offset: new Offset(20, 30),
+      width: 50,
+      content: "No.1",
+    });
+    const label = {
+      items: [odd, serial],
+      pages: [
+        () => {},
+        () => {
+          odd.width = 40;
+        },
+        () => {
+          serial.content = "No.2";
+        },
+      ],
+    };
+    expect(() => odd.toJsonText()).toThrow();
+    const found = await differences(label, (_, buffers) => pageRequest(label.items, 0, buffers));
+    expect(found).toEqual([]);
+  });
+
   it("a page whose read-back failed halfway is not built on", async () => {
     // A filled bar 60 x 20 canvas pixels: 302 x 102 pixels to read, in two strips of 54 rows.
     const bar = new TemplateShape(ShapeType.rect, {
@@ -515,6 +550,7 @@ describe("a run's pages in its buffers", () => {
     };
     const found = await differences(label, (_, buffers) => pageRequest(label.items, 0, buffers), {
       run: new LabelPageCapture(platform, painting),
+      failing: (page) => page === 1,
     });
     expect(found).toEqual([]);
     expect(reads).toBeGreaterThan(failAt);

@@ -343,7 +343,7 @@ export class LabelPageCapture implements PageCapture {
     ]);
     return {
       key,
-      items: items.map((item) => item.toJsonText()),
+      items: items.map(itemText),
       boxes: items.map((item) => deviceBox(item, page)),
       pictures: items.map((item) =>
         item instanceof TemplateIcon ? services.pictures.peek(item) : undefined,
@@ -419,6 +419,18 @@ function isEmpty(r: PixelRect): boolean {
   return r.x1 <= r.x0 || r.y1 <= r.y0;
 }
 
+/**
+ * What an item is painted from, as its JSON text; undefined for an item whose values cannot be
+ * written (a size that is not a number), which then counts as changed on every page.
+ */
+function itemText(item: BaseTemplateItem): string | undefined {
+  try {
+    return item.toJsonText();
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether two rectangles share a pixel. */
 function meets(a: PixelRect, b: PixelRect): boolean {
   return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
@@ -446,7 +458,11 @@ function changedPixels(before: PaintRecord, after: PaintRecord): StalePixels {
   if (before.key !== after.key || before.items.length !== after.items.length) return "all";
   let change = NO_PIXELS;
   for (let i = 0; i < after.items.length; i++) {
-    if (before.items[i] === after.items[i] && before.pictures[i] === after.pictures[i]) continue;
+    const same =
+      before.items[i] !== undefined &&
+      before.items[i] === after.items[i] &&
+      before.pictures[i] === after.pictures[i];
+    if (same) continue;
     change = union(change, union(before.boxes[i], after.boxes[i]));
   }
   return isEmpty(change) ? "none" : change;

@@ -27,8 +27,8 @@ export interface SampleMemory {
 export interface PaintRecord {
   /** Everything that moves every item at once: sizes, turn, shift, ratio, resources. */
   readonly key: string;
-  /** Per item in paint order, what it was painted from. */
-  readonly items: readonly string[];
+  /** Per item in paint order, what it was painted from; undefined when that is not known. */
+  readonly items: readonly (string | undefined)[];
   /** Per item, the device pixels its ink can reach (it is painted clipped to its box). */
   readonly boxes: readonly PixelRect[];
   /** Per picture item, the loaded picture it was painted with. */
