@@ -170,11 +170,9 @@ export class BackendStandIn {
     await route();
   }
 
+  /** A category's `url` is the key its icons are listed by ("prefix" of the icon list). */
   private categories() {
-    return STAND_IN_CATEGORIES.map((category) => ({
-      ...category,
-      url: `oss://icons/${category.name}/${this.iconsOf(category.name)[0]?.path.split("/")[1] ?? ""}`,
-    }));
+    return STAND_IN_CATEGORIES.map((category) => ({ ...category, url: category.name }));
   }
 
   private iconsOf(prefix: string): StandInIcon[] {

@@ -76,8 +76,9 @@ describe("the backend stand-in", () => {
     expect(categories.length).toBeGreaterThanOrEqual(3);
     for (const category of categories) {
       const icons = (
-        await (
-          await post(`${backend.baseUrl}/system/labelIcon/listIcon`, `prefix=${category.name}`)
+        await // The app asks for a category's icons by its `url`.
+        (
+          await post(`${backend.baseUrl}/system/labelIcon/listIcon`, `prefix=${category.url}`)
         ).json()
       ).data as string[];
       expect(icons.length).toBeGreaterThan(0);
