@@ -52,6 +52,8 @@ export default defineConfig({
       ? ["default", ["json", { outputFile: `${process.env.TABRIO_REPORT_DIR}/unit.json` }]]
       : ["default"],
     environment: "node",
+    // What a test prints is shown only when that test fails.
+    silent: "passed-only",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     benchmark: { include: ["src/**/*.bench.ts", "server/**/*.bench.ts", "bench/**/*.bench.ts"] },
     restoreMocks: true,

@@ -8,6 +8,8 @@ export default defineConfig({
       ? ["default", ["json", { outputFile: `${process.env.TABRIO_REPORT_DIR}/e2e.json` }]]
       : ["default"],
     environment: "node",
+    // What a road prints is shown only when that road fails.
+    silent: "passed-only",
     include: ["e2e/**/*.e2e.ts"],
     globalSetup: ["e2e/globalSetup.ts"],
     testTimeout: 60000,

@@ -25,6 +25,28 @@ describe("start-up and the shell", () => {
     expect(pageProblems(session)).toEqual([]);
   });
 
+  it("names its icon, which the server answers with an icon image", async () => {
+    const { page } = session;
+    const icon = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>("link[rel=icon]");
+      const answer = await fetch("/favicon.ico");
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      return {
+        href: link?.getAttribute("href"),
+        status: answer.status,
+        type: answer.headers.get("content-type"),
+        // An ICO file opens with 00 00 01 00 (reserved, type icon).
+        head: [...bytes.slice(0, 4)],
+      };
+    });
+    expect(icon).toEqual({
+      href: "/favicon.ico",
+      status: 200,
+      type: "image/x-icon",
+      head: [0, 0, 1, 0],
+    });
+  });
+
   it("shows a toast that fades in and goes away by itself", async () => {
     const { page } = session;
     await page.evaluate(() => void window.tabrioDebug.showToast("Hello 你好", { duration: 800 }));

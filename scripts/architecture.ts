@@ -83,9 +83,14 @@ function placeOf(path: string): Place {
   return { kind: "role", subsystem, role, test };
 }
 
+/** The text without its comments (a comment marker inside a string may cut a line short). */
+function withoutComments(text: string): string {
+  return text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`\\])\/\/.*$/gm, "$1");
+}
+
 /** Every module specifier a file imports or re-exports, comments stripped first. */
 export function importsOf(text: string): string[] {
-  const code = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`\\])\/\/.*$/gm, "$1");
+  const code = withoutComments(text);
   const specifiers: string[] = [];
   const patterns = [
     /\bimport\s+(?:type\s+)?[^"'`;]*?\bfrom\s*["']([^"']+)["']/g,
@@ -99,6 +104,47 @@ export function importsOf(text: string): string[] {
     }
   }
   return specifiers;
+}
+
+/**
+ * The module-level `let` and `var` bindings of a file: declarations at the start of a line,
+ * where the formatter puts every top-level statement and nothing nested. One whose comment just
+ * above begins with "Cache:" is allowed: a table built on first use and never changed after, or
+ * a scratch buffer lent for the length of one call, neither of which a caller can observe.
+ */
+export function moduleBindingsOf(text: string): { line: number; text: string }[] {
+  const lines = text.split("\n");
+  const found: { line: number; text: string }[] = [];
+  lines.forEach((line, index) => {
+    if (!/^(export\s+)?(let|var)\s/.test(line)) return;
+    if (isMarkedCache(lines, index)) return;
+    found.push({ line: index + 1, text: line.trim() });
+  });
+  return found;
+}
+
+function isMarkedCache(lines: readonly string[], index: number): boolean {
+  let start = index - 1;
+  if (start < 0) return false;
+  const above = lines[start]!.trim();
+  if (above.startsWith("//")) {
+    while (start > 0 && lines[start - 1]!.trim().startsWith("//")) start--;
+  } else if (above.endsWith("*/")) {
+    while (start > 0 && !lines[start]!.includes("/*")) start--;
+  } else {
+    return false;
+  }
+  // The comment's first words, its markers taken off.
+  const words = lines
+    .slice(start, index)
+    .map((line) => line.trim().replace(/^(\/\*\*?|\*\/|\*|\/\/)\s*/, ""))
+    .find((line) => line !== "" && line !== "*/");
+  return words?.startsWith("Cache:") ?? false;
+}
+
+/** Whether the code (comments aside) calls or names the console. */
+export function usesConsole(text: string): boolean {
+  return /(^|[^\w$])console\s*\./m.test(withoutComments(text));
 }
 
 function resolveRelative(from: string, specifier: string): string {
@@ -124,6 +170,22 @@ export function checkFile(file: SourceFile): Breach[] {
   const breach = (specifier: string, rule: string) =>
     breaches.push({ file: file.path, specifier, rule });
 
+  if (from.kind === "role" && from.role === "core" && !from.test) {
+    for (const binding of moduleBindingsOf(file.text)) {
+      breach(
+        binding.text,
+        `core holds no mutable state at module level (line ${binding.line}): make it a member of a service the composition builds`,
+      );
+    }
+  }
+  if (
+    (from.kind === "main" ||
+      (from.kind === "role" && (from.role === "core" || from.role === "ui"))) &&
+    !from.test &&
+    usesConsole(file.text)
+  ) {
+    breach("console", "product code logs through the app's Logger, never the console");
+  }
   if (
     file.path.startsWith("src/") &&
     from.kind === "loose" &&

@@ -2,7 +2,7 @@
 // gzip (.gz) copy at the highest levels, so that the serving process sends compressed bytes
 // without compressing anything per request. Copies that would not be smaller are not kept.
 import { readdir, readFile, writeFile } from "node:fs/promises";
-import { extname, join } from "node:path";
+import { extname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 import type { Plugin, ResolvedConfig } from "vite";
@@ -80,7 +80,8 @@ export function precompress(): Plugin {
       config = resolved;
     },
     async closeBundle() {
-      const outDir = join(config.root, config.build.outDir);
+      // resolve, not join: an absolute outDir is a valid setting and stands as it is.
+      const outDir = resolve(config.root, config.build.outDir);
       const report = await precompressFolder(outDir);
       config.logger.info(
         `precompressed ${report.files} files: ${report.bytesBefore} bytes to ${report.bytesAfter} (brotli)`,

@@ -80,6 +80,31 @@ describe("import rules", () => {
       "composition root",
     ],
     ["a file outside the role folders", "src/label/x.ts", "", "lives in a role folder"],
+    [
+      "a counter at module level in core",
+      "src/printing/core/x.ts",
+      "let jobCounter = 0;\nexport function next() {\n  return ++jobCounter;\n}",
+      "core holds no mutable state at module level (line 1)",
+    ],
+    [
+      "an installed instance in core",
+      "src/label/core/x.ts",
+      "/** The installed one. */\nexport let current: object | undefined;",
+      "core holds no mutable state at module level (line 2)",
+    ],
+    [
+      "the console in core",
+      "src/label/core/x.ts",
+      'export const f = () => console.warn("x");',
+      "logs through the app's Logger",
+    ],
+    [
+      "the console in a view",
+      "src/shell/ui/x.tsx",
+      "export const f = (e: unknown) => globalThis.console.error(e);",
+      "logs through the app's Logger",
+    ],
+    ["the console in the composition root", "src/main.tsx", 'console.log("up");', "Logger"],
   ])("refuses %s", (_name, path, text, rule) => {
     expect(breaches(path, text).join("\n")).toContain(rule);
   });
@@ -112,6 +137,24 @@ describe("import rules", () => {
       "core importing a pure package",
       "src/commandSets/core/x.ts",
       'import { decode } from "fast-png";',
+    ],
+    [
+      "a table built on first use, marked as a cache",
+      "src/barcode/core/x.ts",
+      "/**\n * Cache: the code table, built on first use.\n */\nlet table: Uint8Array | undefined;",
+    ],
+    [
+      "state inside a function or a class",
+      "src/label/core/x.ts",
+      "export function f() {\n  let n = 0;\n  return ++n;\n}\nexport class C {\n  count = 0;\n}",
+    ],
+    ["a module-level binding outside core", "src/label/platform/x.ts", "let loaded = false;"],
+    ["the console in a platform adapter", "src/shell/platform/x.ts", 'console.info("x");'],
+    ["the console in a test", "src/label/core/x.test.ts", 'console.log("x");'],
+    [
+      "the word console in a comment or a name",
+      "src/label/core/x.ts",
+      "// console.log is not used here\nexport const myconsole = { log() {} };\nmyconsole.log();",
     ],
   ])("allows %s", (_name, path, text) => {
     expect(breaches(path, text)).toEqual([]);

@@ -10,8 +10,12 @@ import { ConnectDevicePage, type ConnectDevicePageProps } from "./connection/ui"
 import { editorDebugHandle } from "./editor/ui";
 import { TemplateCanvasDocument } from "./label/core";
 import { browserPaintingPlatform, paintLabelPixels } from "./label/platform/browserPainting";
-import { openDexieObjectDatabase } from "./label/platform/dexieObjectDatabase";
-import { commandSetTypeFromMoxera, LabelPrintRun, PrintDirection } from "./printing/core";
+import {
+  commandSetTypeFromMoxera,
+  LabelPrintRun,
+  PrintDirection,
+  quarterTurnsOf,
+} from "./printing/core";
 import { browserCapturePlatform } from "./printing/platform/browserCapturePlatform";
 import {
   offerSettingsOnRecognitionFailure,
@@ -20,7 +24,7 @@ import {
 } from "./printing/ui";
 import { browserProductScanPlatform } from "./productScan/platform/browserProductScanPlatform";
 import { createTabrio, ProductScanRoot, type Tabrio, TabrioProvider } from "./productScan/ui";
-import { ImageUtils, lazyHttpTransport } from "./shell/core";
+import { ImageUtils, Logger, lazyHttpTransport } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -29,14 +33,20 @@ import {
   browserUrlLauncher,
   browserWakeLock,
 } from "./shell/platform/browserServices";
+import { consoleLogSink } from "./shell/platform/consoleLogSink";
 import { localStoragePreferences } from "./shell/platform/localStoragePreferences";
 import { opfsFileStore } from "./shell/platform/opfsFileStore";
 import { DialogBuilder, Gravity, HelpPage, showToast } from "./shell/ui";
 
+const debug = new URLSearchParams(location.search).get("debug") === "1";
+// The app's one log: warnings and errors always, debug lines with the debug switch (?debug=1).
+const log = new Logger(consoleLogSink(), debug);
 const fileStore = opfsFileStore();
 // No native printer host exists for the web yet: the simulated one answers the host channels,
 // and the phone's Bluetooth and location permissions, which a browser lacks, with it.
-const hostBus = new ChannelBus();
+const hostBus = new ChannelBus((channel, error) =>
+  log.error(`Handler on channel "${channel}" failed:`, error),
+);
 const printerHost = new SimulatedPrinterHost({
   messenger: hostBus,
   firmwareFiles: firmwareFilesIn(fileStore),
@@ -56,9 +66,11 @@ const tabrio = createTabrio({
       import("./shell/platform/axiosHttpTransport").then((m) => m.axiosHttpTransport()),
     ),
     systemLocale: () => navigator.language || "en",
+    log,
   },
   // The object database lives in the browser's IndexedDB; it opens on its first use.
-  openObjectDatabase: () => openDexieObjectDatabase(),
+  openObjectDatabase: () =>
+    import("./label/platform/dexieObjectDatabase").then((m) => m.openDexieObjectDatabase()),
   // The label painter's fonts, pictures and text measurer (text items' heights come from it).
   painting: browserPaintingPlatform(),
   capture: browserCapturePlatform(),
@@ -71,7 +83,7 @@ bindBrowserHistory(tabrio.shell.rootNavigator);
 offerSettingsOnRecognitionFailure(tabrio.connection.app, tabrio.shell);
 
 // A handle for browser tests and diagnosis, present only when the page is opened with ?debug=1.
-if (new URLSearchParams(location.search).get("debug") === "1") {
+if (debug) {
   const { shell, connection, printing, productScan } = tabrio;
   Object.assign(window, {
     tabrioDebug: {
@@ -196,7 +208,7 @@ async function printDocument(
       capture: printing.capture,
       commandSets: printing.printCommandSets,
       dither: () => false,
-      direction: () => 0,
+      direction: () => quarterTurnsOf(PrintDirection.normal),
       tsplCompress: () => printing.tsplCompress(),
       markCancelled: (id) => service.cancel(id),
     },

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { R480AesCodec } from "../../src/productScan/core";
+import { R480AesCodec } from "../../src/productScan/core/goods/R480AesCodec";
 import { Router, startTabrioServer, type TabrioServer } from "../app";
 import { GoodsCatalogue } from "./catalogue";
 import { decryptParam, EnvelopeError } from "./envelope";

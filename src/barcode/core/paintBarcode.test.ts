@@ -140,16 +140,16 @@ describe("paintBarcode on a recording context", () => {
     expect([ctx.rects, ctx.texts]).toEqual([[], []]);
   });
 
-  it("prints an unreported refusal to the console", () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    paintBarcode(new RecordingCanvas(), {
+  it("paints nothing and says nothing of a refusal nobody asked to hear of", () => {
+    const ctx = new RecordingCanvas();
+    paintBarcode(ctx, {
       data: "",
       barcode: Barcode.code128(),
       showText: false,
       width: 100,
       height: 50,
     });
-    expect(error).toHaveBeenCalledWith('BarcodeException: Unable to encode "" to CODE 128 Barcode');
+    expect([ctx.rects, ctx.texts]).toEqual([[], []]);
   });
 
   it("lets other errors through", () => {

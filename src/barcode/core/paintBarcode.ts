@@ -105,10 +105,6 @@ export function barcodeFont(style: BarcodeTextStyle | undefined, fontSize: numbe
     .join(" ");
 }
 
-function reportToConsole(error: BarcodeException): void {
-  console.error(String(error));
-}
-
 /** Paints `data` with `barcode` into the box; a refusal is reported and paints nothing. */
 export function paintBarcode(ctx: BarcodeCanvas, options: PaintBarcodeOptions): void {
   const { barcode, data, showText, style, width, height } = options;
@@ -119,7 +115,7 @@ export function paintBarcode(ctx: BarcodeCanvas, options: PaintBarcodeOptions): 
     drawing = barcode.drawing(data, width, height, showText, style?.fontSize);
   } catch (error) {
     if (error instanceof BarcodeException) {
-      (options.onError ?? reportToConsole)(error);
+      options.onError?.(error);
       return;
     }
     throw error;

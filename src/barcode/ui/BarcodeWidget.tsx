@@ -6,6 +6,7 @@
 // `width` given), and the `height` given; an unbounded side follows the barcode box rule (200 ×
 // 100 without any bound, half as high as wide, twice as wide as high).
 import { createContext, useContext, useLayoutEffect, useRef, useState } from "react";
+import { ShellContext } from "../../shell/ui";
 import {
   type Barcode,
   type BarcodeCanvas,
@@ -103,6 +104,8 @@ function BarcodePainter(props: BarcodePainterProps): React.JSX.Element {
   const { width, height } = barcodeBoxSize(maxWidth, props.height ?? Number.POSITIVE_INFINITY);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const styleKey = JSON.stringify(style);
+  // A view may stand outside an app (a test, a preview of its own): then refusals go unsaid.
+  const log = useContext(ShellContext)?.log;
 
   // Repaints when what is drawn changes, never for colour or padding, which are not used.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the style is compared by value
@@ -117,8 +120,16 @@ function BarcodePainter(props: BarcodePainterProps): React.JSX.Element {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintBarcode(ctx as BarcodeCanvas, { data, barcode, showText, style, width, height });
-  }, [data, barcode, showText, styleKey, width, height]);
+    paintBarcode(ctx as BarcodeCanvas, {
+      data,
+      barcode,
+      showText,
+      style,
+      width,
+      height,
+      onError: (error) => log?.error(String(error)),
+    });
+  }, [data, barcode, showText, styleKey, width, height, log]);
 
   return (
     <div ref={ref} style={{ width: props.width ?? "100%" }}>

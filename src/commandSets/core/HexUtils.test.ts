@@ -16,8 +16,8 @@ describe("HexUtils.hexStr2Bytes", () => {
   });
 
   it("prints the digits and gives nothing for an odd digit count", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(HexUtils.hexStr2Bytes("1 2 3")).toBeUndefined();
+    const log = vi.fn();
+    expect(HexUtils.hexStr2Bytes("1 2 3", log)).toBeUndefined();
     expect(log).toHaveBeenCalledWith("字节数组字符串不规范，hexStr: 123");
   });
 

@@ -2,6 +2,7 @@
 // host hands over received data (two lower-case digits per byte, no separators).
 
 import { CommandSetError } from "./CommandSetError";
+import { println } from "./logUtil";
 import { dec2Hex } from "./wlMath";
 
 const upperDigits = "0123456789ABCDEF";
@@ -52,12 +53,13 @@ export const HexUtils = {
 
   /**
    * Removes every blank, then reads each pair of digits as one byte. An odd digit count prints a
-   * message and gives nothing; a pair that is not hexadecimal is a format error.
+   * message (to `print`, the module's own log function unless a caller gives its log) and gives
+   * nothing; a pair that is not hexadecimal is a format error.
    */
-  hexStr2Bytes(text: string): Uint8Array | undefined {
+  hexStr2Bytes(text: string, print: (line: string) => void = println): Uint8Array | undefined {
     const digits = text.replace(/\s+/g, "");
     if (digits.length % 2 !== 0) {
-      console.log(`字节数组字符串不规范，hexStr: ${digits}`);
+      print(`字节数组字符串不规范，hexStr: ${digits}`);
       return undefined;
     }
     const bytes = new Uint8Array(digits.length / 2);

@@ -96,12 +96,10 @@ describe("R480DataOperator.decodeOriginBytes", () => {
     expect(op.isContinue).toBe(false);
   });
 
-  it("reads an unreadable number as 0 and prints its parse error", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  it("reads an unreadable number as 0 and keeps the rest of the reply", () => {
     const op = decode(reply("basic:Maker,Model,2x3,48,mac,1.0"));
     expect(op.basicBean?.dpi).toBe(0);
     expect(op.basicBean?.printWidth).toBe(48);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('"2x3"'));
   });
 
   it.each([
@@ -110,7 +108,6 @@ describe("R480DataOperator.decodeOriginBytes", () => {
     ["a single field", "type:0"],
     ["no fields", "type:"],
   ])("gives no status record for %s, so that it cannot read as ready", (_, payload) => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
     const op = decode(reply(payload));
     expect(op.workTypeBean).toBeUndefined();
     expect(op.key).toBe("type");

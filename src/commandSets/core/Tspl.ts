@@ -6,6 +6,7 @@ import { BaseCmd } from "./BaseCmd";
 import type { BitmapSource } from "./decodeImage";
 import { HexUtils } from "./HexUtils";
 import { handleBitmap } from "./imageUtil";
+import { PaperKind } from "./PaperType";
 import { str2Bytes } from "./stringUtil";
 
 export class Tspl extends BaseCmd {
@@ -30,14 +31,14 @@ export class Tspl extends BaseCmd {
     return `BLINE ${heightMm} mm,0 mm\r\n`;
   }
 
-  /** 0 continuous, 1 gap, 2 black mark; any other value gives the empty text. */
+  /** A `PaperKind`: continuous, gap or black mark; any other value gives the empty text. */
   changePaperType(paperType: number): string {
     switch (paperType) {
-      case 0:
+      case PaperKind.continuous:
         return "GAP 0 mm,0 mm\r\n";
-      case 1:
+      case PaperKind.gap:
         return "GAP 2 mm,0 mm\r\n";
-      case 2:
+      case PaperKind.blackMark:
         return "BLINE 3 mm,0 mm\r\n";
       default:
         return "";

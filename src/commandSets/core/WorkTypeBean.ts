@@ -1,5 +1,6 @@
 // The record of the R480 "type" (status) reply: type:<paper type>,<printer state>.
 
+import { println } from "./logUtil";
 import { parseDecimal } from "./stringUtil";
 
 /** Reply "type": paper and printer state. */
@@ -18,7 +19,7 @@ export class WorkTypeBean {
     const paperType = fields.length >= 2 ? parseDecimal(fields[0]) : undefined;
     const printerState = fields.length >= 2 ? parseDecimal(fields[1]) : undefined;
     if (paperType === undefined || printerState === undefined) {
-      console.log(`Unreadable R480 status reply: "${fields.join(",")}"`);
+      println(`Unreadable R480 status reply: "${fields.join(",")}"`);
       return undefined;
     }
     const bean = new WorkTypeBean();

@@ -62,7 +62,7 @@ export class ZvR480 {
     return [...head, 0x05];
   }
 
-  /** 1F 05 06: paper type, 0 continuous, 1 gap, 2 black mark. */
+  /** 1F 05 06: paper type, a `PaperKind` (0 continuous, 1 gap, 2 black mark). */
   changeMode(paperType: number): number[] {
     return [...head, 0x06, byteValue("paper type", paperType)];
   }

@@ -13,9 +13,9 @@
 import { CharsetName } from "./CharsetName";
 import { CommandSetError } from "./CommandSetError";
 
-/** Per UTF-16 code unit: its two-byte code (lead << 8 | trail), 0 when it has none. */
+/** Cache: per UTF-16 code unit, its two-byte code (lead << 8 | trail), 0 for none. */
 let twoByteCodes: Uint16Array | undefined;
-/** Per UTF-16 code unit: its four-byte GB18030 pointer plus 1, 0 when it has none. */
+/** Cache: per UTF-16 code unit, its four-byte GB18030 pointer plus 1, 0 for none. */
 let fourBytePointers: Uint16Array | undefined;
 
 /** The four bytes of a GB18030 four-byte pointer (GB 18030 linear numbering from 81 30 81 30). */

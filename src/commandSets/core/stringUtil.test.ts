@@ -17,8 +17,8 @@ describe("str2Num", () => {
   });
 
   it.each(["x", "", "1.5", "12a", " 3"])("%j is 0 and the parse error is printed", (text) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(str2Num(text)).toBe(0);
+    const log = vi.fn();
+    expect(str2Num(text, log)).toBe(0);
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toContain(JSON.stringify(text));
   });

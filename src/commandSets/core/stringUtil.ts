@@ -3,6 +3,7 @@
 import type { CharsetName } from "./CharsetName";
 import { CommandSetError } from "./CommandSetError";
 import { encodeCharset } from "./encodeCharset";
+import { println } from "./logUtil";
 
 const utf8 = new TextEncoder();
 
@@ -49,13 +50,13 @@ export function parseDecimal(text: string): number | undefined {
 
 /**
  * The text read as a decimal integer with an optional sign. When that fails the parse error is
- * printed and the result is 0, so that one unreadable field of a printer reply does not lose the
- * rest of it.
+ * printed (to `print`, the module's own log function unless a caller gives its log) and the
+ * result is 0, so that one unreadable field of a printer reply does not lose the rest of it.
  */
-export function str2Num(text: string): number {
+export function str2Num(text: string, print: (line: string) => void = println): number {
   const value = parseDecimal(text);
   if (value === undefined) {
-    console.log(String(new CommandSetError("format", `Invalid decimal integer: "${text}"`)));
+    print(String(new CommandSetError("format", `Invalid decimal integer: "${text}"`)));
     return 0;
   }
   return value;

@@ -1,7 +1,14 @@
 // What the connection subsystem holds for a running app: the bus the host and the app meet on,
 // the one printer-session service `app`, and the state holders it writes and pages read.
 import type { ItemContext, ObjectStoreService } from "../../label/core";
-import type { AppLocalizations, FileStore, Http, Preferences } from "../../shell/core";
+import {
+  type AppLocalizations,
+  type FileStore,
+  type Http,
+  type Logger,
+  type Preferences,
+  silentLogger,
+} from "../../shell/core";
 import { App } from "./app/App";
 import { TsplCompressModeService } from "./device/TsplCompressModeService";
 import type { BinaryMessenger } from "./host/ChannelBus";
@@ -40,13 +47,11 @@ export interface ConnectionDependencies {
   readonly intl: () => AppLocalizations;
   /** What label items are read with (the painter's text measurer). */
   readonly itemContext: ItemContext;
-  /** Where the service's console lines go. */
-  readonly print?: (line: string) => void;
+  /** The app's log. */
+  readonly log?: Logger;
   /** The shared HTTP client and the file store that `app.downloadFile` uses. */
   readonly http?: Http;
   readonly fileStore?: FileStore;
-  /** Told of a host failure: "Printer host initialization failed: ", error, stack. */
-  readonly reportError?: (line: string) => void;
 }
 
 export function createConnectionServices(deps: ConnectionDependencies): ConnectionServices {
@@ -64,11 +69,11 @@ export function createConnectionServices(deps: ConnectionDependencies): Connecti
       printerInfo: printerInfoProvider,
       deviceItems: deviceItemsProvider,
     },
-    print: deps.print,
+    log: deps.log,
     downloads:
       deps.http && deps.fileStore ? { http: deps.http, fileStore: deps.fileStore } : undefined,
   });
-  const reportError = deps.reportError ?? ((line: string) => console.error(line));
+  const log = deps.log ?? silentLogger;
   let started = false;
   return {
     bus,
@@ -84,7 +89,7 @@ export function createConnectionServices(deps: ConnectionDependencies): Connecti
       app.setConnectUp();
       app.hostApi.initialize().catch((error: unknown) => {
         const stack = error instanceof Error ? error.stack : undefined;
-        reportError(`Printer host initialization failed: ${String(error)}\n${stack}`);
+        log.error(`Printer host initialization failed: ${String(error)}\n${stack}`);
       });
     },
   };

@@ -22,6 +22,7 @@ export * from "./printer/decodeDevice";
 export * from "./printer/PortType";
 export * from "./printer/Printer";
 export * from "./state/connectionTexts";
+export * from "./state/connStates";
 export * from "./state/DevConnState";
 export * from "./state/DevInfo";
 export * from "./state/PairedDevicesNotifier";

@@ -3,7 +3,7 @@
 import { vi } from "vitest";
 import { type ObjectStoreService, ObjectStoreService as Store } from "../../label/core";
 import { FixedAdvanceTextMeasurer } from "../../label/testing";
-import { type AppLocalizations, AppLocalizationsEn } from "../../shell/core";
+import { type AppLocalizations, AppLocalizationsEn, Logger } from "../../shell/core";
 import {
   App,
   ChannelBus,
@@ -38,7 +38,8 @@ export function createAppHarness<H>(
     intl: () => intl,
     itemContext: { measurer: new FixedAdvanceTextMeasurer() },
     state,
-    print: (line) => lines.push(line),
+    // Every line the service writes, debug lines included, in order.
+    log: new Logger({ write: (_level, line) => lines.push(line) }, true),
   });
   app.setConnectUp();
   const recognitionFailures: RecognitionFailure[] = [];

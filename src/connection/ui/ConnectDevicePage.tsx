@@ -17,6 +17,7 @@ import {
   connectTexts,
   filterDevices,
   isLinked,
+  isReadyState,
   PortType,
   type Printer,
 } from "../core";
@@ -150,7 +151,7 @@ class ConnectDevicePageView extends BasePageState<
               </span>
             </div>
             <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "10px 0" }}>
-              <Dot color={conn.state === 1 ? "#00B42A" : RED} testId="conn-dot" />
+              <Dot color={isReadyState(conn.state) ? "#00B42A" : RED} testId="conn-dot" />
               <span data-testid="conn-message" style={{ color: "#8181A5", fontSize: 14 }}>
                 {conn.message}
               </span>

@@ -13,11 +13,9 @@ export interface ConnectionPageServices {
   readonly log: (line: string) => void;
 }
 
-/** The pages' debug lines ("[Debug] ...") are console lines for a developer; nothing acts on them. */
-const debugLine = (line: string) => console.debug(line);
-
 export function useConnectionPageServices(): ConnectionPageServices {
   const connection = useConnection();
-  const { permissions } = useShell();
-  return { connection, permissions, log: debugLine };
+  const { permissions, log } = useShell();
+  // The pages' debug lines ("[Debug] ...") are for a developer; nothing acts on them.
+  return { connection, permissions, log: log.lines("debug") };
 }

@@ -1,7 +1,7 @@
 // What the label subsystem holds for a running app: the one object-database service, the one
 // undo and redo history, the painting services, and the factory of the editor's item list,
 // which lives only as long as the editor that makes it.
-import type { AppLocalizations, FileStore } from "../../shell/core/index";
+import type { AppLocalizations, FileStore, Logger } from "../../shell/core/index";
 import type { ObjectDatabaseOpener } from "./db/ObjectDatabase";
 import { ObjectStoreService } from "./db/ObjectStoreService";
 import {
@@ -32,13 +32,21 @@ export interface LabelPlatform {
 
 export function createLabelServices(
   platform: LabelPlatform,
-  shell: { readonly fileStore: FileStore; readonly intl: () => AppLocalizations },
+  shell: {
+    readonly fileStore: FileStore;
+    readonly intl: () => AppLocalizations;
+    readonly log: Logger;
+  },
 ): LabelServices {
   const undoRedoDataNotifier = new UndoRedoDataNotifier();
   return {
     objectStoreService: new ObjectStoreService(platform.openObjectDatabase),
     undoRedoDataNotifier,
-    painting: createPainting(platform.painting, { files: shell.fileStore, intl: shell.intl }),
-    createWidgetsItemsProvider: () => new TemplateItemsNotifier(undoRedoDataNotifier),
+    painting: createPainting(platform.painting, {
+      files: shell.fileStore,
+      intl: shell.intl,
+      log: shell.log,
+    }),
+    createWidgetsItemsProvider: () => new TemplateItemsNotifier(undoRedoDataNotifier, shell.log),
   };
 }

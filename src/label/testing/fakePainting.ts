@@ -3,7 +3,7 @@
 // registry that only keeps names, and pictures whose bytes name them (a picture decodes to 1 x 1
 // pixel, or maxSize x 1, of the grey of its first byte; a first byte of 0 does not decode).
 
-import { AppLocalizationsEn, type FileStore } from "../../shell/core";
+import { AppLocalizationsEn, type FileStore, silentLogger } from "../../shell/core";
 import { MemoryFileStore } from "../../shell/testing";
 import {
   bundledFontFiles,
@@ -94,7 +94,7 @@ export function fakePaintingPlatform(): PaintingPlatform & {
 /** What painting needs besides its platform: files (an empty store) and English texts. */
 export function testPaintingContext(files: FileStore = new MemoryFileStore()): PaintingContext {
   const intl = new AppLocalizationsEn();
-  return { files, intl: () => intl };
+  return { files, intl: () => intl, log: silentLogger };
 }
 
 /** Painting services over `platform` (the fakes unless given) and the test context. */

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BarcodeType } from "../../barcode/core/index";
 import { canvasPixels, installCanvasStub } from "../../barcode/testing/canvasStub";
+import { createTestLog, type MemoryLogSink } from "../../shell/testing";
 import {
   createLabelServices,
   DateTime,
@@ -37,6 +39,7 @@ function ink(element: HTMLCanvasElement) {
 }
 
 let services: ReturnType<typeof createLabelServices>;
+let logged: MemoryLogSink;
 /** Hands the item views the label services of the test. */
 const wrapper = ({ children }: { children: React.ReactNode }) => (
   <LabelContext.Provider value={services}>{children}</LabelContext.Provider>
@@ -44,12 +47,14 @@ const wrapper = ({ children }: { children: React.ReactNode }) => (
 
 beforeAll(() => {
   const context = testPaintingContext();
+  const testLog = createTestLog();
+  logged = testLog.sink;
   services = createLabelServices(
     {
       openObjectDatabase: () => Promise.reject(new Error("no database in this test")),
       painting: nodePaintingPlatform(),
     },
-    { fileStore: context.files, intl: context.intl },
+    { fileStore: context.files, intl: context.intl, log: testLog.log },
   );
 });
 beforeEach(() => {
@@ -141,15 +146,13 @@ describe("item views", () => {
   });
 
   it("shows the default picture for a file that does not exist", async () => {
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const picture = new TemplateIcon({ content: "/documents/gone.png", width: 40, height: 40 });
     render(<TemplateItemWidget item={picture} />, { wrapper });
     await vi.waitFor(() => expect(ink(canvas("template-icon")).painted).toBeGreaterThan(100));
-    expect(error).toHaveBeenCalledWith("Image file not found: /documents/gone.png");
+    expect(logged.lines("error")).toContain("Image file not found: /documents/gone.png");
   });
 
   it("shows a red box for a code its encoder refuses", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const code = new TemplateBarcode({
       barcodeType: BarcodeType.CodeEAN13,
       content: "12345",
@@ -158,7 +161,7 @@ describe("item views", () => {
     });
     render(<TemplateItemWidget item={code} />, { wrapper });
     expect(ink(canvas("template-barcode")).red).toBeGreaterThan(1000);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^barcode error = /));
+    expect(logged.lines("debug")).toContainEqual(expect.stringMatching(/^barcode error = /));
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // that the print preview and the print settings share.
 import type { App, TsplCompressModeService } from "../../connection/core/index";
 import type { PaintingServices } from "../../label/core/index";
-import { type Preferences, ValueHolder } from "../../shell/core/index";
+import { type Logger, type Preferences, silentLogger, ValueHolder } from "../../shell/core/index";
 import { type CapturePlatform, LabelPageCapture } from "./capture/LabelPageCapture";
 import type { PageCapture } from "./capture/PageCapture";
 import {
@@ -35,20 +35,17 @@ export interface PrintingDependencies {
   readonly preferences: Preferences;
   readonly painting: PaintingServices;
   readonly capturePlatform: CapturePlatform;
-  /** Where the print runs' console lines go. */
-  readonly print?: (line: string) => void;
-  /** Where the history store's reports go. */
-  readonly report?: (line: string) => void;
+  /** The app's log: the print code's debug lines, the history store's warnings. */
+  readonly log?: Logger;
 }
 
 export function createPrintingServices(deps: PrintingDependencies): PrintingServices {
   const { app, preferences, tsplCompressModeService } = deps;
-  const history = new SharedPreferencesPrintHistoryRepository(
-    () => preferences,
-    deps.report ?? ((line) => console.warn(line)),
-  );
+  const log = deps.log ?? silentLogger;
+  const print = log.lines("debug");
+  const history = new SharedPreferencesPrintHistoryRepository(() => preferences, log.lines("warn"));
   const printCommandSets = new PrintCommandSets();
-  const capture = new LabelPageCapture(deps.capturePlatform, deps.painting, deps.print);
+  const capture = new LabelPageCapture(deps.capturePlatform, deps.painting, print);
   const ditherProvider = new ValueHolder(false);
   const tsplCompress = () => tsplCompressModeService.isEnabledForCurrentPrinter();
   const service = createPrintJobService(
@@ -59,7 +56,7 @@ export function createPrintingServices(deps: PrintingDependencies): PrintingServ
       itemContext: deps.painting.itemContext,
       dither: () => ditherProvider.state,
       tsplCompress,
-      print: deps.print,
+      print,
     },
     history,
   );

@@ -5,7 +5,10 @@ import type { CmdSetType } from "../../commandSets/core";
 import {
   type AppStateAccess,
   BluetoothPrinter,
+  ConnState,
   createStateAccess,
+  isLinkedState,
+  isReadyState,
   PortType,
 } from "../../connection/core";
 
@@ -31,11 +34,11 @@ export class FakePrinterSession {
     this.cmdSetType = cmdSetType;
   }
 
-  /** Connection state 1 with a printer of this id and name. */
+  /** Connected, with a printer of this id and name. */
   connect(id = "DC:0D:30:00:00:01", name = "Pelora TSPL-58"): this {
     this.ref.connState.updateAll(
       new BluetoothPrinter(id, name, id, -58, PortType.bluetooth),
-      1,
+      ConnState.connected,
       "",
     );
     return this;
@@ -47,12 +50,11 @@ export class FakePrinterSession {
   }
 
   get printerReady(): boolean {
-    return this.ref.connState.state.state === 1;
+    return isReadyState(this.ref.connState.state.state);
   }
 
   get printerConnected(): boolean {
-    const { state } = this.ref.connState.state;
-    return state === 1 || state === -4;
+    return isLinkedState(this.ref.connState.state.state);
   }
 
   getDpi(): number {

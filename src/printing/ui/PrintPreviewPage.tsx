@@ -3,6 +3,7 @@
 // printing the progress with a cancel. What it does lives in PrintPreviewController; this file
 // draws it and wires it to the page frame. The screen is kept awake while the page is open.
 import { useEffect } from "react";
+import { isLinkedState } from "../../connection/core";
 import { ItemClock, TemplateBarcode, TemplateText } from "../../label/core";
 import { type TextPair, tr } from "../../shell/core";
 import { BasePageState, InputDialog, LoadAssetImage, pageOf } from "../../shell/ui";
@@ -124,8 +125,7 @@ class PrintPreviewPageView extends BasePageState<
   }
 
   private get linked(): boolean {
-    const { state } = this.widget.services.session.ref.connState.state;
-    return state === 1 || state === -4;
+    return isLinkedState(this.widget.services.session.ref.connState.state.state);
   }
 
   private async openSettings(): Promise<void> {
@@ -169,7 +169,7 @@ class PrintPreviewPageView extends BasePageState<
     const shown = this.watch(c.holders.contentProvider);
     const conn = this.watch(services.session.ref.connState);
     const info = this.watch(services.session.ref.printerInfo);
-    const linked = conn.state === 1 || conn.state === -4;
+    const linked = isLinkedState(conn.state);
     const busy = !c.canPrint;
     const progress = c.progress;
     return (

@@ -58,7 +58,7 @@ export function usePrintPageServices(): PrintPageServices {
       painting: label.painting,
       wakeLock: shell.wakeLock,
       connectPage: () => <ConnectDevicePage autoFinish />,
-      log: (line) => console.log(line),
+      log: shell.log.lines("debug"),
     };
   }, [shell, label, connection, printing]);
   const services = given ?? made;

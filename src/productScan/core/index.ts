@@ -6,7 +6,6 @@ export * from "./goods/Goods";
 export * from "./goods/GoodsHttp";
 export * from "./goods/GoodsSnapshot";
 export * from "./goods/ProductLookup";
-export * from "./goods/R480AesCodec";
 export * from "./goods/R480ApiException";
 export * from "./goods/R480GoodsApiClient";
 export * from "./LocaleModeNotifier";

@@ -6,7 +6,7 @@ import { ChannelBus } from "../../connection/core";
 import type { ObjectDatabaseOpener, PaintingPlatform } from "../../label/core";
 import { fakePaintingPlatform } from "../../label/testing";
 import type { CapturePlatform } from "../../printing/core";
-import type { HttpTransport } from "../../shell/core";
+import type { HttpTransport, Logger } from "../../shell/core";
 import { createTestShellPlatform, type TestShellPlatform } from "../../shell/testing";
 import { GoodsHttpError, type ProductScanPlatform } from "../core";
 import { createTabrio, type Tabrio, type TabrioPlatform } from "../ui";
@@ -19,6 +19,8 @@ export interface TestTabrioOptions {
   readonly productScan?: Partial<ProductScanPlatform>;
   /** What the app's HTTP client sends through; without one, a request fails at once. */
   readonly httpTransport?: HttpTransport;
+  /** The app's log; without one, every line is kept in `platform.shell.logSink`. */
+  readonly log?: Logger;
 }
 
 /** The administrator of a test's app. */
@@ -61,12 +63,16 @@ const noCanvas: CapturePlatform = {
 
 export function createTestTabrio(options: TestTabrioOptions = {}): TestTabrio {
   const camera = fakeCameraFactory();
+  const shell = createTestShellPlatform({
+    locale: options.locale,
+    httpTransport: options.httpTransport,
+  });
+  if (options.log) shell.log = options.log;
   const platform = {
-    shell: createTestShellPlatform({
-      locale: options.locale,
-      httpTransport: options.httpTransport,
-    }),
-    hostBus: new ChannelBus(),
+    shell,
+    hostBus: new ChannelBus((channel, error) =>
+      shell.log.error(`Handler on channel "${channel}" failed:`, error),
+    ),
     openObjectDatabase:
       options.openObjectDatabase ??
       (() => Promise.reject(new Error("this test's app has no object database"))),

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Printer } from "../../connection/core";
 import type { Preferences } from "../../shell/core";
@@ -9,6 +9,9 @@ import { ProductScanRoot } from "./ProductScanRoot";
 import { TabrioProvider } from "./TabrioProvider";
 
 afterEach(cleanup);
+
+/** Until every page on the stack has its code (pages load on first use). */
+const settle = () => waitFor(() => expect(screen.queryByTestId("page-arriving")).toBeNull());
 
 async function start(
   options: {
@@ -30,9 +33,12 @@ async function start(
       </TabrioProvider>,
     );
   });
+  await settle();
   const { tabrio } = test;
-  const push = (name: string, args?: unknown) =>
-    act(async () => void tabrio.shell.rootNavigator.pushNamed(name, args));
+  const push = async (name: string, args?: unknown) => {
+    await act(async () => void tabrio.shell.rootNavigator.pushNamed(name, args));
+    await settle();
+  };
   return { ...test, push };
 }
 
@@ -67,6 +73,7 @@ describe("the gate at start", () => {
     });
     expect(shown("product-scan-startup")).toBe(true);
     await act(async () => answer("guest"));
+    await settle();
     expect(shown("product-scan-shell")).toBe(true);
     expect(tabrio.productScan.productScanSessionProvider.state.role).toBe(UserRole.guest);
   });
@@ -97,10 +104,12 @@ describe("signing in and out", () => {
   it("lands a guest in the shell, remembers it, and forgets it at sign-out", async () => {
     const { platform } = await start();
     await act(async () => fireEvent.click(screen.getByTestId("login-guest")));
+    await settle();
     expect(shown("product-scan-shell")).toBe(true);
     expect(platform.shell.preferences.values.get(SESSION_ROLE_KEY)).toBe("guest");
     fireEvent.click(screen.getByTestId("shell-nav-me"));
     await act(async () => fireEvent.click(screen.getByTestId("sign-out")));
+    await settle();
     expect(shown("product-scan-login")).toBe(true);
     expect(platform.shell.preferences.values.has(SESSION_ROLE_KEY)).toBe(false);
   });
@@ -148,6 +157,7 @@ describe("the routes", () => {
   it("goes back to the shell from a page through its back arrow", async () => {
     await start({ role: "guest" });
     await act(async () => fireEvent.click(screen.getByTestId("open-history")));
+    await settle();
     expect(shown("history-page")).toBe(true);
     await act(async () => fireEvent.click(screen.getByTestId("page-back")));
     expect(shown("history-page")).toBe(false);

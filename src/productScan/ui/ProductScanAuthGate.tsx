@@ -4,10 +4,8 @@
 import { createContext, useContext } from "react";
 import { useNotifier, useShell, useViewContext } from "../../shell/ui";
 import { productScanRoutes, UserRole } from "../core";
-import { ProductScanLoginPage } from "./ProductScanLoginPage";
-import { ProductScanShell } from "./ProductScanShell";
+import { ProductScanLoginPage, ProductScanSignedInShell } from "./lazyPages";
 import { ProductScanStartupPage } from "./ProductScanStartupPage";
-import { PendingDashboardPage, PendingHistoryPage, PendingMePage } from "./pendingPages";
 import { useProductScan } from "./TabrioProvider";
 
 /** The root's restored flag, for the gate of the first page. */
@@ -39,26 +37,16 @@ export function ProductScanAuthGate({ restored }: { restored?: boolean }): React
   const push = (name: string) => () => void navigator.pushNamed(name);
   const admin = signedIn.role === UserRole.admin;
   return (
-    <ProductScanShell
-      homePage={
-        <PendingDashboardPage
-          onOpenDevices={push(productScanRoutes.devices)}
-          onOpenHistory={push(productScanRoutes.history)}
-          onManageProducts={admin ? push(productScanRoutes.products) : undefined}
-        />
-      }
-      historyPage={<PendingHistoryPage />}
-      mePage={
-        <PendingMePage
-          admin={admin}
-          onSignOut={() => {
-            // The me page removes the remembered sign-in without waiting, then signs out.
-            localSessionRepository.clear().catch(() => {});
-            session.logout();
-          }}
-        />
-      }
-      initialDestination="home"
+    <ProductScanSignedInShell
+      admin={admin}
+      onOpenDevices={push(productScanRoutes.devices)}
+      onOpenHistory={push(productScanRoutes.history)}
+      onManageProducts={admin ? push(productScanRoutes.products) : undefined}
+      onSignOut={() => {
+        // The me page removes the remembered sign-in without waiting, then signs out.
+        localSessionRepository.clear().catch(() => {});
+        session.logout();
+      }}
     />
   );
 }

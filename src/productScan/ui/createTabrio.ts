@@ -56,7 +56,7 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
   const barcode: BarcodeServices = { cameraScannerFactory: platform.cameraScannerFactory };
   const label = createLabelServices(
     { openObjectDatabase: platform.openObjectDatabase, painting: platform.painting },
-    { fileStore: shell.fileStore, intl },
+    { fileStore: shell.fileStore, intl, log: shell.log },
   );
   const connection = createConnectionServices({
     bus: platform.hostBus,
@@ -66,6 +66,7 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     itemContext: label.painting.itemContext,
     http: shell.http,
     fileStore: shell.fileStore,
+    log: shell.log,
   });
   const printing = createPrintingServices({
     app: connection.app,
@@ -73,6 +74,7 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     preferences: shell.preferences,
     painting: label.painting,
     capturePlatform: platform.capture,
+    log: shell.log,
   });
   const productScan = createProductScanServices({
     preferences: shell.preferences,

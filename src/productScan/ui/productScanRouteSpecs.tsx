@@ -4,11 +4,10 @@
 // builds.
 import type { RouteSettings, RouteSpec } from "../../shell/core";
 import { type ProductScanServices, productScanRoutes, productScanRouteTarget } from "../core";
+import { PendingPage, ProductScanUnknownRoutePage } from "./lazyPages";
 import { ProductScanAuthGate } from "./ProductScanAuthGate";
 import { ProductScanDevicePage } from "./ProductScanDevicePage";
 import { ProductScanEditorPage } from "./ProductScanEditorPage";
-import { ProductScanUnknownRoutePage } from "./ProductScanUnknownRoutePage";
-import { PendingPage } from "./pendingPages";
 import { productScanTexts } from "./productScanTexts";
 
 type View = React.ReactNode;

@@ -21,6 +21,7 @@ export * from "./images/ImageUtils";
 export * from "./l10n/AppLocalizations";
 export * from "./l10n/LocaleUtils";
 export * from "./l10n/shellTexts";
+export * from "./log/Logger";
 export * from "./navigation/PageNavigator";
 export * from "./platform/Permissions";
 export * from "./platform/Preferences";

@@ -6,6 +6,9 @@ import {
   FileStoreError,
   HttpError,
   type HttpTransport,
+  Logger,
+  type LogLevel,
+  type LogSink,
   normalizeStorePath,
   type PermissionKind,
   type PermissionStatus,
@@ -117,14 +120,35 @@ export class ScriptedPermissions implements Permissions {
   }
 }
 
+/** A log sink that keeps every line, for a test to read; nothing reaches the console. */
+export class MemoryLogSink implements LogSink {
+  readonly entries: { level: LogLevel; line: string; details: readonly unknown[] }[] = [];
+
+  write(level: LogLevel, line: string, details: readonly unknown[]): void {
+    this.entries.push({ level, line, details });
+  }
+
+  /** The lines written at `level`, or at every level. */
+  lines(level?: LogLevel): string[] {
+    return this.entries.filter((e) => level === undefined || e.level === level).map((e) => e.line);
+  }
+}
+
+/** A test's log: every line kept in memory, debug lines included. */
+export function createTestLog(): { log: Logger; sink: MemoryLogSink } {
+  const sink = new MemoryLogSink();
+  return { log: new Logger(sink, true), sink };
+}
+
 export interface TestShellPlatform extends ShellPlatformServices {
   preferences: MemoryPreferences;
   fileStore: MemoryFileStore;
   permissions: ScriptedPermissions;
   launched: string[];
+  /** What the app logged. */
+  logSink: MemoryLogSink;
 }
 
-/** Fresh in-memory services, for the test to hand on, script and inspect. */
 /** A test's HTTP transport unless it brings one: no request leaves a unit test by accident. */
 export const noNetworkTransport: HttpTransport = {
   send: async (request) => {
@@ -132,10 +156,12 @@ export const noNetworkTransport: HttpTransport = {
   },
 };
 
+/** Fresh in-memory services, for the test to hand on, script and inspect. */
 export function createTestShellPlatform(
   options: { locale?: string; httpTransport?: HttpTransport } = {},
 ): TestShellPlatform {
   const launched: string[] = [];
+  const { log, sink } = createTestLog();
   const services: TestShellPlatform = {
     preferences: new MemoryPreferences(),
     fileStore: new MemoryFileStore(),
@@ -151,6 +177,8 @@ export function createTestShellPlatform(
     },
     systemLocale: () => options.locale ?? "en",
     httpTransport: options.httpTransport ?? noNetworkTransport,
+    log,
+    logSink: sink,
     launched,
   };
   return services;

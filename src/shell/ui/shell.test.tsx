@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsZh, type PageNavigator } from "../core";
+import { AppLocalizationsEn, AppLocalizationsZh, type PageNavigator, ValueHolder } from "../core";
 import { createTestShellPlatform, type TestShellPlatform } from "../testing";
 import { bottomListDialog, DialogBuilder, Gravity } from "./dialog/DialogBuilder";
 import { INPUT_MAX_LENGTH, InputDialog } from "./dialog/InputDialog";
@@ -180,6 +180,23 @@ describe("page base", () => {
     act(() => screen.getByTestId("input-dialog-confirm").click());
     await flush();
     expect(seen).toEqual(["typed"]);
+  });
+
+  it("builds again on every change of a holder it watches", () => {
+    const count = new ValueHolder(1);
+    class CountingPageState extends BasePageState {
+      getTitle() {
+        return "Counting";
+      }
+      getBody() {
+        return <div data-testid="count">{this.watch(count)}</div>;
+      }
+    }
+    const CountingPage = pageOf(CountingPageState);
+    startApp("en", <CountingPage />);
+    expect(screen.getByTestId("count").textContent).toBe("1");
+    act(() => count.set(2));
+    expect(screen.getByTestId("count").textContent).toBe("2");
   });
 });
 

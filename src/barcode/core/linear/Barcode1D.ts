@@ -167,6 +167,14 @@ export abstract class Barcode1D extends Barcode {
     return new TextElement(left, top, width, textHeight, text, align);
   }
 
+  /**
+   * Whether every bar is as tall as every other, as with the default `getHeight`: a drawing then
+   * asks for the height once instead of once a run.
+   */
+  get uniformBars(): boolean {
+    return this.getHeight === Barcode1D.prototype.getHeight;
+  }
+
   /** The height of the run of `count` modules starting at `index`; all bars alike by default. */
   getHeight(
     _index: number,

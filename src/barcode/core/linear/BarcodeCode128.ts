@@ -12,7 +12,7 @@ import { codeRange } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
 import { utf8Decode } from "../utf8";
 import { Barcode1D, type TopTextOptions } from "./Barcode1D";
-import { type ModuleRuns, type WidthPattern, widthsOf } from "./ModuleRuns";
+import { DarkToLightTable, type ModuleRuns, type WidthPattern, widthsOf } from "./ModuleRuns";
 
 /** The reserved codes of the function characters in a Code 128 code list. */
 export const Code128Function = { FNC1: 250, FNC2: 251, FNC3: 252, FNC4: 253 } as const;
@@ -37,6 +37,12 @@ const WIDTHS = [
 
 /** The 11-module pattern of each symbol value. */
 export const code128Patterns: readonly WidthPattern[] = WIDTHS.map(widthsOf);
+
+/** The same patterns by value in one flat table: each runs from a bar to a space. */
+const TABLE = new DarkToLightTable(
+  code128Patterns.length,
+  code128Patterns.map((p, value) => [value, p] as const),
+);
 
 export const CODE128_START_A = 103;
 export const CODE128_START_B = 104;
@@ -241,13 +247,14 @@ export class BarcodeCode128 extends Barcode1D {
 
   protected override encodeModules(text: string, out: ModuleRuns): void {
     const values = this.shortestCode(this.adaptCodes(text));
+    const table = TABLE;
     let sum = values[0];
     for (let i = 0; i < values.length; i++) {
       if (i > 0) sum += i * values[i];
-      out.pattern(code128Patterns[values[i]]);
+      table.append(out, values[i]);
     }
-    out.pattern(code128Patterns[sum % 103]);
-    out.pattern(code128Patterns[CODE128_STOP]);
+    table.append(out, sum % 103);
+    table.append(out, CODE128_STOP);
     // The termination bar that completes the 13-module stop.
     out.put(true, 2);
   }

@@ -42,27 +42,33 @@ export class LinearDrawing implements BarcodeDrawing {
     readonly moduleWidth: number,
   ) {}
 
-  /** The height of the run of `count` modules from module `index`. */
-  private barHeight(index: number, count: number): number {
-    const below = this.height - this.top;
-    return this.barcode.getHeight(
-      index,
-      count,
-      this.showText,
-      below,
-      this.textHeight,
-      this.textPadding,
-    );
+  /**
+   * The height of every bar when the symbology keeps the default, all bars alike; else
+   * undefined, and each run asks the symbology's `getHeight`.
+   */
+  private commonHeight(): number | undefined {
+    const { barcode, showText, textHeight, textPadding } = this;
+    if (!barcode.uniformBars) return undefined;
+    return barcode.getHeight(0, 0, showText, this.height - this.top, textHeight, textPadding);
   }
 
   forEachDarkBar(visit: DarkBarVisitor): void {
-    const { runs, left, top, moduleWidth } = this;
+    const { barcode, runs, left, top, moduleWidth, showText, textHeight, textPadding } = this;
+    const below = this.height - this.top;
+    const common = this.commonHeight();
+    // Looked up once rather than for every run: this loop serves every symbology, so the
+    // lookup would not stay cheap.
+    const getHeight = barcode.getHeight;
     const end = this.firstRun + this.runCount;
     let dark = this.firstDark;
     let start = 0;
     for (let r = this.firstRun; r < end; r++) {
       const n = runs[r];
-      if (dark) visit(left + start * moduleWidth, top, n * moduleWidth, this.barHeight(start, n));
+      if (dark) {
+        const height =
+          common ?? getHeight.call(barcode, start, n, showText, below, textHeight, textPadding);
+        visit(left + start * moduleWidth, top, n * moduleWidth, height);
+      }
       start += n;
       dark = !dark;
     }
@@ -76,14 +82,19 @@ export class LinearDrawing implements BarcodeDrawing {
 
   elements(): BarcodeElement[] {
     const texts = this.texts();
-    const { runs, firstRun, left, top, moduleWidth } = this;
+    const { barcode, runs, firstRun, left, top, moduleWidth, showText, textHeight, textPadding } =
+      this;
+    const below = this.height - this.top;
+    const common = this.commonHeight();
+    const getHeight = barcode.getHeight;
     const size = this.runCount;
     const elements: BarcodeElement[] = new Array(size + texts.length);
     let dark = this.firstDark;
     let start = 0;
     for (let r = 0; r < size; r++) {
       const n = runs[firstRun + r];
-      const height = this.barHeight(start, n);
+      const height =
+        common ?? getHeight.call(barcode, start, n, showText, below, textHeight, textPadding);
       elements[r] = new Bar(left + start * moduleWidth, top, n * moduleWidth, height, dark);
       start += n;
       dark = !dark;

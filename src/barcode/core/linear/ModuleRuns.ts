@@ -27,6 +27,7 @@ export function widthsOf(widths: string): WidthPattern {
   return { firstDark: true, widths: list, count: list.reduce((a, b) => a + b, 0) };
 }
 
+// Cache: the one scratch list lent to a layout for the length of its call (see `borrow`).
 let spare: ModuleRuns | undefined;
 
 /**

@@ -146,7 +146,7 @@ const SIZES: readonly CodeSize[] = [
   square(144, 6, 620, 10),
 ];
 
-/** The one encoder of the Data Matrix check words, made on first use. */
+/** Cache: the one encoder of the Data Matrix check words, made on first use. */
 let ec: ReedSolomonEncoder | undefined;
 
 function errorCorrection(): ReedSolomonEncoder {

@@ -62,7 +62,7 @@ const SHIFT_TABLE: readonly (readonly number[])[] = [
   [-1, -1, -1, -1, -1],
 ];
 
-/** Per mode, the value of each byte there; 0 means the byte is not in the mode. */
+/** Cache: per mode, the value of each byte there (0: not in the mode), built on first use. */
 let charMap: Uint8Array[] | undefined;
 
 /** Builds the character table once per run. */

@@ -46,6 +46,8 @@ export class ScanPageState {
     /** Closes the page with a result; called at most once, only while the page is mounted. */
     private readonly close: (result: ScanResult) => void,
     private readonly isMounted: () => boolean,
+    /** Told when the camera would not stop after a read. */
+    private readonly warn: (line: string, error: unknown) => void = () => {},
   ) {
     this.gateOn = isQualityGateOn(formatsAllowed);
     this.cameraFormats = cameraFormatsFor(formatsAllowed);
@@ -92,7 +94,7 @@ export class ScanPageState {
       await this.camera.stop();
     } catch (error) {
       // The value was read: a camera that will not stop must not cost the user the result.
-      console.warn("the camera did not stop cleanly", error);
+      this.warn("the camera did not stop cleanly", error);
     }
     if (this.isMounted()) this.close(result);
   }

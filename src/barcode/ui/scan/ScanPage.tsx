@@ -1,7 +1,7 @@
 // The full-screen camera scan page: the live preview, a scan frame, the torch button and the
 // close button. It shows no text. The camera is released when the page closes.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { shellOnScreen, useViewContext, type ViewContext } from "../../../shell/ui";
+import { shellOnScreen, useShell, useViewContext, type ViewContext } from "../../../shell/ui";
 import {
   cameraFormatsFor,
   retailFormats,
@@ -38,13 +38,20 @@ export function ScanPage({
 }): React.JSX.Element {
   const context = useViewContext();
   const { cameraScannerFactory } = useBarcode();
+  const { log } = useShell();
   const video = useRef<HTMLVideoElement>(null);
   const [setup] = useState(() => {
     const close = (result?: ScanResult) => {
       if (context?.route) context.navigator?.removeRoute(context.route, result);
     };
     const camera = cameraScannerFactory(cameraFormatsFor(formatsAllowed));
-    const state = new ScanPageState(formatsAllowed, camera, close, () => context?.mounted ?? false);
+    const state = new ScanPageState(
+      formatsAllowed,
+      camera,
+      close,
+      () => context?.mounted ?? false,
+      (line, error) => log.warn(line, error),
+    );
     return { camera, state, close };
   });
   const { camera, state, close } = setup;
@@ -55,13 +62,13 @@ export function ScanPage({
   useEffect(() => {
     const stopListening = camera.onDetect((capture) => void state.onDetect(capture));
     void camera.start(video.current).catch((error: unknown) => {
-      console.warn("the camera could not start", error);
+      log.warn("the camera could not start", error);
     });
     return () => {
       stopListening();
       camera.dispose();
     };
-  }, [camera, state]);
+  }, [camera, state, log.warn]);
   return (
     <div
       data-testid="scan-page"

@@ -39,6 +39,8 @@ import {
   downloadFile,
   type FileStore,
   type Http,
+  type Logger,
+  silentLogger,
   tr,
 } from "../../../shell/core";
 import { AppConnectApi } from "../host/AppConnectApi";
@@ -50,6 +52,13 @@ import { decodeDevice } from "../printer/decodeDevice";
 import { PortType } from "../printer/PortType";
 import type { Printer } from "../printer/Printer";
 import { connectionTexts, connStateMessage, faultMessage } from "../state/connectionTexts";
+import {
+  ConnState,
+  type ConnStateNumber,
+  ErrState,
+  isLinkedState,
+  isReadyState,
+} from "../state/connStates";
 import { AppError } from "./AppError";
 import type { AppStateAccess } from "./AppStateAccess";
 import { buildProbes, type Probe } from "./probes";
@@ -102,8 +111,8 @@ export interface AppOptions {
   itemContext: ItemContext;
   /** The state containers the service writes: connection state, printer information, scan list. */
   state: AppStateAccess;
-  /** Where the service's console lines go. */
-  print?: (line: string) => void;
+  /** The app's log: the service's debug lines and its failures. */
+  log?: Logger;
   /** The shared HTTP client and the file store that downloads go into. */
   downloads?: { http: Http; fileStore: FileStore };
 }
@@ -148,6 +157,7 @@ export class App implements AppConnectApi, AppScanApi {
   readonly #objectStore: ObjectStoreService;
   readonly #intl: () => AppLocalizations;
   readonly #print: (line: string) => void;
+  readonly #log: Logger;
   readonly #ref: AppStateAccess;
   readonly #itemContext: ItemContext;
   readonly #downloads: AppOptions["downloads"];
@@ -167,7 +177,8 @@ export class App implements AppConnectApi, AppScanApi {
     this.hostApi = new PrinterHostApi(this.#messenger, this.#prefix);
     this.#objectStore = options.objectStore;
     this.#intl = options.intl;
-    this.#print = options.print ?? ((line) => console.log(line));
+    this.#log = options.log ?? silentLogger;
+    this.#print = this.#log.lines("debug");
     this.#ref = options.state;
     this.#itemContext = options.itemContext;
     this.#downloads = options.downloads;
@@ -191,13 +202,12 @@ export class App implements AppConnectApi, AppScanApi {
 
   /** Connected and no printer fault reported. */
   get printerReady(): boolean {
-    return this.ref.connState.state.state === 1;
+    return isReadyState(this.ref.connState.state.state);
   }
 
   /** Connected, with or without a reported printer fault. */
   get printerConnected(): boolean {
-    const { state } = this.ref.connState.state;
-    return state === 1 || state === -4;
+    return isLinkedState(this.ref.connState.state.state);
   }
 
   /** The reported print resolution, or 203 dpi. */
@@ -256,7 +266,7 @@ export class App implements AppConnectApi, AppScanApi {
   ): Promise<boolean> {
     const bytes = this.takeBytes(data);
     const conn = this.ref.connState.state;
-    if (bytes === undefined || conn.state !== 1) {
+    if (bytes === undefined || !isReadyState(conn.state)) {
       answerLater(callback);
       return false;
     }
@@ -328,11 +338,18 @@ export class App implements AppConnectApi, AppScanApi {
   // ---- Connection state ---------------------------------------------------------------------
 
   /** Writes a new connection state; a state below 0 also clears the printer information. */
-  notifyConnState(printer: Printer | undefined, state: number, runConnectedAction = true): void {
+  notifyConnState(
+    printer: Printer | undefined,
+    state: ConnStateNumber,
+    runConnectedAction = true,
+  ): void {
     const message = connStateMessage(state, this.#intl());
-    if (state === 1 && runConnectedAction) this.afterConnectedAction();
+    if (state === ConnState.connected && runConnectedAction) this.afterConnectedAction();
     this.ref.connState.updateAll(printer, state, message);
-    if (state < 0) this.ref.printerInfo.clean();
+    // A failed or ended link forgets the printer; a printer fault (a status reply) does not.
+    if (state === ConnState.connectFailed || state === ConnState.disconnected) {
+      this.ref.printerInfo.clean();
+    }
   }
 
   /** After a connection without a recognised command set, tells the failure listeners. */
@@ -343,7 +360,7 @@ export class App implements AppConnectApi, AppScanApi {
       try {
         listener(failure);
       } catch (error) {
-        console.error("A recognition-failure listener failed:", error);
+        this.#log.error("A recognition-failure listener failed:", error);
       }
     }
   }
@@ -362,16 +379,16 @@ export class App implements AppConnectApi, AppScanApi {
   onConnecting(type: string, device: string): void {
     const printer = this.decodeDevice(type, device);
     this.#pendingId = printer?.id || undefined;
-    this.notifyConnState(printer, 0);
+    this.notifyConnState(printer, ConnState.connecting);
   }
 
   onConnectFail(type: string, device: string): void {
     if (this.staleLinkEvent("onConnectFail", type, device)) return;
     this.connectGeneration++;
     this.endWaiters();
-    const printer = this.readLinkPrinter(type, device, -2);
+    const printer = this.readLinkPrinter(type, device, ConnState.connectFailed);
     this.linkEnded(printer?.id);
-    this.notifyConnState(printer, -2);
+    this.notifyConnState(printer, ConnState.connectFailed);
   }
 
   onDisconnect(type: string, device: string): void {
@@ -379,9 +396,9 @@ export class App implements AppConnectApi, AppScanApi {
     this.connectGeneration++;
     this.endWaiters();
     this.cmdSetType = undefined;
-    const printer = this.readLinkPrinter(type, device, -3);
+    const printer = this.readLinkPrinter(type, device, ConnState.disconnected);
     this.linkEnded(printer?.id);
-    this.notifyConnState(printer, -3);
+    this.notifyConnState(printer, ConnState.disconnected);
   }
 
   /**
@@ -423,7 +440,11 @@ export class App implements AppConnectApi, AppScanApi {
    * The printer of a link-down event. One whose device JSON cannot be read still ends the link:
    * the state is written with the printer it had, and the error goes back to the host.
    */
-  private readLinkPrinter(type: string, device: string, state: number): Printer | undefined {
+  private readLinkPrinter(
+    type: string,
+    device: string,
+    state: ConnStateNumber,
+  ): Printer | undefined {
     try {
       return this.decodeDevice(type, device);
     } catch (error) {
@@ -459,7 +480,7 @@ export class App implements AppConnectApi, AppScanApi {
       this.connectGeneration++;
       this.endWaiters();
       this.#pendingId = undefined;
-      this.notifyConnState(undefined, -2);
+      this.notifyConnState(undefined, ConnState.connectFailed);
       if (unreadable !== undefined) throw unreadable;
       return;
     }
@@ -475,7 +496,7 @@ export class App implements AppConnectApi, AppScanApi {
     }
     this.#linkedId = printer.id;
     if (this.#pendingId === printer.id) this.#pendingId = undefined;
-    this.notifyConnState(printer, 1, false);
+    this.notifyConnState(printer, ConnState.connected, false);
     const linked = printer;
     setTimeout(() => this.delayedStart(generation, linked), RECOGNITION_DELAY_MS);
     if (HISTORY_LINK_TYPES.has(type)) this.rememberDevice(id, device);
@@ -512,11 +533,11 @@ export class App implements AppConnectApi, AppScanApi {
    * reported a fault on this link meanwhile: that fault is its state until it reports otherwise.
    */
   private confirmConnected(printer: Printer): void {
-    if (this.ref.connState.state.state === -4) {
+    if (this.ref.connState.state.state === ConnState.fault) {
       this.afterConnectedAction();
       return;
     }
-    this.notifyConnState(printer, 1);
+    this.notifyConnState(printer, ConnState.connected);
   }
 
   /** Basic, work, status and user queries, once per link, without reply callbacks. */
@@ -668,7 +689,7 @@ export class App implements AppConnectApi, AppScanApi {
   /** Data of the linked printer while it is connected; anything else changes no state. */
   private fromConnectedPrinter(id: string): boolean {
     const conn = this.ref.connState.state;
-    return (conn.state === 1 || conn.state === -4) && conn.printer?.id === id;
+    return isLinkedState(conn.state) && conn.printer?.id === id;
   }
 
   private handlePiece(id: string, piece: Uint8Array): void {
@@ -731,7 +752,7 @@ export class App implements AppConnectApi, AppScanApi {
       battery: has(1) ? bean.battery : undefined,
       batteryState: has(2) ? dec2Hex(bean.batteryState) : undefined,
     });
-    if (connState.state.state !== 1 || !has(2)) return;
+    if (!isReadyState(connState.state.state) || !has(2)) return;
     const intl = this.#intl();
     if (bean.batteryState === 0) {
       const low = (printerInfo.state.battery ?? 0) < 10;
@@ -752,11 +773,18 @@ export class App implements AppConnectApi, AppScanApi {
       if (batteryState === "00" && (battery ?? 0) < 10)
         message = tr(intl, connectionTexts.lowPower);
       else if (batteryState === "01") message = tr(intl, connectionTexts.charging);
-      connState.updateError(1, 0, message);
-    } else if (bean.printerState >= 1 && bean.printerState <= 5) {
-      connState.updateError(-4, bean.printerState, faultMessage(bean.printerState, intl));
+      connState.updateError(ConnState.connected, ErrState.none, message);
+    } else if (
+      bean.printerState >= ErrState.noPaper &&
+      bean.printerState <= ErrState.consumableFault
+    ) {
+      connState.updateError(
+        ConnState.fault,
+        bean.printerState,
+        faultMessage(bean.printerState, intl),
+      );
     } else {
-      connState.updateError(-4, 0, "");
+      connState.updateError(ConnState.fault, ErrState.none, "");
     }
   }
 
@@ -808,7 +836,7 @@ export class App implements AppConnectApi, AppScanApi {
       this.#print(`deviceHistory ${key}`);
     });
     this.#historyWrites = write.catch((error: unknown) =>
-      this.#print(`deviceHistory not stored: ${String(error)}`),
+      this.#log.warn(`deviceHistory not stored: ${String(error)}`),
     );
   }
 

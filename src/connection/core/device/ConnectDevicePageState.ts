@@ -13,6 +13,7 @@ import {
 import type { PrinterHostApi } from "../host/PrinterHostApi";
 import { PortType, printPortType } from "../printer/PortType";
 import { BluetoothPrinter, type Printer } from "../printer/Printer";
+import { ConnState, isLinkedState } from "../state/connStates";
 import type { DevConnState, PrinterStateNotifier } from "../state/DevConnState";
 import type { PairedDevicesNotifier } from "../state/PairedDevicesNotifier";
 import type { PrinterInfoBean, PrinterInfoNotifier } from "../state/PrinterInfoBean";
@@ -73,7 +74,8 @@ export interface ConnectDeviceOptions {
   readonly autoFinish: boolean;
 }
 
-export const isLinked = (state: number) => state === 1 || state === -4;
+/** Connected or faulted: the page shows the printer as linked. */
+export const isLinked = isLinkedState;
 
 /** The battery text of the connected card: empty until the printer reports its battery. */
 export function connectedBatteryText(info: PrinterInfoBean, intl: AppLocalizations): string {
@@ -203,7 +205,7 @@ export class ConnectDevicePageState {
       `[Debug] Device tapped: ${printer.name}, id: ${printer.id}, type: ${printPortType(printer.portType)}`,
     );
     const conn = this.services.connState.state;
-    if (conn.state === 0) {
+    if (conn.state === ConnState.connecting) {
       this.page.toast(this.text(connectTexts.connecting));
       return;
     }
@@ -299,7 +301,7 @@ export class ConnectDevicePageState {
     if (this.closed) return;
     if (next.state === previous.state) {
       // The session writes "connected" again when recognition on the link has finished.
-      if (next.state === 1 && this.awaitingRecognition) {
+      if (next.state === ConnState.connected && this.awaitingRecognition) {
         this.awaitingRecognition = false;
         if (this.services.session.cmdSetType !== undefined) this.connectSucceeded();
       }

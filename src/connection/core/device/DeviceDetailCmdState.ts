@@ -20,6 +20,7 @@ import {
 } from "../../../commandSets/core";
 import { type AppLocalizations, type TextPair, tr } from "../../../shell/core";
 import type { App } from "../app/App";
+import { isReadyState } from "../state/connStates";
 import type { PrinterStateNotifier } from "../state/DevConnState";
 import { DevInfo } from "../state/DevInfo";
 import type { PrinterInfoNotifier } from "../state/PrinterInfoBean";
@@ -221,7 +222,9 @@ export abstract class DeviceDetailCmdState {
     if (this.closed) return;
     if (!sent) {
       this.toast(
-        this.services.connState.state.state === 1 ? deviceTexts.sendFail : deviceTexts.notReady,
+        isReadyState(this.services.connState.state.state)
+          ? deviceTexts.sendFail
+          : deviceTexts.notReady,
       );
       return;
     }

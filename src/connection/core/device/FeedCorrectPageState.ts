@@ -4,6 +4,7 @@
 import { ZvR480 } from "../../../commandSets/core";
 import { type AppLocalizations, type TextPair, tr } from "../../../shell/core";
 import type { App } from "../app/App";
+import { isReadyState } from "../state/connStates";
 import type { PrinterStateNotifier } from "../state/DevConnState";
 import { deviceTexts, feedTexts } from "./deviceTexts";
 
@@ -40,8 +41,9 @@ export class FeedCorrectPageState {
     if (!this.page.mounted) return;
     let answer: TextPair = feedTexts.success;
     if (!sent) {
-      answer =
-        this.services.connState.state.state === 1 ? deviceTexts.sendFail : deviceTexts.notReady;
+      answer = isReadyState(this.services.connState.state.state)
+        ? deviceTexts.sendFail
+        : deviceTexts.notReady;
     }
     this.page.toast(tr(this.page.intl, answer));
   }

@@ -18,14 +18,11 @@ export interface BinaryMessenger {
 /** How the bus tells of a handler that failed instead of answering. */
 export type HandlerFailureReporter = (channel: string, error: unknown) => void;
 
-const printFailure: HandlerFailureReporter = (channel, error) => {
-  console.error(`Handler on channel "${channel}" failed:`, error);
-};
-
 export class ChannelBus implements BinaryMessenger {
   private readonly handlers = new Map<string, MessageHandler>();
 
-  constructor(private readonly reportFailure: HandlerFailureReporter = printFailure) {}
+  /** `reportFailure`: told of a handler that failed (the app's log); none reports nothing. */
+  constructor(private readonly reportFailure: HandlerFailureReporter = () => {}) {}
 
   setHandler(channel: string, handler: MessageHandler | null): void {
     if (handler) this.handlers.set(channel, handler);

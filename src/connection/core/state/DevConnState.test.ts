@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZh } from "../../../shell/core";
 import { BluetoothPrinter } from "../printer/Printer";
 import { connStateMessage, faultMessage } from "./connectionTexts";
+import { ConnState, isLinkedState, isReadyState } from "./connStates";
 import { DevConnState, PrinterStateNotifier } from "./DevConnState";
 import { DevInfo, devInfoLabel, devInfos, printDevInfo } from "./DevInfo";
 
@@ -54,6 +55,20 @@ describe("DevConnState and PrinterStateNotifier", () => {
   ])("names the fault of error state %i", (errState, zh, en) => {
     expect(faultMessage(errState, new AppLocalizationsZh())).toBe(zh);
     expect(faultMessage(errState, new AppLocalizationsEn())).toBe(en);
+  });
+});
+
+describe("the link states", () => {
+  it.each([
+    [ConnState.initial, -1, false, false],
+    [ConnState.connecting, 0, false, false],
+    [ConnState.connected, 1, true, true],
+    [ConnState.connectFailed, -2, false, false],
+    [ConnState.disconnected, -3, false, false],
+    [ConnState.fault, -4, false, true],
+  ])("state %i keeps its number %i, ready %s, linked %s", (state, number, ready, linked) => {
+    expect(state).toBe(number);
+    expect([isReadyState(state), isLinkedState(state)]).toEqual([ready, linked]);
   });
 });
 

@@ -4,21 +4,19 @@
 import { ValueNotifier } from "../../../shell/core";
 import type { Printer } from "../printer/Printer";
 import { INITIAL_CONN_MESSAGE } from "./connectionTexts";
-
-/** -1 not connected since start, 0 connecting, 1 connected, -2 failed, -3 disconnected, -4 fault. */
-export type ConnStateNumber = number;
+import { ConnState, type ConnStateNumber, ErrState } from "./connStates";
 
 export class DevConnState {
   constructor(
     readonly state: ConnStateNumber,
-    /** 0 none, 1 no paper, 2 cover open, 3 overheated, 4 busy, 5 consumable fault. */
+    /** One of `ErrState`. */
     readonly errState: number,
     readonly message: string,
     readonly printer: Printer | undefined,
   ) {}
 
   static initial(): DevConnState {
-    return new DevConnState(-1, 0, INITIAL_CONN_MESSAGE, undefined);
+    return new DevConnState(ConnState.initial, ErrState.none, INITIAL_CONN_MESSAGE, undefined);
   }
 
   /** The message is always replaced; state and error state where given; the printer stays. */
@@ -32,13 +30,13 @@ export class PrinterStateNotifier extends ValueNotifier<DevConnState> {
     super(initial);
   }
 
-  /** A new state with error state 0, for the link events. */
-  updateAll(printer: Printer | undefined, state: number, message: string): void {
-    this.set(new DevConnState(state, 0, message, printer));
+  /** A new state without a printer fault, for the link events. */
+  updateAll(printer: Printer | undefined, state: ConnStateNumber, message: string): void {
+    this.set(new DevConnState(state, ErrState.none, message, printer));
   }
 
   /** State, error state and message of a printer status reply; the printer stays. */
-  updateError(state: number, errState: number, message: string): void {
+  updateError(state: ConnStateNumber, errState: number, message: string): void {
     this.set(this.state.copyWith(message, state, errState));
   }
 

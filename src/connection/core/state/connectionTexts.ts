@@ -1,6 +1,7 @@
 // The messages the connection state carries, in both languages, picked when the state is
 // written. The first message of a run is Chinese in every language.
 import { type AppLocalizations, type TextPair, textPair, tr } from "../../../shell/core";
+import { ConnState, type ConnStateNumber, ErrState } from "./connStates";
 
 export const INITIAL_CONN_MESSAGE = "未连接";
 
@@ -24,23 +25,24 @@ export const recognizeFailTexts = {
   setUp: textPair("去设置", "To set up"),
 } as const;
 
-/** Fault texts by error state 1 to 5 (no paper, cover open, overheated, busy, consumable). */
+/** Fault texts by error state (no paper, cover open, overheated, busy, consumable). */
 export const faultTexts: Readonly<Record<number, TextPair>> = {
-  1: textPair("打印机缺纸", "Printer lack of paper"),
-  2: textPair("打印机开盖", "Printer open cover"),
-  3: textPair("打印机过热", "Printer overheating"),
-  4: textPair("打印繁忙", "print busy"),
-  5: textPair("耗材异常", "Abnormal consumables"),
+  [ErrState.noPaper]: textPair("打印机缺纸", "Printer lack of paper"),
+  [ErrState.coverOpen]: textPair("打印机开盖", "Printer open cover"),
+  [ErrState.overheated]: textPair("打印机过热", "Printer overheating"),
+  [ErrState.busy]: textPair("打印繁忙", "print busy"),
+  [ErrState.consumableFault]: textPair("耗材异常", "Abnormal consumables"),
 };
 
-/** The message written with a state number: 0, 1 and -3 have their own, any other the -2 one. */
-export function connStateMessage(state: number, intl: AppLocalizations): string {
+/** The message written with a state: connecting, connected and disconnected have their own, any
+ * other the one of a failed connection. */
+export function connStateMessage(state: ConnStateNumber, intl: AppLocalizations): string {
   switch (state) {
-    case 0:
+    case ConnState.connecting:
       return tr(intl, connectionTexts.connecting);
-    case 1:
+    case ConnState.connected:
       return tr(intl, connectionTexts.connected);
-    case -3:
+    case ConnState.disconnected:
       return tr(intl, connectionTexts.disconnected);
     default:
       return tr(intl, connectionTexts.connectFailed);

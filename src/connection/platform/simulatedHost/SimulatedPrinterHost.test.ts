@@ -214,6 +214,24 @@ describe("SimulatedPrinterHost transmission", () => {
     ]);
     expect(host.transcript[3]?.replyTime).toBe(310);
   });
+
+  it.each([
+    [3, ["onConnected", "transmitWithParam", "onReceive"]],
+    [Infinity, ["connect", "onConnecting", "onConnected", "transmitWithParam", "onReceive"]],
+  ])("keeping %s entries, its transcript holds the latest", async (keep, operations) => {
+    const { host, connect, send } = createHostHarness({ keep });
+    await connect(TSPL);
+    await during(send(TSPL, [0x1b, 0x21, 0x3f, 0x0d, 0x0a]), 100);
+    expect(host.transcript.map((e) => e.operation)).toEqual(operations);
+  });
+
+  it("forgets the oldest writes and pages of a long run, keeping the latest", async () => {
+    const { host, connect, send } = createHostHarness({ keep: 2 });
+    await connect(TSPL);
+    for (const n of [1, 2, 3]) await during(send(TSPL, [0x30 + n]), 50);
+    expect(host.printer(TSPL).received.map((r) => [...r.bytes])).toEqual([[0x32], [0x33]]);
+    expect(host.transcript).toHaveLength(2);
+  });
 });
 
 describe("SimulatedPrinterHost firmware flashing", () => {

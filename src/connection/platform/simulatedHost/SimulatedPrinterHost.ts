@@ -23,12 +23,13 @@ import {
   StandardMessageCodec,
 } from "../../core";
 import { hexOf } from "./bytes";
+import { RecentEntries } from "./RecentEntries";
 import {
   defaultPermissionOutcomes,
   type PermissionOutcomes,
   SimulatedPermissions,
 } from "./SimulatedPermissions";
-import { VirtualPrinter, type VirtualPrinterSpec } from "./VirtualPrinter";
+import { DEFAULT_KEPT_ENTRIES, VirtualPrinter, type VirtualPrinterSpec } from "./VirtualPrinter";
 
 /** Link timings, in milliseconds. */
 export interface SimulatedHostTimings {
@@ -109,6 +110,11 @@ export interface SimulatedHostOptions {
   now?: () => number;
   /** How the phone's Bluetooth and location permissions answer; all granted by default. */
   permissions?: Partial<PermissionOutcomes>;
+  /**
+   * How many of the latest transcript entries, and of each printer's writes, pages and
+   * commands, are kept (200 unless given); a test that reads a whole long run gives Infinity.
+   */
+  keep?: number;
 }
 
 export interface TranscriptEntry {
@@ -187,7 +193,7 @@ export type ScriptedOperation =
 
 export class SimulatedPrinterHost {
   readonly printers: VirtualPrinter[];
-  readonly transcript: TranscriptEntry[] = [];
+  readonly #transcript: RecentEntries<TranscriptEntry>;
   readonly timings: SimulatedHostTimings;
   /** The phone's Bluetooth and location permissions; change them to try each answer. */
   readonly permissionOutcomes: PermissionOutcomes;
@@ -205,11 +211,18 @@ export class SimulatedPrinterHost {
   private scanFailure: { code: number; msg: string } | undefined;
   private otaFailure: { atProgress: number; code: number; msg: string } | undefined;
 
+  /** The latest calls and events with their replies and times, oldest first. */
+  get transcript(): TranscriptEntry[] {
+    return this.#transcript.toArray();
+  }
+
   constructor(options: SimulatedHostOptions) {
     this.messenger = options.messenger;
     this.prefix = options.prefix ?? HOST_CHANNEL_PREFIX;
+    const keep = options.keep ?? DEFAULT_KEPT_ENTRIES;
+    this.#transcript = new RecentEntries(keep);
     this.printers = (options.printers ?? defaultVirtualPrinters()).map(
-      (s) => new VirtualPrinter(s),
+      (s) => new VirtualPrinter(s, keep),
     );
     this.timings = { ...defaultSimulatedHostTimings, ...options.timings };
     this.firmwareFiles = options.firmwareFiles ?? noFirmwareFiles;
@@ -301,7 +314,7 @@ export class SimulatedPrinterHost {
     message: CodecValue,
   ): Promise<CodecValue> {
     const entry: TranscriptEntry = { time: this.now(), kind: "event", api, operation, message };
-    this.transcript.push(entry);
+    this.#transcript.push(entry);
     const raw = await this.messenger.send(
       hostChannelName(api, operation, this.prefix),
       StandardMessageCodec.encodeMessage(message),
@@ -334,7 +347,7 @@ export class SimulatedPrinterHost {
         readable = false;
       }
       const entry: TranscriptEntry = { time: this.now(), kind: "call", api, operation, message };
-      this.transcript.push(entry);
+      this.#transcript.push(entry);
       let reply: CodecValue;
       const scripted = this.scripted.get(operation);
       if (scripted?.length) {

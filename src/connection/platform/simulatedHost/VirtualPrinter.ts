@@ -14,8 +14,12 @@ import { EscPosReader } from "./EscPosReader";
 import type { LanguageReader, PrinterEvent } from "./LanguageReader";
 import type { PagePicture } from "./PagePicture";
 import { R480Reader } from "./R480Reader";
+import { RecentEntries } from "./RecentEntries";
 import { TsplReader } from "./TsplReader";
 import { ZplReader } from "./ZplReader";
+
+/** How many of its latest writes, pages and commands a virtual printer remembers. */
+export const DEFAULT_KEPT_ENTRIES = 200;
 
 export type PrinterLanguage = "ESC" | "CPCL" | "TSPL" | "ZPL" | "R480" | "silent";
 
@@ -169,16 +173,19 @@ export class VirtualPrinter {
   readonly r480: R480State | undefined;
   /** Speed and density as the last commands set them. */
   readonly settings: { speed?: number; density?: number } = {};
-  readonly received: ReceivedBytes[] = [];
-  readonly pages: PrintedPage[] = [];
-  /** The commands it recognised, as text, in order. */
-  readonly commands: string[] = [];
+  readonly #received: RecentEntries<ReceivedBytes>;
+  readonly #pages: RecentEntries<PrintedPage>;
+  readonly #commands: RecentEntries<string>;
   /** Where the printer's unasked reports go; the host sets it while the printer is linked. */
   report: (bytes: Uint8Array) => void = () => {};
 
   private readonly reader: LanguageReader | undefined;
 
-  constructor(spec: VirtualPrinterSpec) {
+  /** `keep`: how many of the latest writes, pages and commands it remembers. */
+  constructor(spec: VirtualPrinterSpec, keep = DEFAULT_KEPT_ENTRIES) {
+    this.#received = new RecentEntries(keep);
+    this.#pages = new RecentEntries(keep);
+    this.#commands = new RecentEntries(keep);
     this.id = spec.id;
     this.name = spec.name;
     this.language = spec.language;
@@ -195,6 +202,21 @@ export class VirtualPrinter {
     this.battery = spec.battery ?? { level: 80, charging: false };
     this.r480 = spec.language === "R480" ? defaultR480State(spec) : undefined;
     this.reader = readerFor(spec.language);
+  }
+
+  /** The latest writes it received, oldest first. */
+  get received(): ReceivedBytes[] {
+    return this.#received.toArray();
+  }
+
+  /** The latest pages it printed, oldest first. */
+  get pages(): PrintedPage[] {
+    return this.#pages.toArray();
+  }
+
+  /** The latest commands it recognised, as text, in order. */
+  get commands(): string[] {
+    return this.#commands.toArray();
   }
 
   get pictures(): PagePicture[] {
@@ -216,7 +238,7 @@ export class VirtualPrinter {
     bleWriteRespond: boolean,
     connectType: string,
   ): Uint8Array[] {
-    this.received.push({ time, bytes: bytes.slice(), bleWriteRespond, connectType });
+    this.#received.push({ time, bytes: bytes.slice(), bleWriteRespond, connectType });
     const events = this.reader?.feed(bytes) ?? [];
     const answers = events.flatMap((event) => this.handle(event, time));
     return this.answersOnlyWithResponse && !bleWriteRespond ? [] : answers;
@@ -233,7 +255,7 @@ export class VirtualPrinter {
       case "battery-query":
         return [asciiBytes(this.batteryDigit())];
       case "page":
-        this.pages.push({ time, picture: event.picture, copies: event.copies });
+        this.#pages.push({ time, picture: event.picture, copies: event.copies });
         return [];
       case "setting":
         this.settings[event.name] = event.value;
@@ -241,7 +263,7 @@ export class VirtualPrinter {
       case "r480":
         return this.r480Frame(event.op, event.values);
       case "command":
-        this.commands.push(event.text);
+        this.#commands.push(event.text);
         return [];
     }
   }
@@ -294,7 +316,7 @@ export class VirtualPrinter {
         return payload === undefined ? [] : [r480ReplyFrame(payload)];
       }
     }
-    this.commands.push(`R480 ${op.toString(16).padStart(2, "0")} ${values.join(" ")}`.trim());
+    this.#commands.push(`R480 ${op.toString(16).padStart(2, "0")} ${values.join(" ")}`.trim());
     return [];
   }
 

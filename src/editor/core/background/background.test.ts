@@ -9,7 +9,7 @@ import {
 } from "../../../label/core/index";
 import { FixedAdvanceTextMeasurer } from "../../../label/testing/index";
 import type { TextPair } from "../../../shell/core/index";
-import { MemoryFileStore } from "../../../shell/testing/index";
+import { createTestLog, MemoryFileStore } from "../../../shell/testing/index";
 import { LabelEditorState } from "../state/LabelEditorState";
 import { backgroundPath } from "./background";
 import { type PickedFile, selectBackgroundImage } from "./selectBackgroundImage";
@@ -29,19 +29,21 @@ function pickWith(file: PickedFile | undefined, ...items: BaseTemplateItem[]) {
   const files = new MemoryFileStore();
   const toasts: string[] = [];
   const boards: unknown[] = [];
+  const { log, sink } = createTestLog();
   const run = (o: { granted?: boolean } = {}) =>
     selectBackgroundImage({
       state,
       checkAlbumPermission: async () => o.granted ?? true,
       pickImage: async () => file,
       files,
+      log,
       now: () => 1700000000123,
       toast: (t: TextPair) => toasts.push(t.en),
       fittedBoard: () => ({ width: 320, height: 166 }),
       setBoard: (b) => boards.push(b),
       setBackgroundPath: () => {},
     });
-  return { state, files, toasts, boards, run };
+  return { state, files, toasts, boards, run, logged: sink };
 }
 
 describe("background picture", () => {
@@ -115,12 +117,11 @@ describe("background picture", () => {
   });
 
   it("tells of a copy that failed and leaves the label as it was", async () => {
-    const { state, files, toasts, run } = pickWith(picture("a.png"));
+    const { state, files, toasts, run, logged } = pickWith(picture("a.png"));
     vi.spyOn(files, "writeFile").mockRejectedValue(new Error("disk full"));
-    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(await run()).toBe("failed");
     expect(toasts).toEqual(["Failed to set background"]);
-    expect(printed.mock.calls[0]?.[0]).toBe("Error picking image: Error: disk full");
+    expect(logged.lines("error")).toEqual(["Error picking image: Error: disk full"]);
     expect(state.widgetsItemsProvider.state).toEqual([]);
   });
 

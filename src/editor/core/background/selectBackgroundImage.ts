@@ -1,6 +1,6 @@
 // The add-item grid's background entry: the user picks one picture, which is copied into the
 // app's own files and put under the label as a picture covering the whole board.
-import type { FileStore, TextPair } from "../../../shell/core/index";
+import type { FileStore, Logger, TextPair } from "../../../shell/core/index";
 import type { Size } from "../canvas/geometry";
 import { editorTexts } from "../editorTexts";
 import type { LabelEditorState } from "../state/LabelEditorState";
@@ -27,6 +27,8 @@ export interface BackgroundPickDeps {
   /** Lets the user pick one picture; undefined when nothing was picked. */
   pickImage(): Promise<PickedFile | undefined>;
   readonly files: FileStore;
+  /** The app's log; a failed pick is reported there. */
+  readonly log?: Logger;
   /** Milliseconds since the epoch. */
   now(): number;
   toast(text: TextPair): void;
@@ -71,7 +73,7 @@ export async function selectBackgroundImage(
     deps.toast(editorTexts.backgroundSet);
     return "set";
   } catch (error) {
-    console.error(`Error picking image: ${String(error)}`);
+    deps.log?.error(`Error picking image: ${String(error)}`);
     deps.toast(editorTexts.backgroundFailed);
     return "failed";
   }

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
 import { lookupAppLocalizations } from "../../../shell/core/index";
-import { MemoryFileStore } from "../../../shell/testing";
+import { createTestLog, MemoryFileStore, type MemoryLogSink } from "../../../shell/testing";
 import { fakePaintingPlatform } from "../../testing/fakePainting";
 import { RecordingLabelCanvas } from "../../testing/RecordingLabelCanvas";
 import { LineAxis, ShapeType, TextPos, WidgetType } from "../model/itemEnums";
@@ -22,15 +22,19 @@ import {
 import { createPainting, type PaintingServices } from "./PaintServices";
 
 let fake: ReturnType<typeof fakePaintingPlatform>;
+let logged: MemoryLogSink;
 let services: PaintingServices;
 /** The language the painter's own texts are written in. */
 let locale: string;
 beforeEach(() => {
   fake = fakePaintingPlatform();
   locale = "en";
+  const testLog = createTestLog();
+  logged = testLog.sink;
   services = createPainting(fake, {
     files: new MemoryFileStore(),
     intl: () => lookupAppLocalizations(locale),
+    log: testLog.log,
   });
 });
 
@@ -110,8 +114,6 @@ describe("text view", () => {
 });
 
 describe("code views", () => {
-  beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
-
   const errorText = (ctx: RecordingLabelCanvas) =>
     ctx
       .of("text")
@@ -130,9 +132,9 @@ describe("code views", () => {
     expect(red.style).toBe("#ff5252");
     expect(errorText(ctx)).toBe("Input 12 digits");
     expect(ctx.of("text").every((t) => t.style === "#ffffff")).toBe(true);
-    expect(console.log).toHaveBeenCalledWith(
+    expect(logged.lines("debug")).toEqual([
       expect.stringMatching(/^barcode error = BarcodeException: /),
-    );
+    ]);
   });
 
   it.each([

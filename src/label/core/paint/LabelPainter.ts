@@ -256,7 +256,7 @@ function paintCode(
     barcode = encoderOf(item, twoDimensional);
     barcode.verify(item.content);
   } catch (error) {
-    console.log(`barcode error = ${String(error)}`);
+    services.log.debug(`barcode error = ${String(error)}`);
     paintCodeError(
       ctx,
       width,
@@ -340,6 +340,8 @@ function paintForm(
     formText: item.formText,
   }).paint(ctx, services.layout, { showSelection: options.showSelection ?? false });
   if (skipped.length > 0) {
-    console.warn(`Table parts outside its rows and columns were not drawn: ${skipped.join("; ")}`);
+    services.log.warn(
+      `Table parts outside its rows and columns were not drawn: ${skipped.join("; ")}`,
+    );
   }
 }

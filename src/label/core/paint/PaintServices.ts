@@ -3,7 +3,7 @@
 // the picture platform and the font registry. The painter's text layout is also the measurer
 // text items are made with (`itemContext`), so a text item's height is the height its text is
 // painted.
-import type { AppLocalizations, FileStore } from "../../../shell/core/index";
+import type { AppLocalizations, FileStore, Logger } from "../../../shell/core/index";
 import type { FontRegistry } from "../text/FontRegistry";
 import type { ItemContext } from "../text/TextMeasurer";
 import type { MeasureContext } from "./LabelCanvas";
@@ -19,6 +19,8 @@ export interface PaintingServices {
   readonly intl: () => AppLocalizations;
   /** What items are made and read with: the layout as the text measurer. */
   readonly itemContext: ItemContext;
+  /** Where the painter reports what it could not draw. */
+  readonly log: Logger;
 }
 
 export interface PaintingPlatform {
@@ -32,6 +34,7 @@ export interface PaintingContext {
   /** Where pictures named by a file path are read from. */
   readonly files: FileStore;
   readonly intl: () => AppLocalizations;
+  readonly log: Logger;
 }
 
 export function createPainting(
@@ -41,10 +44,11 @@ export function createPainting(
   const layout = new CanvasTextLayout(platform.measure, platform.fonts);
   return {
     layout,
-    pictures: new PictureStore(platform.pictures, () => context.files),
+    pictures: new PictureStore(platform.pictures, () => context.files, context.log),
     fonts: watchFonts(platform.fonts, layout),
     intl: context.intl,
     itemContext: { measurer: layout },
+    log: context.log,
   };
 }
 

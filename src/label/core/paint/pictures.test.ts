@@ -1,6 +1,6 @@
 import { createCanvas } from "@napi-rs/canvas";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryFileStore } from "../../../shell/testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { createTestLog, MemoryFileStore, type MemoryLogSink } from "../../../shell/testing";
 import { NodePicturePlatform } from "../../platform/nodePainting";
 import { MemoryPicturePlatform } from "../../testing/fakePainting";
 import { TemplateIcon } from "../model/TemplateIcon";
@@ -23,11 +23,13 @@ describe("picture store", () => {
   let platform: MemoryPicturePlatform;
   let files: MemoryFileStore;
   let store: PictureStore;
+  let logged: MemoryLogSink;
   beforeEach(() => {
     platform = new MemoryPicturePlatform();
     files = new MemoryFileStore();
-    store = new PictureStore(platform, () => files);
-    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { log, sink } = createTestLog();
+    logged = sink;
+    store = new PictureStore(platform, () => files, log);
   });
 
   it("loads a packaged picture by name and a file of the store, each once", async () => {
@@ -69,7 +71,7 @@ describe("picture store", () => {
   ])("shows the default picture for %s", async (_name, content, line) => {
     const picture = await store.load(new TemplateIcon({ content }));
     expect(grey(picture)).toBe(7);
-    expect(console.error).toHaveBeenCalledWith(line);
+    expect(logged.lines("error")).toEqual([line]);
     expect(platform.read.every((p) => p.startsWith("assets/images/"))).toBe(true);
   });
 

@@ -6,7 +6,13 @@
 // store), anything else a packaged picture by name ("assets/images/<name>.png"). Network and file
 // pictures are decoded to fit 300 x 300 pixels, keeping their proportions; the item's box decides
 // the size shown.
-import { DEFAULT_IMAGE_PATH, type FileStore, ImageUtils } from "../../../shell/core/index";
+import {
+  DEFAULT_IMAGE_PATH,
+  type FileStore,
+  ImageUtils,
+  type Logger,
+  silentLogger,
+} from "../../../shell/core/index";
 import type { TemplateIcon } from "../model/TemplateIcon";
 import { applyColorMatrix, colorMatrixOf, isNeutral, type PictureAdjustments } from "./colorMatrix";
 import type { PaintImage } from "./LabelCanvas";
@@ -81,6 +87,8 @@ export class PictureStore {
   constructor(
     private readonly platform: PicturePlatform,
     private readonly files: () => FileStore,
+    /** Where pictures that could not be loaded are reported. */
+    private readonly log: Logger = silentLogger,
   ) {}
 
   /** The cache key of an item's picture: its source and its adjustments. */
@@ -141,7 +149,7 @@ export class PictureStore {
     try {
       return await this.platform.decode(await this.platform.readAsset(path));
     } catch (error) {
-      console.error(`Failed to load asset image: ${path} (${String(error)})`);
+      this.log.error(`Failed to load asset image: ${path} (${String(error)})`);
       return undefined;
     }
   }
@@ -157,7 +165,7 @@ export class PictureStore {
           const bytes = await this.platform.fetchBytes(source.url);
           return await this.platform.decode(bytes, REQUESTED_PICTURE_SIZE);
         } catch {
-          console.error(`Failed to load network image: ${source.url}`);
+          this.log.error(`Failed to load network image: ${source.url}`);
           return undefined;
         }
       case "file": {
@@ -168,19 +176,19 @@ export class PictureStore {
           if (stat?.kind !== "file") throw new Error("no such file");
           bytes = await store.readFile(source.path);
         } catch {
-          console.error(`Image file not found: ${source.path}`);
+          this.log.error(`Image file not found: ${source.path}`);
           return undefined;
         }
         try {
           return await this.platform.decode(bytes, REQUESTED_PICTURE_SIZE);
         } catch (error) {
-          console.error(`Failed to decode image file: ${source.path} (${String(error)})`);
+          this.log.error(`Failed to decode image file: ${source.path} (${String(error)})`);
           return undefined;
         }
       }
       case "asset":
         if (!ASSET_NAME.test(source.name) || source.name.includes("..")) {
-          console.error(`Not a packaged picture name: ${source.name}`);
+          this.log.error(`Not a packaged picture name: ${source.name}`);
           return undefined;
         }
         return this.decodeAsset(ImageUtils.getImagePath(source.name, "png"));

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BarcodeType } from "../../../barcode/core/index";
+import { createTestLog } from "../../../shell/testing";
 import { FixedAdvanceTextMeasurer } from "../../testing/index";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { copyThroughJson } from "../model/decodeItem";
@@ -20,11 +21,12 @@ const measurer = new FixedAdvanceTextMeasurer();
 /** A notifier with its own history, holding `items`, counting what it publishes. */
 function setup(...items: BaseTemplateItem[]) {
   const history = new UndoRedoDataNotifier();
-  const notifier = new TemplateItemsNotifier(history);
+  const { log, sink } = createTestLog();
+  const notifier = new TemplateItemsNotifier(history, log);
   notifier.addAll(items);
   const published: (readonly BaseTemplateItem[])[] = [];
   notifier.store.subscribe((state) => published.push(state));
-  return { notifier, history, published };
+  return { notifier, history, published, logged: sink };
 }
 
 const keyed = <T extends BaseTemplateItem>(item: T): T => {
@@ -314,9 +316,8 @@ describe("content updates", () => {
     const locked = selected(named("locked"));
     locked.isLocked = true;
     const code = selected(keyed(new TemplateBarcode()));
-    const { notifier, history, published } = setup(edited, other, locked, code);
+    const { notifier, history, published, logged } = setup(edited, other, locked, code);
     history.addRedo(edited, ActionType.update, edited);
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
 
     const oldCopy = copyThroughJson(edited);
     edited.content = "new";
@@ -325,7 +326,7 @@ describe("content updates", () => {
 
     expect([other.content, other.cacheContent]).toEqual(["new", "new cache"]);
     expect([locked.content, code.content]).toEqual(["locked", "12345678"]);
-    expect(log).toHaveBeenCalledWith("锁定内容：locked");
+    expect(logged.lines("debug")).toEqual(["锁定内容：locked"]);
     const records = history.state.undoList;
     expect(records.map((r) => [r.item, r.snapshot.content])).toEqual([
       [edited, "old"],

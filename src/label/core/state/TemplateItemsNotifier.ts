@@ -10,7 +10,7 @@
 // gets a fresh view key unless it has one: items made by a constructor or read from JSON have
 // none, and without one an item cannot be told from another keyless item by its key, so a
 // single selection would leave the other selected and a content update would do nothing.
-import { ValueNotifier } from "../../../shell/core/index";
+import { type Logger, silentLogger, ValueNotifier } from "../../../shell/core/index";
 import { parseJson } from "../json/Json";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
 import { contextOf, decodeItem } from "../model/decodeItem";
@@ -24,8 +24,14 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
   /** The running counter from which `selectIndex` values are handed out. */
   selectingIndex = 0;
 
-  /** `history`: the one undo and redo history of the app, which outlives every editor. */
-  constructor(private readonly history: UndoRedoDataNotifier) {
+  /**
+   * `history`: the one undo and redo history of the app, which outlives every editor; `log`
+   * takes the debug line of a locked item an update passed over.
+   */
+  constructor(
+    private readonly history: UndoRedoDataNotifier,
+    private readonly log: Logger = silentLogger,
+  ) {
     super([]);
   }
 
@@ -115,7 +121,7 @@ export class TemplateItemsNotifier extends ValueNotifier<readonly BaseTemplateIt
     const add2Undo = options.add2Undo ?? true;
     const next = this.state.map((item) => {
       if (item.isLocked) {
-        console.log(`锁定内容：${item.content}`);
+        this.log.debug(`锁定内容：${item.content}`);
       } else if (item.isSelected && item.type === edited.type) {
         if (add2Undo) {
           if (item === edited) this.history.addUndo(oldCopy, ActionType.update, { liveItem: item });

@@ -62,7 +62,7 @@ export const CAPTURE_SETTLE_MS = 100;
 /** The items that are printed: all but the background pictures, unless nothing else is left. */
 export function printableItems(
   items: readonly BaseTemplateItem[],
-  warn: (line: string) => void = (line) => console.warn(line),
+  warn: (line: string) => void = () => {},
 ): readonly BaseTemplateItem[] {
   const printable = items.filter((item) => !(item instanceof TemplateIcon && item.isBackground));
   if (printable.length > 0) return printable;
@@ -152,7 +152,8 @@ export class LabelPageCapture implements PageCapture {
   constructor(
     private readonly platform: CapturePlatform,
     private readonly painting: PaintingServices,
-    private readonly print: (line: string) => void = (line) => console.log(line),
+    /** The capture's debug lines. */
+    private readonly print: (line: string) => void = () => {},
   ) {}
 
   get pixelRatio(): number {

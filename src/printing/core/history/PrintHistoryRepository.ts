@@ -68,7 +68,8 @@ export class SharedPreferencesPrintHistoryRepository implements PrintHistoryRepo
 
   constructor(
     private readonly preferences: () => Preferences,
-    private readonly report: (line: string) => void = (line) => console.warn(line),
+    /** Told of records that could not be read and of a history kept aside. */
+    private readonly report: (line: string) => void = () => {},
     private readonly now: () => number = () => Date.now(),
   ) {}
 

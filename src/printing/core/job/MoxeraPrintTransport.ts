@@ -1,6 +1,6 @@
 // What the print-job service knows of the printer: which one is connected and whether it can
 // print, read from the printer-session service's connection state. It never sends anything.
-import type { App } from "../../../connection/core/index";
+import { type App, ErrState, isLinkedState } from "../../../connection/core/index";
 
 /** The part of the printer-session service the transport reads. */
 export type ConnectionReader = Pick<App, "printerReady" | "ref">;
@@ -23,7 +23,7 @@ export class MoxeraPrintTransport {
   /** The connected printer (state 1, or -4 with a fault) with a non-empty id; else none. */
   get target(): PrintTarget | undefined {
     const conn = this.connState();
-    if (!conn || (conn.state !== 1 && conn.state !== -4)) return undefined;
+    if (!conn || !isLinkedState(conn.state)) return undefined;
     const printer = conn.printer;
     if (!printer?.id) return undefined;
     return { id: printer.id, name: printer.name ?? "" };
@@ -31,12 +31,12 @@ export class MoxeraPrintTransport {
 
   get status(): PrintTransportStatus {
     const conn = this.connState();
-    const err = conn?.errState ?? 0;
+    const err = conn?.errState ?? ErrState.none;
     return {
       ready: conn !== undefined && this.session.printerReady,
-      paperOut: err === 1,
-      coverOpen: err === 2,
-      overTemperature: err === 3,
+      paperOut: err === ErrState.noPaper,
+      coverOpen: err === ErrState.coverOpen,
+      overTemperature: err === ErrState.overheated,
     };
   }
 

@@ -326,4 +326,41 @@ describe("PrintJobService.retry", () => {
     const again = await service.retry(first.job!.id);
     expect(again.failure?.code).toBe("printer_disconnected");
   });
+
+  it("keeps only the latest jobs retryable; an older one answers as an unknown job", async () => {
+    const bounded = new PrintJobService(new MoxeraPrintTransport(session), history, {
+      retryLimit: 2,
+    });
+    const ids: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const submitted = await bounded.submitWithRunner(
+        CommandSetType.tspl,
+        request,
+        async () => ({ state: PrintRunState.success }),
+        settings(1),
+      );
+      ids.push(submitted.job!.id);
+    }
+    expect((await bounded.retry(ids[0]!)).failure).toEqual({
+      code: "retry_unavailable",
+      message: "Print data is unavailable.",
+    });
+    expect((await bounded.retry(ids[2]!)).job?.state).toBe(PrintJobState.success);
+  });
+});
+
+describe("PrintJobService job numbers", () => {
+  it("numbers the jobs of its run from 1", async () => {
+    const counts: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const submitted = await service.submitWithRunner(
+        CommandSetType.tspl,
+        request,
+        async () => ({ state: PrintRunState.success }),
+        settings(1),
+      );
+      counts.push(submitted.job!.id.split("-")[2]!);
+    }
+    expect(counts).toEqual(["1", "2"]);
+  });
 });

@@ -68,13 +68,22 @@ export interface PrintJobServiceOptions {
   retryRunners?: RetryRunnerFactory;
   /** Checks the label before a job is made. */
   contentCheck?: PrintContentCheck;
+  /** How many of the latest jobs stay retryable (100 unless given). */
+  retryLimit?: number;
 }
+
+/** How many of the latest jobs of a run can be printed again. */
+export const DEFAULT_RETRY_LIMIT = 100;
 
 export class PrintJobService {
   readonly cancelledJobIds = new Set<string>();
   /** The jobs made so far in this run; raised before each job takes its number. */
   #jobCount = 0;
-  /** Every job of the run stays retryable until the application ends; nothing of it is stored. */
+  /**
+   * What the latest jobs of the run need to print again, oldest first (a map keeps insertion
+   * order); nothing of it is stored. An older job answers as an unknown one: its request is
+   * gone, so a long day of printing does not keep every label it printed.
+   */
   readonly #retrySubmissions = new Map<string, { kept: RetrySubmission; runner: PrintRunner }>();
   /** Settles when the last runner started has ended. */
   #line: Promise<void> = Promise.resolve();
@@ -97,7 +106,7 @@ export class PrintJobService {
     const target = this.transport.target!;
 
     const job = PrintJob.create(commandSet, settings.copies, ++this.#jobCount, request.draftId);
-    this.#retrySubmissions.set(job.id, { kept: { request, settings, commandSet }, runner });
+    this.keepForRetry(job.id, { kept: { request, settings, commandSet }, runner });
 
     const before = this.#line;
     let ended!: () => void;
@@ -154,6 +163,15 @@ export class PrintJobService {
       this.cancelledJobIds.delete(job.id);
     }
     return PrintJobSubmission.ofJob(job, historyFailure);
+  }
+
+  private keepForRetry(id: string, entry: { kept: RetrySubmission; runner: PrintRunner }): void {
+    this.#retrySubmissions.set(id, entry);
+    const limit = this.options.retryLimit ?? DEFAULT_RETRY_LIMIT;
+    for (const oldest of this.#retrySubmissions.keys()) {
+      if (this.#retrySubmissions.size <= limit) break;
+      this.#retrySubmissions.delete(oldest);
+    }
   }
 
   /** Marks the job cancelled; the caller stops its own run, the mark decides how the job ends. */

@@ -8,7 +8,7 @@
 // tap meanwhile is refused, so it cannot make a second job that orphans the first. A lost link
 // is the run's to end (failed, with the connection code), never a cancel by the user. Once the
 // page has closed, late callbacks change nothing and a retry of its runner fails at once.
-import type { App } from "../../../connection/core/index";
+import { type App, ConnState } from "../../../connection/core/index";
 import {
   type BaseTemplateItem,
   type ObjectStoreService,
@@ -99,7 +99,7 @@ export class PrintPreviewController {
     private readonly options: PrintPreviewOptions,
   ) {
     this.holders = options.holders ?? createPreviewHolders();
-    this.print = options.print ?? ((line) => console.log(line));
+    this.print = options.print ?? (() => {});
     const { countProvider, directProvider, contentProvider } = this.holders;
     this.run = new LabelPrintRun(
       {
@@ -292,10 +292,10 @@ export class PrintPreviewController {
   /** The print button: by the connection state, a print or the toast that says why not. */
   pressPrint(): Promise<void> {
     const conn = this.session.ref.connState.state;
-    if (conn.state === 1) {
+    if (conn.state === ConnState.connected) {
       if (conn.printer?.id) return this.doPrint();
       this.options.notify(previewTexts.noPrinterId);
-    } else if (conn.state === -4) {
+    } else if (conn.state === ConnState.fault) {
       this.options.notify(conn.message);
     } else {
       this.options.notify(previewTexts.connectFirst);

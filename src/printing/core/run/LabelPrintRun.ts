@@ -11,7 +11,7 @@
 // remaining segments), so its job is recorded after its last byte, and a new run of the same
 // label waits for that: the two pages' bytes never interleave.
 import { CmdSetType } from "../../../commandSets/core/index";
-import type { App } from "../../../connection/core/index";
+import { type App, isLinkedState } from "../../../connection/core/index";
 import type { BaseTemplateItem } from "../../../label/core/index";
 import { PageBuffers, type PageCapture, type QuarterTurns } from "../capture/PageCapture";
 import { type PrintJob, type PrintRunResult, PrintRunState } from "../job/PrintJob";
@@ -97,7 +97,7 @@ export class LabelPrintRun {
     private readonly options: LabelPrintRunOptions,
   ) {
     this.stepper = new PageDataStepper(source.items, () => options.onPageData?.(this));
-    this.print = options.print ?? ((line) => console.log(line));
+    this.print = options.print ?? (() => {});
     this.commandSets = options.commandSets;
   }
 
@@ -216,7 +216,7 @@ export class LabelPrintRun {
    */
   private watchConnection(current: CurrentRun): () => void {
     return this.options.session.ref.connState.subscribe((conn) => {
-      if (conn.state === 1 || conn.state === -4) return;
+      if (isLinkedState(conn.state)) return;
       current.task?.cancel();
       if (current.cancelled) this.finishCancelled(current);
       else this.finish(current, { state: PrintRunState.failed, ...runFailures.connectionLost });

@@ -82,7 +82,7 @@ export class PrintSettingController {
   constructor(private readonly options: PrintSettingOptions) {
     this.session = options.session;
     this.now = options.now ?? (() => DateTime.now());
-    this.print = options.print ?? ((line) => console.log(line));
+    this.print = options.print ?? (() => {});
     this.store = new ValueHolder<PrintSettingState>({ ...SETTING_DEFAULTS, rows: [] });
   }
 

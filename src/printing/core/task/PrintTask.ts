@@ -95,7 +95,7 @@ export class PrintTask {
     this.session = options.session;
     this.tsplCompress = options.tsplCompress ?? (async () => false);
     this.commandSets = options.commandSets;
-    this.print = options.print ?? ((line) => console.log(line));
+    this.print = options.print ?? (() => {});
     this.print(`create task ${this.id}`);
   }
 

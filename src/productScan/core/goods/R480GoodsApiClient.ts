@@ -13,7 +13,6 @@ import {
 } from "../../../label/core";
 import { Goods } from "./Goods";
 import { type GoodsHttp, GoodsHttpError, type GoodsHttpReply, GoodsHttpTimeout } from "./GoodsHttp";
-import { R480AesCodec } from "./R480AesCodec";
 import { R480ApiErrorKind, R480ApiException } from "./R480ApiException";
 
 /** Deployment environments of the catalogue; each has its base address as a setting. */
@@ -120,6 +119,8 @@ export class R480GoodsApiClient {
   /** Sends one request and gives its envelope, or fails with the kind of what went wrong. */
   private async get(path: string, params: Params): Promise<JsonObject> {
     try {
+      // The cipher loads with the first request: starting the app does not need it.
+      const { R480AesCodec } = await import("./R480AesCodec");
       const param = R480AesCodec.encryptJson(params, await this.requestKey());
       return parseEnvelope(await this.http.get(`${this.baseAddress}${path}`, param));
     } catch (error) {

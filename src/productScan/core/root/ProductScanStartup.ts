@@ -2,14 +2,14 @@
 // connection into the session, starts the printer session and its host, restores the remembered
 // sign-in and the language. The steps are started in order and none waits for another; the
 // restored flag goes on once the stored role has been read, also when reading failed.
-import type { DevConnState } from "../../../connection/core";
+import { type DevConnState, isLinkedState } from "../../../connection/core";
 import type { LocaleMode } from "../session/LocaleSettingsRepository";
 import type { UserRole } from "../session/ProductScanSession";
 import type { ProductScanSessionNotifier } from "../session/ProductScanSessionNotifier";
 
-/** Connected (1) or connected with a printer fault (-4). */
+/** Connected, or connected with a printer fault. */
 export function printerCountsAsConnected(state: DevConnState): boolean {
-  return state.state === 1 || state.state === -4;
+  return isLinkedState(state.state);
 }
 
 export interface ProductScanStartupServices {

@@ -59,7 +59,7 @@ export interface DownloadFileOptions {
   signal?: AbortSignal;
   /** The backend base address storage references resolve against. */
   backendBase?: string;
-  /** Where a failure is reported; the console by default. */
+  /** Where a failure is reported (the app's log); nowhere when not given. */
   print?: (line: string) => void;
 }
 
@@ -73,7 +73,7 @@ export async function downloadFile(
   id: unknown,
   options: DownloadFileOptions = {},
 ): Promise<DownloadFileResult> {
-  const print = options.print ?? ((line: string) => console.log(line));
+  const print = options.print ?? (() => {});
   try {
     const name = downloadFileName(id);
     const path = joinPath(dir, name);

@@ -3,6 +3,7 @@
 // them on as constructor arguments; nothing reads them from a global.
 import type { FileStore } from "../files/FileStore";
 import type { HttpTransport } from "../http/HttpTransport";
+import type { Logger } from "../log/Logger";
 import type { Permissions } from "./Permissions";
 import type { Preferences } from "./Preferences";
 
@@ -39,4 +40,6 @@ export interface ShellPlatformServices {
   httpTransport: HttpTransport;
   /** The platform's current locale tag (the browser's language), read at every use. */
   systemLocale(): string;
+  /** The app's one log, on the platform's sink and debug switch. */
+  log: Logger;
 }

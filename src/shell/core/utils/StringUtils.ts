@@ -13,13 +13,13 @@ function parts(version: string): number[] | undefined {
 export const StringUtils = {
   /**
    * True when `candidate` is a newer version than `current`. A version that is not made of
-   * numbers means "no update"; it is said once on the console.
+   * numbers means "no update"; it is said once to `warn` (the caller's log).
    */
-  versionNew(current: string, candidate: string): boolean {
+  versionNew(current: string, candidate: string, warn: (line: string) => void = () => {}): boolean {
     const a = parts(current);
     const b = parts(candidate);
     if (!a || !b) {
-      console.warn(`Cannot compare versions "${current}" and "${candidate}": not a version number`);
+      warn(`Cannot compare versions "${current}" and "${candidate}": not a version number`);
       return false;
     }
     for (let i = 0; i < Math.max(a.length, b.length); i++) {

@@ -48,8 +48,8 @@ describe("StringUtils.versionNew", () => {
     ["1.2", "1.x"],
     ["", "1.0"],
   ])("an unreadable version (%s, %s) means no update, said once", (current, candidate) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    expect(StringUtils.versionNew(current, candidate)).toBe(false);
+    const warn = vi.fn();
+    expect(StringUtils.versionNew(current, candidate, warn)).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });

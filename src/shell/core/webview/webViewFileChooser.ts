@@ -36,6 +36,7 @@ export interface WebViewFileChooserDeps {
   /** Lets the user pick one file of the kind; undefined when cancelled. */
   pick(kind: WebViewFileKind): Promise<PickedFile | undefined>;
   fileStore: FileStore;
+  /** Where the chooser's debug line goes (the app's log); nowhere when not given. */
   print?: (line: string) => void;
 }
 
@@ -45,7 +46,7 @@ export async function chooseWebViewFile(
   deps: WebViewFileChooserDeps,
 ): Promise<string[]> {
   const kind = fileKindOf(acceptTypes);
-  (deps.print ?? ((line: string) => console.log(line)))(`fileType: ${kind ?? "null"}`);
+  deps.print?.(`fileType: ${kind ?? "null"}`);
   if (!kind) return [];
   if (!(await deps.checkAlbumPermission())) return [];
   const picked = await deps.pick(kind);

@@ -20,7 +20,7 @@ export const PermissionUtil = {
   /** The camera check: calls back true when the camera may be used. */
   checkPermission(tip: string, callback: (granted: boolean) => void): Promise<void> {
     return checkCamera(tip).then(callback, (error: unknown) => {
-      console.warn("camera permission check failed", error);
+      shellOnScreen().log.warn("camera permission check failed", error);
       callback(false);
     });
   },
@@ -47,7 +47,7 @@ export const PermissionUtil = {
         granted(await permissions.request("photos")) ||
         granted(await permissions.request("storage"));
     } catch (error) {
-      console.warn("album permission check failed", error);
+      shellOnScreen().log.warn("album permission check failed", error);
     }
     callback(result);
   },

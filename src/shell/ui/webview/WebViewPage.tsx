@@ -93,7 +93,8 @@ export class WebViewPageState extends BasePageState<WebViewPageProps> {
   /** Whether the first document has loaded (or failed to); the frame shows from then on. */
   readonly loaded = new ValueHolder(false);
   private origins: OutsideOrigins = {};
-  private print: (line: string) => void = (line) => console.log(line);
+  /** The page's debug lines, on the app's log. */
+  private print = (line: string): void => this.context.shell.log.debug(line);
 
   override initData(): void {
     void this.loadOrigins();

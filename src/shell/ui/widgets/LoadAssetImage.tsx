@@ -1,8 +1,9 @@
 // A picture by name: a packaged picture, a network raster picture (the default picture when it
 // fails) or a network SVG shown at its own size. SVG goes through <img>, so scripts in it never
 // run.
-import { useState } from "react";
+import { useContext, useState } from "react";
 import { DEFAULT_IMAGE_PATH, type ImageFormat, ImageUtils } from "../../core";
+import { ShellContext } from "../Shell";
 import { assetUrl } from "./assetUrl";
 
 export type BoxFit = "fill" | "contain" | "cover" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
@@ -44,6 +45,7 @@ export function LoadAssetImage({
   format = "png",
 }: LoadAssetImageProps): React.JSX.Element {
   const source = resolveImageSource(image, format);
+  const log = useContext(ShellContext)?.log;
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const showDefault = source.kind === "network" && failed === source.src;
   const src = showDefault ? DEFAULT_IMAGE_PATH : source.src;
@@ -59,7 +61,7 @@ export function LoadAssetImage({
       onError={
         source.kind === "network" && !showDefault
           ? (event) => {
-              console.debug(`picture ${source.src} failed to load`, event.type);
+              log?.debug(`picture ${source.src} failed to load`, event.type);
               setFailed(source.src);
             }
           : undefined
