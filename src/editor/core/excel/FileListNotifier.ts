@@ -8,6 +8,8 @@ import {
   FileStoreError,
   FileUtils,
   joinPath,
+  type Logger,
+  silentLogger,
   ValueNotifier,
 } from "../../../shell/core/index";
 import type { PickedFile } from "../background/selectBackgroundImage";
@@ -47,7 +49,10 @@ export class FileListNotifier extends ValueNotifier<readonly ExcelFile[]> {
   readonly #files: FileStore;
   readonly #utils: FileUtils;
 
-  constructor(files: FileStore) {
+  constructor(
+    files: FileStore,
+    private readonly log: Logger = silentLogger,
+  ) {
     super([]);
     this.#files = files;
     this.#utils = new FileUtils(files);
@@ -61,7 +66,7 @@ export class FileListNotifier extends ValueNotifier<readonly ExcelFile[]> {
     } catch (error) {
       // No cache folder yet is no spreadsheet yet.
       if (!(error instanceof FileStoreError && error.code === "not-found")) {
-        console.error(`scanning for spreadsheets failed: ${String(error)}`);
+        this.log.error(`scanning for spreadsheets failed: ${String(error)}`);
       }
     }
     if (paths.length === 0) return;
@@ -85,7 +90,7 @@ export class FileListNotifier extends ValueNotifier<readonly ExcelFile[]> {
       await this.#files.writeFile(joinPath(PICKED_FILES_FOLDER, name), bytes);
       return "copied";
     } catch (error) {
-      console.error(`copying ${name} failed: ${String(error)}`);
+      this.log.error(`copying ${name} failed: ${String(error)}`);
       return "failed";
     }
   }

@@ -11,7 +11,9 @@ import {
   type DownloadFileOptions,
   type DownloadFileResult,
   joinPath,
+  type Logger,
   type RespFontBean,
+  silentLogger,
   ValueNotifier,
 } from "../../../shell/core/index";
 
@@ -48,13 +50,13 @@ export interface FontListDeps {
     id: unknown,
     options: Omit<DownloadFileOptions, "print">,
   ): Promise<DownloadFileResult>;
-  /** Where failures are printed; the console by default. */
-  print?: (line: string) => void;
+  /** Where failures are written; nowhere by default. */
+  readonly log?: Logger;
 }
 
 export class FontListNotifier extends ValueNotifier<readonly RespFontBean[]> {
   readonly #deps: FontListDeps;
-  readonly #print: (line: string) => void;
+  readonly #log: Logger;
   /** Ids being downloaded, and of those the ones whose size the server did not tell. */
   readonly #downloading = new Set<number>();
   readonly #sizeUnknown = new Set<number>();
@@ -62,7 +64,7 @@ export class FontListNotifier extends ValueNotifier<readonly RespFontBean[]> {
   constructor(deps: FontListDeps) {
     super([]);
     this.#deps = deps;
-    this.#print = deps.print ?? ((line) => console.log(line));
+    this.#log = deps.log ?? silentLogger;
   }
 
   /** Fetches the backend's fonts and merges them into the list; a failure is only printed. */
@@ -71,7 +73,7 @@ export class FontListNotifier extends ValueNotifier<readonly RespFontBean[]> {
       const result = await this.#deps.api.getFontList(FONT_LIST_QUERY);
       if (result.isSuccess) await this.addItems(result.data?.records, folder);
     } catch (error) {
-      this.#print(`get font list error:${String(error)}`);
+      this.#log.warn(`get font list error:${String(error)}`);
     }
   }
 
@@ -141,7 +143,7 @@ export class FontListNotifier extends ValueNotifier<readonly RespFontBean[]> {
       this.#finish(id, result.ok ? 100 : 0);
       return result.ok;
     } catch (error) {
-      this.#print(`download failed: ${String(error)}`);
+      this.#log.warn(`download failed: ${String(error)}`);
       this.#finish(id, 0);
       return false;
     }

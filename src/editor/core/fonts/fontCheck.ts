@@ -86,7 +86,7 @@ export async function loadFont(deps: FontLoaderDeps, family: string): Promise<bo
 export async function missingFontList(
   entries: readonly string[],
   load: (family: string) => Promise<boolean>,
-  print: (line: string) => void = (line) => console.error(line),
+  print: (line: string) => void = () => {},
 ): Promise<string> {
   let missing = "";
   for (const entry of entries) {

@@ -18,7 +18,7 @@ import {
   RespFontBean,
 } from "../../../shell/core";
 import { axiosHttpTransport } from "../../../shell/platform/axiosHttpTransport";
-import { MemoryFileStore } from "../../../shell/testing";
+import { createTestLog, MemoryFileStore } from "../../../shell/testing";
 import { FontListNotifier } from "./FontListNotifier";
 import { FONTS_FOLDER, fontCheckEntries, loadFont, missingFontList } from "./fontCheck";
 
@@ -26,7 +26,7 @@ const FOLDER = FONTS_FOLDER;
 
 function fontList(transport: HttpTransport, baseUrl: string, files = new MemoryFileStore()) {
   const http = new Http(transport);
-  const printed: string[] = [];
+  const { log, sink } = createTestLog();
   const notifier = new FontListNotifier({
     api: new ApiService(http, baseUrl),
     isFileExist: (path) => new FileUtils(files).isFileExist(path),
@@ -34,11 +34,11 @@ function fontList(transport: HttpTransport, baseUrl: string, files = new MemoryF
       downloadFile(http, files, url, dir, id, {
         ...options,
         backendBase: baseUrl,
-        print: (line) => printed.push(line),
+        print: log.lines("warn"),
       }),
-    print: (line) => printed.push(line),
+    log,
   });
-  return { notifier, files, printed };
+  return { notifier, files, printed: () => sink.lines("warn") };
 }
 
 describe("the font list against the backend stand-in", () => {
@@ -82,7 +82,7 @@ describe("the font list against the backend stand-in", () => {
     backend.standIn.script({ path: "/Font/getPageList", status: 502, text: "Bad Gateway" });
     await notifier.getFontList(FOLDER);
     expect(notifier.state).toEqual([]);
-    expect(printed[0]).toMatch(/^get font list error:/);
+    expect(printed()[0]).toMatch(/^get font list error:/);
   });
 
   it("downloads a font into the folder under its id, 100 once the file is written", async () => {

@@ -7,6 +7,8 @@ import {
   type ApiService,
   CategoryBean,
   ImageUtils,
+  type Logger,
+  silentLogger,
   type TextPair,
   textPair,
   ValueHolder,
@@ -72,6 +74,7 @@ export class TemplateIconNotifier extends ValueNotifier<readonly CategoryBean[]>
     private readonly api: Pick<ApiService, "getIconCategoryList">,
     /** The local category's name in the language current when the list arrives. */
     private readonly mineName: () => string,
+    private readonly log: Logger = silentLogger,
   ) {
     super([]);
   }
@@ -82,7 +85,7 @@ export class TemplateIconNotifier extends ValueNotifier<readonly CategoryBean[]>
       if (!result.isSuccess) return;
       this.set([new CategoryBean({ name: this.mineName() }), ...(result.data ?? [])]);
     } catch (error) {
-      console.error(`icon categories could not be loaded: ${String(error)}`);
+      this.log.warn(`icon categories could not be loaded: ${String(error)}`);
     }
   }
 }
@@ -101,8 +104,9 @@ export class IconMenuState {
     mineName: () => string,
     private readonly cache: TemplateIconListNotifier,
     private readonly onLoaded: () => void,
+    private readonly log: Logger = silentLogger,
   ) {
-    this.categories = new TemplateIconNotifier(api, mineName);
+    this.categories = new TemplateIconNotifier(api, mineName, log);
     this.categories.subscribe(() => void this.loadSelected());
     void this.categories.getIconList();
   }
@@ -122,7 +126,7 @@ export class IconMenuState {
     try {
       list = await this.cache.getIconList(url);
     } catch (error) {
-      console.error(`icons of ${url} could not be loaded: ${String(error)}`);
+      this.log.warn(`icons of ${url} could not be loaded: ${String(error)}`);
       return;
     }
     this.onLoaded();
@@ -142,12 +146,19 @@ export class IconMenuStates {
   constructor(
     private readonly api: Pick<ApiService, "getIconCategoryList">,
     private readonly cache: TemplateIconListNotifier,
+    private readonly log: Logger = silentLogger,
   ) {}
 
   acquire(mineName: () => string): IconMenuState {
-    this.#current ??= new IconMenuState(this.api, mineName, this.cache, () => {
-      this.#loadedOnce = true;
-    });
+    this.#current ??= new IconMenuState(
+      this.api,
+      mineName,
+      this.cache,
+      () => {
+        this.#loadedOnce = true;
+      },
+      this.log,
+    );
     return this.#current;
   }
 

@@ -12,6 +12,7 @@ import {
   type ApiResult,
   type ApiService,
   type FileStore,
+  type Logger,
   ReqOcrBean,
   type RespWordsResult,
   type TextPair,
@@ -78,6 +79,7 @@ export interface RecOcrDeps {
   toast(text: TextPair): void;
   /** Aborted when the editor closes. */
   readonly signal?: AbortSignal;
+  readonly log?: Logger;
 }
 
 export type RecOcrOutcome = "filled" | "no-text" | "failed" | "closed" | "no-cell";
@@ -96,7 +98,7 @@ export async function recOcrText(
     result = await deps.api.ocr(ocrRequest(picture), { signal: deps.signal });
   } catch (error) {
     if (deps.signal?.aborted) return "closed";
-    console.error(`text recognition failed: ${String(error)}`);
+    deps.log?.warn(`text recognition failed: ${String(error)}`);
     return "failed";
   }
   if (deps.signal?.aborted) return "closed";
