@@ -9,6 +9,11 @@ import {
   createConnectionServices,
 } from "../../connection/core";
 import {
+  createEditorResources,
+  type EditorPlatform,
+  type EditorResources,
+} from "../../editor/core";
+import {
   createLabelServices,
   type LabelServices,
   type ObjectDatabaseOpener,
@@ -38,6 +43,8 @@ export interface TabrioPlatform {
   readonly cameraScannerFactory: CameraScannerFactory;
   /** The goods catalogue's HTTP clients and request key, and the administrator sign-in. */
   readonly productScan: ProductScanPlatform;
+  /** The backend's absolute address and the spreadsheet reader of the editor. */
+  readonly editor: EditorPlatform;
 }
 
 /** One running app: the services of every subsystem, by subsystem. */
@@ -47,6 +54,7 @@ export interface Tabrio {
   readonly label: LabelServices;
   readonly connection: ConnectionServices;
   readonly printing: PrintingServices;
+  readonly editor: EditorResources;
   readonly productScan: ProductScanServices;
 }
 
@@ -76,11 +84,20 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     capturePlatform: platform.capture,
     log: shell.log,
   });
+  const editor = createEditorResources(
+    {
+      apiService: shell.apiService,
+      fileStore: shell.fileStore,
+      log: shell.log,
+      downloadFile: (url, dir, id, options) => connection.app.downloadFile(url, dir, id, options),
+    },
+    platform.editor,
+  );
   const productScan = createProductScanServices({
     preferences: shell.preferences,
     platform: platform.productScan,
   });
   // Registered before the first route, so every push and pop of the run is observed.
   productScan.productScanRouteObserver.observe(shell.rootNavigator);
-  return { shell, barcode, label, connection, printing, productScan };
+  return { shell, barcode, label, connection, printing, editor, productScan };
 }

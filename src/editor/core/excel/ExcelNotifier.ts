@@ -4,22 +4,10 @@
 // file from costing more than it may: the file's size, and, in the reader, what it unpacks to.
 import { type FileStore, ValueNotifier } from "../../../shell/core/index";
 import type { ExcelCell } from "../toolbar/spreadsheet";
+import { ExcelReadError } from "./ExcelReadError";
 
 /** The largest spreadsheet file read. */
 export const MAX_SPREADSHEET_BYTES = 20 * 1024 * 1024;
-
-export type ExcelReadErrorCode =
-  "not-found" | "too-large" | "not-xlsx" | "unreadable" | "too-many-cells";
-
-export class ExcelReadError extends Error {
-  override readonly name = "ExcelReadError";
-  constructor(
-    readonly code: ExcelReadErrorCode,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 /** Decodes an .xlsx workbook's bytes into its data rows; fails with an `ExcelReadError`. */
 export interface WorkbookReader {

@@ -2,14 +2,11 @@ import { describe, expect, it } from "vitest";
 import { MemoryFileStore } from "../../../shell/testing";
 import { nodeWorkbookReader } from "../../testing/nodeWorkbookReader";
 import { buildXlsx, type FixtureCell } from "../../testing/xlsxFixture";
-import {
-  columnValueMap,
-  ExcelNotifier,
-  ExcelReadError,
-  MAX_SPREADSHEET_BYTES,
-} from "./ExcelNotifier";
+import { columnValueMap, ExcelNotifier, MAX_SPREADSHEET_BYTES } from "./ExcelNotifier";
+import { ExcelReadError } from "./ExcelReadError";
 import { cellText, excelRowText } from "./excelRows";
 import { FileListNotifier, PICKED_FILES_FOLDER, pickedFileName } from "./FileListNotifier";
+import { packRows, unpackRows } from "./packedRows";
 import { checkWorkbookPackage } from "./workbookLimits";
 
 const reader = nodeWorkbookReader();
@@ -115,6 +112,27 @@ describe("reading a workbook into data rows", () => {
     const workbook = buildXlsx([{ rows: [["a"], ["b"]] }]);
     expect(() => checkWorkbookPackage(workbook, 100)).toThrow(
       expect.objectContaining({ code: "too-large" }),
+    );
+  });
+
+  it("packs rows for the worker's reply and unpacks them slice by slice, the same rows", async () => {
+    const rows = await read(
+      [["name", "price"], ...Array.from({ length: 4500 }, (_, i) => [`t${i}`, i])],
+      [["size"], ["L"]],
+    );
+    let pauses = 0;
+    const again = await unpackRows(packRows(rows), async () => {
+      pauses++;
+    });
+    expect(again).toEqual(rows);
+    expect(pauses).toBe(2);
+    // The second sheet's header takes column A's place; column B keeps the first sheet's.
+    expect(packRows(rows).keyLists).toEqual([
+      ["name", "price"],
+      ["size", "price"],
+    ]);
+    await expect(unpackRows({ keyLists: [["a"]], rowKeys: [0, 0], values: ["x"] })).rejects.toThrow(
+      /end early/,
     );
   });
 

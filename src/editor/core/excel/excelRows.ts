@@ -8,7 +8,7 @@
 // row must not move the values after it into the wrong column (each row becomes one label, and
 // the editor binds a column by its position).
 import type { ExcelCell } from "../toolbar/spreadsheet";
-import { ExcelReadError } from "./ExcelNotifier";
+import { ExcelReadError } from "./ExcelReadError";
 import { checkWorkbookPackage, MAX_DATA_CELLS } from "./workbookLimits";
 
 /** One cell's value as the spreadsheet reader gives it; null or undefined for no value. */

@@ -3,7 +3,7 @@
 // directory tells each part's unpacked size without unpacking anything, so a package that would
 // unpack to more than the limit, or is no ZIP package at all, is refused first.
 import { unzipSync } from "fflate";
-import { ExcelReadError } from "./ExcelNotifier";
+import { ExcelReadError } from "./ExcelReadError";
 
 /** The most a workbook's parts may unpack to together. */
 export const MAX_UNPACKED_BYTES = 256 * 1024 * 1024;

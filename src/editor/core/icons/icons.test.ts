@@ -1,5 +1,5 @@
 // The icon catalogue against the backend stand-in on a loopback port, and the picture edits.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LoopbackBackend, startLoopbackBackend } from "../../../../server/backend/loopback";
 import {
   TemplateIcon,
@@ -59,14 +59,13 @@ describe("the icon catalogue against the backend stand-in", () => {
     const { states } = setUp();
     backend.standIn.script(categories, icons(200), icons(200, ["oss://a/b.svg"]));
     const state = states.acquire(() => "我的");
-    await settle();
+    await vi.waitFor(() => expect(listRequests()).toEqual(["prefix="]));
     expect(state.categories.state.map((c) => c.name)).toEqual(["我的", "A", "B"]);
     expect(state.selected.state).toBe(0);
     state.select(2);
-    await settle();
-    expect(state.icons.state).toEqual(["oss://a/b.svg"]);
+    await vi.waitFor(() => expect(state.icons.state).toEqual(["oss://a/b.svg"]));
     state.select(1);
-    await settle();
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(3));
     state.select(2);
     await settle();
     expect(listRequests().filter((body) => body === "prefix=b")).toHaveLength(1);
@@ -76,16 +75,16 @@ describe("the icon catalogue against the backend stand-in", () => {
     const { states } = setUp();
     backend.standIn.script(categories, icons(200), icons(500), icons(200, ["oss://b/1.png"]));
     const state = states.acquire(() => "mine");
-    await settle();
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
     state.select(2);
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(2));
     await settle();
     expect(state.icons.state).toEqual([]);
+    // Mine's list came with a success, so selecting it asks nothing.
     state.select(0);
-    await settle();
     state.select(2);
-    await settle();
+    await vi.waitFor(() => expect(state.icons.state).toEqual(["oss://b/1.png"]));
     expect(listRequests().filter((body) => body === "prefix=b")).toHaveLength(2);
-    expect(state.icons.state).toEqual(["oss://b/1.png"]);
   });
 
   it("leaves the category list empty, and asks for no icons, when the category request fails", async () => {
