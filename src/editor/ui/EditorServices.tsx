@@ -2,7 +2,7 @@
 // painter, the item list factory and the app's undo history, the printer-session service's
 // document reader, the app's files, the album permission and the picture picker, the clock and
 // the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
-// list) with the font check. Pages of other parts of the app that are not built yet are stood in
+// list, the font manager) with the font check. Pages of other parts of the app that are not built yet are stood in
 // for by placeholders, and the print previews asked for are recorded.
 import type { ConnectionServices } from "../../connection/core";
 import type {
@@ -14,9 +14,11 @@ import type {
 } from "../../label/core";
 import type { FileStore } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
-import type { PickedFile } from "../core";
+import { columnValueMap, type EditorResources, isSpreadsheetRows, type PickedFile } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
+import { checkFonts } from "./fonts/fontCheckDialog";
 import { pickImageFile } from "./pickImageFile";
+import { openExcelGuidePage, openFontManager } from "./resources/resourcePages";
 
 /** What the print preview is opened with, in this order. */
 export interface PrintPreviewArgs {
@@ -54,8 +56,17 @@ export interface EditorServices {
   openHelp(page: AnyPage): void;
   /** The spreadsheet list; completes with the rows of the sheet chosen, or nothing. */
   openExcelGuide(page: AnyPage): Promise<unknown>;
-  /** The font families the items draw with that are not on this device. */
-  missingFonts(items: readonly BaseTemplateItem[]): Promise<string[]>;
+  /** The font manager with selection on; completes with {"name", "id"}, {} or nothing. */
+  openFontManager(page: AnyPage): Promise<unknown>;
+  /**
+   * The font check of a label just opened: its downloaded fonts loaded, the missing ones listed
+   * in a dialog that offers the font manager; `onLoaded` once fonts loaded after that dialog.
+   */
+  checkFonts(
+    page: AnyPage,
+    items: readonly BaseTemplateItem[],
+    onLoaded: () => void,
+  ): Promise<void>;
   /** Given the canvas's layers when they exist: diagnosis and the benchmark road. */
   instrument?(layers: CanvasLayers): void;
 }
@@ -65,6 +76,7 @@ export interface EditorApp {
   readonly shell: Shell;
   readonly label: LabelServices;
   readonly connection: ConnectionServices;
+  readonly editor: EditorResources;
 }
 
 /** Where the print previews the placeholder was opened with are kept, oldest first. */
@@ -99,9 +111,20 @@ export function editorServicesOf(
     },
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {
-      const { ExcelGuidePlaceholder } = await placeholders();
-      return page.toPageResult(<ExcelGuidePlaceholder flag={true} />);
+      const rows = await openExcelGuidePage(page);
+      // The values of each column, for the menus that bind a text to one.
+      if (isSpreadsheetRows(rows)) app.editor.excelDataProvider.updateMap(columnValueMap(rows));
+      return rows;
     },
-    missingFonts: async () => [],
+    openFontManager: (page) => openFontManager(page),
+    checkFonts: async (page, items, onLoaded) => {
+      await checkFonts(page, items, {
+        files: app.shell.fileStore,
+        fonts: app.label.painting.fonts,
+        log: app.shell.log,
+        openFontManager: () => openFontManager(page),
+        onLoaded,
+      });
+    },
   };
 }

@@ -7,6 +7,7 @@ import { pageOf, useShell } from "../../shell/ui";
 import { type EditorDraft, labelCreatePageArgs } from "../core";
 import { type EditorServices, editorServicesOf } from "./EditorServices";
 import { type LabelCreatePageProps, LabelCreatePageState } from "./LabelCreatePageState";
+import { useEditorResources } from "./resources/EditorResourcesContext";
 
 export const LabelCreatePage = pageOf(LabelCreatePageState);
 
@@ -15,7 +16,10 @@ function useEditorServices(given: EditorServices | undefined): EditorServices {
   const shell = useShell();
   const label = useLabel();
   const connection = useConnection();
-  const [services] = useState(() => given ?? editorServicesOf({ shell, label, connection }));
+  const editor = useEditorResources();
+  const [services] = useState(
+    () => given ?? editorServicesOf({ shell, label, connection, editor }),
+  );
   return services;
 }
 

@@ -3,4 +3,5 @@
 
 export * from "./EditorDebugHandle";
 export type * from "./EditorServices";
+export * from "./resources/EditorResourcesContext";
 export * from "./TemplateEditorRuntime";

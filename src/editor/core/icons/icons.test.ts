@@ -100,12 +100,14 @@ describe("the icon catalogue against the backend stand-in", () => {
     const { states } = setUp();
     backend.standIn.script({ path: "/system/labelIcon/list", json: { code: 500, msg: "" } });
     const first = states.acquire(() => "mine");
+    await vi.waitFor(() => expect(backend.standIn.requests).toHaveLength(1));
     await settle();
     states.release();
     const second = states.acquire(() => "mine");
     expect(second).not.toBe(first);
-    await settle();
-    // The stand-in's own categories came this time, and mine's list was asked for.
+    // The stand-in's own categories come this time, and then mine's list is asked for.
+    await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
+    await vi.waitFor(() => expect(second.icons.state).toBeDefined());
     expect(second.categories.state.length).toBeGreaterThan(1);
     states.release();
     expect(states.acquire(() => "mine")).toBe(second);
