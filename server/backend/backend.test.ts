@@ -125,6 +125,23 @@ describe("the backend stand-in", () => {
     if (msg === undefined) expect(json.data).toEqual([]);
   });
 
+  it("sends its own answer slowly when a test asks, whole and in pieces", async () => {
+    const font = backend.standIn.fonts[1]!;
+    backend.standIn.script({ path: `/system/ossFile/download/fonts/${font.file}`, paceMs: 20 });
+    const started = Date.now();
+    const reply = await download(`fonts/${font.file}`);
+    const reader = reply.body!.getReader();
+    let pieces = 0;
+    let length = 0;
+    for (let r = await reader.read(); !r.done; r = await reader.read()) {
+      pieces++;
+      length += r.value.length;
+    }
+    expect(length).toBe(font.bytes.length);
+    expect(pieces).toBeGreaterThanOrEqual(5);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
+  });
+
   it("records requests and takes scripted replies over its control paths", async () => {
     const control = `${backend.baseUrl}/__stand-in`;
     await post(
