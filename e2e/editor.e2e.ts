@@ -257,7 +257,7 @@ describe("the label editor by touch", () => {
     const shownData = new Uint8Array(Buffer.from(shown.rgba, "base64"));
     expect([...shownData.subarray(0, 3)]).not.toEqual([255, 255, 255]);
     await page.getByTestId("print-button").tap();
-    await page.getByTestId("print-preview-placeholder").waitFor();
+    await page.getByTestId("preview-print-button").waitFor();
     const previews = await page.evaluate(() =>
       window.tabrioDebug.editor.previews().map((p) => ({
         widthMm: p.widthMm,

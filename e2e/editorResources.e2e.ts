@@ -3,7 +3,7 @@
 // downloads "黑体" with its progress showing, the font is picked and the canvas draws it; a
 // spreadsheet is imported through the file picker into "My Files" (an unreadable one is refused
 // there), chosen, and its columns become texts; the label prints one page per row on the virtual
-// TSPL printer, drawn as the preview showed it. The editor is opened through the debug handle
+// TSPL printer linked from the preview, drawn as the preview showed it. The editor is opened through the debug handle
 // (no page of the app opens it yet); everything after that is done by touch.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -13,7 +13,7 @@ import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting } from "../src/label/testing";
 import { type AppSession, baseUrl, openDebugApp, pageProblems } from "./harness";
 import {
-  connect,
+  connectByTaps,
   type DebugWindow,
   differingShare,
   pictures,
@@ -27,7 +27,6 @@ declare const window: DebugWindow & {
   tabrioDebug: {
     editor: {
       openEditor(draft: unknown): Promise<unknown>;
-      lastPreviewDocument(): Promise<string | undefined>;
     };
   };
 };
@@ -206,25 +205,13 @@ describe("the editor's fonts and spreadsheets by touch", () => {
     await expect.poll(() => page.getByText("我的文件").count()).toBe(0);
     await expect.poll(() => items.count()).toBe(before + 2);
 
-    // Printed as the editor hands it on: one page per row, each as the preview draws it.
+    // Printed as a person prints it: the print button, the printer linked from the preview's
+    // device row; one page per row, each as the preview draws it.
     await page.getByTestId("print-button").tap();
-    const text = await page.evaluate(() => window.tabrioDebug.editor.lastPreviewDocument());
-    expect(text).toBeDefined();
-    await page.getByTestId("page-back").last().tap();
-    await connect(page, TSPL_PRINTER);
-    // The preview opened as the editor's print action will open it.
-    await page.evaluate(
-      (doc) =>
-        void window.tabrioDebug.openPrintPreview(doc, {
-          widthMm: 60,
-          heightMm: 30,
-          name: "茶标签",
-        }),
-      text!,
-    );
-    await page.getByTestId("print-button").last().waitFor();
+    await page.getByTestId("preview-print-button").waitFor();
+    await connectByTaps(page, TSPL_PRINTER);
     const preview = await previewPixels(page);
-    await page.getByTestId("print-button").last().tap();
+    await page.getByTestId("preview-print-button").tap();
     await expect
       .poll(async () => (await pictures(page, TSPL_PRINTER)).length, { timeout: 30_000 })
       .toBe(3);
@@ -237,6 +224,7 @@ describe("the editor's fonts and spreadsheets by touch", () => {
   it("shows the dialog and both pages in English", async () => {
     const { page } = session;
     await useLanguage(page, "en");
+    // Out of the preview and the editor.
     await page.getByTestId("page-back").last().tap();
     await page.getByTestId("page-back").last().tap();
     const opened = page.evaluate(

@@ -29,6 +29,7 @@ export type DebugWindow = Window & {
       text: string,
       size: { widthMm: number; heightMm: number; name?: string },
     ): Promise<unknown>;
+    editor: { openEditor(draft: unknown): Promise<unknown> };
     printerHost: {
       printer(id: string): {
         pictures: { width: number; height: number; rows: Uint8Array }[];
@@ -58,19 +59,45 @@ export async function connect(page: Page, id: string, cmdSet: string | null = "T
   });
 }
 
-/** Opens the preview as the editor's print action does; resolves once its stepper shows. */
-export async function openPreview(
+/**
+ * Opens the label in the editor (the one opener no page has yet) and taps its print button;
+ * resolves once the preview shows.
+ */
+export async function openThroughEditor(
   page: Page,
   text: string,
-  size: { widthMm: number; heightMm: number; name?: string },
+  size: { widthMm: number; heightMm: number },
 ) {
   await page.evaluate(
     ([doc, s]) => {
-      void window.tabrioDebug.openPrintPreview(doc, s);
+      // The opener resolves when the editor closes, which may be when the browser does.
+      window.tabrioDebug.editor
+        .openEditor({
+          draftId: "draft-1",
+          goods: { code: "690123456789", brand: "牛奶" },
+          contentJson: doc,
+          widthMm: s.widthMm,
+          heightMm: s.heightMm,
+        })
+        .catch(() => {});
     },
     [text, size] as const,
   );
-  await page.getByTestId("print-button").waitFor();
+  await page.getByTestId("print-button").tap();
+  await page.getByTestId("preview-print-button").waitFor();
+}
+
+/**
+ * Links a virtual printer as a person does from the preview: the device row, the printer's row
+ * on the connect page, which closes itself once the command set is known (unless `stays`).
+ */
+export async function connectByTaps(page: Page, id: string, stays = false) {
+  await page.getByTestId("device-row").tap();
+  const printer = page.locator(`[data-testid="printer-row"][data-printer-id="${id}"]`);
+  await printer.tap();
+  if (stays) return;
+  await page.getByTestId("printer-row").first().waitFor({ state: "detached", timeout: 20_000 });
+  await page.getByTestId("status-dot").and(page.locator('[data-color="#00B42A"]')).waitFor();
 }
 
 /** The preview canvas as RGBA pixels, once the label has been painted. */

@@ -10,12 +10,12 @@ import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting } from "../src/label/testing";
 import { type AppSession, openDebugApp } from "./harness";
 import {
-  connect,
+  connectByTaps,
   type DebugWindow,
   differingShare,
   documentOf,
   history,
-  openPreview,
+  openThroughEditor,
   pictures,
   previewPixels,
   SILENT_PRINTER,
@@ -107,9 +107,9 @@ afterEach(async () => {
 describe("the print preview", () => {
   it("prints a 12-row spreadsheet label as the 12 pages it previews, and records one success", async () => {
     const { page } = session;
-    await connect(page, TSPL_PRINTER);
-    await openPreview(page, spreadsheetLabel(), { widthMm: 52, heightMm: 27, name: "价签" });
+    await openThroughEditor(page, spreadsheetLabel(), { widthMm: 52, heightMm: 27 });
     expect(await text(page, "page-text")).toBe("1/12");
+    await connectByTaps(page, TSPL_PRINTER);
     expect(await page.getByTestId("copies-row").count()).toBe(0);
     await shot(page, "preview-zh");
 
@@ -125,7 +125,7 @@ describe("the print preview", () => {
     const again = await previewPixels(page);
     expect(Buffer.from(again.data).equals(Buffer.from(previews[0]!.data))).toBe(true);
 
-    await page.getByTestId("print-button").tap();
+    await page.getByTestId("preview-print-button").tap();
     await page.getByTestId("printing-row").waitFor();
     expect(await text(page, "printing-row")).toMatch(/^正在打印\d+ \/ 12$/);
     await shot(page, "preview-printing-zh");
@@ -136,7 +136,10 @@ describe("the print preview", () => {
     const printed = await pictures(page, TSPL_PRINTER);
     expect(printed).toHaveLength(12);
     printed.forEach((picture, row) => {
-      expect([picture.width, picture.height]).toEqual([416, 216]);
+      // 52 mm at 8 dots a millimetre; the height follows the editor's fitted board, whose
+      // pixels are rounded up, so it may be a row more than 27 mm.
+      expect(picture.width).toBe(416);
+      expect(Math.abs(picture.height - 216)).toBeLessThanOrEqual(1);
       expect(differingShare(previews[row]!, picture)).toBeLessThan(0.01);
       // And never the page of another row.
       expect(differingShare(previews[(row + 1) % 12]!, picture)).toBeGreaterThan(0.001);
@@ -146,8 +149,8 @@ describe("the print preview", () => {
 
   it("sends the settings as one batch, stores them, and shows them again when reopened", async () => {
     const { page } = session;
-    await connect(page, TSPL_PRINTER);
-    await openPreview(page, serialLabel(), { widthMm: 52, heightMm: 27 });
+    await openThroughEditor(page, serialLabel(), { widthMm: 52, heightMm: 27 });
+    await connectByTaps(page, TSPL_PRINTER);
     await page.getByTestId("preview-settings").tap();
     await page.getByTestId("row-cmdSet").waitFor();
     expect(await text(page, "cmdset")).toBe("标签");
@@ -159,7 +162,7 @@ describe("the print preview", () => {
     await shot(page, "settings-zh");
     const before = await received(page);
     await page.getByTestId("setting-sure").tap();
-    await page.getByTestId("print-button").waitFor();
+    await page.getByTestId("preview-print-button").waitFor();
     const sent = (await received(page)).slice(before.length);
     expect(sent).toEqual(["GAP 2 mm,0 mm\r\nGAP 3 mm,0 mm\r\n"]);
 
@@ -172,13 +175,13 @@ describe("the print preview", () => {
 
   it("ends a cancelled print cancelled, and no page arrives after it", async () => {
     const { page } = session;
-    await connect(page, TSPL_PRINTER);
-    await openPreview(page, serialLabel(), { widthMm: 52, heightMm: 27 });
+    await openThroughEditor(page, serialLabel(), { widthMm: 52, heightMm: 27 });
+    await connectByTaps(page, TSPL_PRINTER);
     await page.getByTestId("copies-value").tap();
     await page.getByTestId("input-dialog-field").fill("40");
     await page.getByTestId("input-dialog-confirm").tap();
     expect(await text(page, "page-text")).toBe("1/40");
-    await page.getByTestId("print-button").tap();
+    await page.getByTestId("preview-print-button").tap();
     await expect.poll(() => pictures(page, TSPL_PRINTER).then((p) => p.length)).toBeGreaterThan(1);
     await page.getByTestId("cancel-print").tap();
     await expect
@@ -194,10 +197,12 @@ describe("the print preview", () => {
   it("shows the same page in English", async () => {
     const { page } = session;
     await useLanguage(page, "en");
-    await connect(page, TSPL_PRINTER);
-    await openPreview(page, spreadsheetLabel(), { widthMm: 52, heightMm: 27 });
-    expect(await page.getByTestId("page-title").textContent()).toBe("print preview52mmx27mm");
-    expect(await page.getByTestId("print-button").textContent()).toBe("print");
+    await openThroughEditor(page, spreadsheetLabel(), { widthMm: 52, heightMm: 27 });
+    await connectByTaps(page, TSPL_PRINTER);
+    expect(await page.getByTestId("page-title").last().textContent()).toBe(
+      "print preview52mmx27mm",
+    );
+    expect(await page.getByTestId("preview-print-button").textContent()).toBe("print");
     await shot(page, "preview-en");
     await page.getByTestId("preview-settings").tap();
     await page.getByTestId("row-cmdSet").waitFor();
@@ -209,8 +214,9 @@ describe("the print preview", () => {
 describe("a printer whose command set is not recognised", () => {
   it("is answered by the dialog from the bottom, which leads to the print settings", async () => {
     const { page } = session;
-    await connect(page, SILENT_PRINTER, null);
-    const dialog = page.getByTestId("dialog");
+    await openThroughEditor(page, serialLabel(), { widthMm: 52, heightMm: 27 });
+    await connectByTaps(page, SILENT_PRINTER, true);
+    const dialog = page.getByTestId("dialog").filter({ hasText: "指令集识别失败" });
     await dialog.waitFor({ timeout: 20_000 });
     expect(await dialog.getAttribute("data-gravity")).toBe("bottom");
     expect(await dialog.textContent()).toContain("未能识别到打印机当前所使用指令集");
@@ -219,7 +225,7 @@ describe("a printer whose command set is not recognised", () => {
     await page.getByTestId("row-cmdSet").waitFor();
     expect(await text(page, "cmdset")).toBe("未知");
     // The dialog stays beneath the settings page.
-    expect(await page.getByTestId("dialog").count()).toBe(1);
+    expect(await dialog.count()).toBe(1);
   });
 });
 

@@ -2,8 +2,7 @@
 // painter, the item list factory and the app's undo history, the printer-session service's
 // document reader, the app's files, the album permission and the picture picker, the clock and
 // the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
-// list, the font manager) with the font check. Pages of other parts of the app that are not built yet are stood in
-// for by placeholders, and the print previews asked for are recorded.
+// list, the font manager) with the font check. The print previews asked for are recorded.
 import type { ConnectionServices } from "../../connection/core";
 import type {
   BaseTemplateItem,
@@ -12,6 +11,7 @@ import type {
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
+import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
 import type { FileStore } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import { columnValueMap, type EditorResources, isSpreadsheetRows, type PickedFile } from "../core";
@@ -21,14 +21,10 @@ import { pickImageFile } from "./pickImageFile";
 import { openExcelGuidePage, openFontManager } from "./resources/resourcePages";
 
 /** What the print preview is opened with, in this order. */
-export interface PrintPreviewArgs {
-  readonly widthMm: number;
-  readonly heightMm: number;
+export interface PrintPreviewArgs extends PreviewPageArgs {
   /** Copies of the editor's items, made through their JSON form. */
   readonly items: readonly BaseTemplateItem[];
   readonly name: string;
-  readonly canvasWidth: number;
-  readonly canvasHeight: number;
   readonly draftId: string;
   readonly barcode: string;
   readonly productName: string;
@@ -79,17 +75,16 @@ export interface EditorApp {
   readonly editor: EditorResources;
 }
 
-/** Where the print previews the placeholder was opened with are kept, oldest first. */
+/** Where the print previews the editor opened are kept, oldest first. */
 export interface PrintPreviewRecorder {
   readonly requests: PrintPreviewArgs[];
 }
 
-/** The editor's services over the app, with placeholders for the pages still to come. */
+/** The editor's services over the app. */
 export function editorServicesOf(
   app: EditorApp,
   recorder: PrintPreviewRecorder = { requests: [] },
 ): EditorServices {
-  const placeholders = () => import("./placeholders/Placeholders");
   return {
     painting: app.label.painting,
     history: app.label.undoRedoDataNotifier,
@@ -105,9 +100,7 @@ export function editorServicesOf(
     screenWidth: () => window.innerWidth,
     openPrintPreview: (page, args) => {
       recorder.requests.push(args);
-      void placeholders().then(({ PrintPreviewPlaceholder }) =>
-        page.toPage(<PrintPreviewPlaceholder args={args} />),
-      );
+      page.toPage(<PrintPreviewPage {...args} />);
     },
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {

@@ -303,7 +303,7 @@ class PrintPreviewPageView extends BasePageState<
           <Divider />
           <div style={{ padding: "12px 0 16px" }}>
             <WideButton
-              testId="print-button"
+              testId="preview-print-button"
               text={this.t(previewTexts.print)}
               disabled={busy}
               onTap={() => void c.pressPrint()}

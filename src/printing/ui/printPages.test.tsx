@@ -190,7 +190,7 @@ describe("the print preview page", () => {
   ])("answers the print button with a toast only, with %s", async (_name, arrange, toast) => {
     await open(previewOf([text()]));
     act(arrange);
-    await tap("print-button");
+    await tap("preview-print-button");
     expect(toastTexts()).toEqual([toast]);
     expect(await history.list()).toEqual([]);
   });
@@ -204,17 +204,17 @@ describe("the print preview page", () => {
       capture.seen.length === 2
         ? new Promise<void>((resolve) => (release = resolve))
         : Promise.resolve();
-    fireEvent.click(screen.getByTestId("print-button"));
+    fireEvent.click(screen.getByTestId("preview-print-button"));
     await vi.waitFor(() => expect(capture.seen).toHaveLength(2));
     await flush();
     expect(screen.getByTestId("printing-row").textContent).toBe("正在打印2 / 3");
-    expect((screen.getByTestId("print-button") as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByTestId("preview-print-button") as HTMLButtonElement).disabled).toBe(true);
     expect((screen.getByTestId("page-next") as HTMLButtonElement).disabled).toBe(true);
     await tap("cancel-print");
     release();
     await flush();
     expect(screen.queryByTestId("printing-row")).toBeNull();
-    expect((screen.getByTestId("print-button") as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByTestId("preview-print-button") as HTMLButtonElement).disabled).toBe(false);
     expect((await history.list()).map((r) => r.state)).toEqual(["cancelled"]);
   });
 

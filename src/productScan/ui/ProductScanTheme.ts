@@ -14,6 +14,9 @@ export const ProductScanTheme = {
       shape: { borderRadius: 12 },
       transitions: { duration: { standard: 200 } },
       components: {
+        // A <button> does not inherit the page's font on its own; MUI's plain button bases (the
+        // navigation bar's destinations) would show their labels in the browser's face.
+        MuiButtonBase: { styleOverrides: { root: { fontFamily: "inherit" } } },
         MuiAppBar: {
           defaultProps: { elevation: 0, color: "inherit" },
           styleOverrides: { root: { backgroundColor: "#ffffff" } },
