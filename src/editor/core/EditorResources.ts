@@ -4,7 +4,7 @@
 import {
   type ApiService,
   type FileStore,
-  FileUtils,
+  type FileUtils,
   type Logger,
   ValueHolder,
 } from "../../shell/core/index";
@@ -76,9 +76,19 @@ export interface EditorResources {
   readonly backendAddress: string;
 }
 
+/**
+ * The resources as the composition hands them on: made with their first use (the editor's code
+ * comes with them), the same ones for the rest of the run.
+ */
+export interface EditorResourcesLoader {
+  load(): Promise<EditorResources>;
+}
+
 export interface EditorResourceDeps {
   readonly apiService: ApiService;
   readonly fileStore: FileStore;
+  /** The shell's file helpers over that store. */
+  readonly fileUtils: FileUtils;
   readonly log: Logger;
   /** The printer-session service's font download. */
   readonly downloadFile: FontListDeps["downloadFile"];
@@ -89,7 +99,7 @@ export function createEditorResources(
   platform: EditorPlatform,
 ): EditorResources {
   const log = deps.log.tagged("editor");
-  const fileUtils = new FileUtils(deps.fileStore);
+  const { fileUtils } = deps;
   const templateIconListNotifier = new TemplateIconListNotifier(deps.apiService);
   return {
     fontItemsProvider: new FontListNotifier({
@@ -100,7 +110,7 @@ export function createEditorResources(
     }),
     templateIconListNotifier,
     iconMenuStates: new IconMenuStates(deps.apiService, templateIconListNotifier, log),
-    fileListProvider: new FileListNotifier(deps.fileStore, log),
+    fileListProvider: new FileListNotifier(deps.fileStore, fileUtils, log),
     excelDataProvider: new ExcelNotifier(deps.fileStore, platform.workbookReader),
     excelSelProvider: new ReleasedWhenUnwatched(),
     backendAddress: platform.backendAddress,

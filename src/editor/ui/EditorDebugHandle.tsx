@@ -2,6 +2,8 @@
 // app opens it yet) with services that keep what the editor hands on, so a browser road can read
 // the print previews it asked for and the canvas's paint timings. Everything it needs beyond
 // opening the page loads on first use, as the editor does.
+
+import type { EditorResourcesLoader } from "../core/EditorResources";
 import type { EditorDraft } from "../core/page/LabelCreatePageArgs";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import type { EditorApp, PrintPreviewArgs } from "./EditorServices";
@@ -18,14 +20,17 @@ export interface EditorDebugHandle {
   layers(): CanvasLayers | undefined;
 }
 
-export function editorDebugHandle(app: EditorApp): EditorDebugHandle {
+export function editorDebugHandle(
+  app: Omit<EditorApp, "editor"> & { readonly editor: EditorResourcesLoader },
+): EditorDebugHandle {
   const recorder = { requests: [] as PrintPreviewArgs[] };
   let layers: CanvasLayers | undefined;
   return {
     openEditor: async (draft) => {
       const { editorServicesOf } = await import("./EditorServices");
+      const editor = await app.editor.load();
       const services = {
-        ...editorServicesOf(app, recorder),
+        ...editorServicesOf({ ...app, editor }, recorder),
         instrument: (l: CanvasLayers) => {
           layers = l;
         },

@@ -8,11 +8,7 @@ import {
   type ConnectionServices,
   createConnectionServices,
 } from "../../connection/core";
-import {
-  createEditorResources,
-  type EditorPlatform,
-  type EditorResources,
-} from "../../editor/core";
+import type { EditorPlatform, EditorResources, EditorResourcesLoader } from "../../editor/core";
 import {
   createLabelServices,
   type LabelServices,
@@ -54,7 +50,8 @@ export interface Tabrio {
   readonly label: LabelServices;
   readonly connection: ConnectionServices;
   readonly printing: PrintingServices;
-  readonly editor: EditorResources;
+  /** The editor's fonts, icon catalogue and spreadsheets, made with their first use. */
+  readonly editor: EditorResourcesLoader;
   readonly productScan: ProductScanServices;
 }
 
@@ -84,15 +81,29 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     capturePlatform: platform.capture,
     log: shell.log,
   });
-  const editor = createEditorResources(
-    {
-      apiService: shell.apiService,
-      fileStore: shell.fileStore,
-      log: shell.log,
-      downloadFile: (url, dir, id, options) => connection.app.downloadFile(url, dir, id, options),
+  // The editor's code is not part of the app's start: its resources come with it.
+  let editorResources: Promise<EditorResources> | undefined;
+  const editor: EditorResourcesLoader = {
+    load: () => {
+      editorResources ??= import("../../editor/core").then((m) =>
+        m.createEditorResources(
+          {
+            apiService: shell.apiService,
+            fileStore: shell.fileStore,
+            fileUtils: shell.fileUtils,
+            log: shell.log,
+            downloadFile: (url, dir, id, options) =>
+              connection.app.downloadFile(url, dir, id, options),
+          },
+          platform.editor,
+        ),
+      );
+      editorResources.catch(() => {
+        editorResources = undefined;
+      });
+      return editorResources;
     },
-    platform.editor,
-  );
+  };
   const productScan = createProductScanServices({
     preferences: shell.preferences,
     platform: platform.productScan,

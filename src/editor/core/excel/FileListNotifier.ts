@@ -6,7 +6,7 @@ import {
   Directories,
   type FileStore,
   FileStoreError,
-  FileUtils,
+  type FileUtils,
   joinPath,
   type Logger,
   silentLogger,
@@ -47,15 +47,17 @@ export type PickOutcome = "copied" | "not-a-spreadsheet" | "too-large" | "failed
 
 export class FileListNotifier extends ValueNotifier<readonly ExcelFile[]> {
   readonly #files: FileStore;
-  readonly #utils: FileUtils;
+  readonly #utils: Pick<FileUtils, "scanExcels">;
 
   constructor(
     files: FileStore,
+    /** The file helpers over the same store (the shell's). */
+    utils: Pick<FileUtils, "scanExcels">,
     private readonly log: Logger = silentLogger,
   ) {
     super([]);
     this.#files = files;
-    this.#utils = new FileUtils(files);
+    this.#utils = utils;
   }
 
   /** Lists the spreadsheets of the cache folder; finding none leaves the list as it was. */

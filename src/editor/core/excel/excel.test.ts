@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FileUtils } from "../../../shell/core";
 import { MemoryFileStore } from "../../../shell/testing";
 import { nodeWorkbookReader } from "../../testing/nodeWorkbookReader";
 import { buildXlsx, type FixtureCell } from "../../testing/xlsxFixture";
@@ -162,7 +163,7 @@ describe("the spreadsheet files and the file read last", () => {
     return {
       files,
       excel: new ExcelNotifier(files, async () => reader),
-      list: new FileListNotifier(files),
+      list: new FileListNotifier(files, new FileUtils(files)),
     };
   };
   const picked = (name: string, bytes: Uint8Array, size = bytes.byteLength) => ({

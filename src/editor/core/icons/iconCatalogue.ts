@@ -5,7 +5,7 @@
 // addresses are kept, and a tile shows them through the backend's download path.
 import {
   type ApiService,
-  CategoryBean,
+  type CategoryBean,
   ImageUtils,
   type Logger,
   silentLogger,
@@ -37,8 +37,11 @@ export function iconTile(
   return { url, svg: url.endsWith("svg") };
 }
 
+/** A category as the strip shows it: the backend's, or the local one (a name alone). */
+export type IconCategory = Pick<CategoryBean, "id" | "name" | "nameEn" | "nameCn" | "url">;
+
 /** The name a category shows: `nameEn` in English where it has one, else `name`. */
-export function categoryName(category: CategoryBean, languageCode: string): string {
+export function categoryName(category: IconCategory, languageCode: string): string {
   if (languageCode === "en" && category.nameEn) return category.nameEn;
   return category.name ?? "";
 }
@@ -69,7 +72,7 @@ export class TemplateIconListNotifier extends ValueNotifier<
 }
 
 /** The category list: "mine" first, then the backend's categories; empty until they came. */
-export class TemplateIconNotifier extends ValueNotifier<readonly CategoryBean[]> {
+export class TemplateIconNotifier extends ValueNotifier<readonly IconCategory[]> {
   constructor(
     private readonly api: Pick<ApiService, "getIconCategoryList">,
     /** The local category's name in the language current when the list arrives. */
@@ -83,7 +86,7 @@ export class TemplateIconNotifier extends ValueNotifier<readonly CategoryBean[]>
     try {
       const result = await this.api.getIconCategoryList();
       if (!result.isSuccess) return;
-      this.set([new CategoryBean({ name: this.mineName() }), ...(result.data ?? [])]);
+      this.set([{ name: this.mineName() }, ...(result.data ?? [])]);
     } catch (error) {
       this.log.warn(`icon categories could not be loaded: ${String(error)}`);
     }

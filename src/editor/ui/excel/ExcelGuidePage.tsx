@@ -4,7 +4,6 @@
 // open with a toast, and is not taken as the file chosen.
 import { useEffect } from "react";
 import {
-  DateUtil,
   type Logger,
   type Permissions,
   silentLogger,
@@ -55,6 +54,13 @@ const scannedText = (intl: Parameters<typeof tr>[0], count: number) =>
   tr(intl, textPair(`已扫描${count}个excel文件`, `${count} excel files have been scanned`));
 
 const BLUE = "#3491FA";
+
+/** A file's day, "yyyy-MM-dd" in local time. */
+function dayOf(ms: number): string {
+  const date = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
 const TIP_MS = 5000;
 
 export interface ExcelGuideServices {
@@ -292,9 +298,7 @@ export class ExcelGuidePageState extends BasePageState<ExcelGuideProps> {
                     {file.name}
                   </div>
                   <div style={{ fontSize: 12, color: "#8181A5", marginTop: 4 }}>
-                    {file.modified === undefined
-                      ? ""
-                      : DateUtil.formatDate(new Date(file.modified), { format: "yyyy-MM-dd" })}
+                    {file.modified === undefined ? "" : dayOf(file.modified)}
                   </div>
                 </div>
               </button>
