@@ -122,7 +122,7 @@ describe("the start of the app", () => {
     const fetchedBeforeFrame = Math.max(...starts.map((s) => kB(s.scriptsBefore)));
     console.log(
       `JavaScript at start: ${entry.length} files, ${kB(entry).toFixed(1)} kB gzip; fetched ` +
-        `before the first frame: at most ${fetchedBeforeFrame.toFixed(1)} kB; until the sign-in ` +
+        `before the first paint: at most ${fetchedBeforeFrame.toFixed(1)} kB; until the sign-in ` +
         `page is ready: ${kB(loaded).toFixed(1)} kB`,
     );
     expect(kB(entry) * 1024).toBeLessThanOrEqual(START_SCRIPT_BUDGET);

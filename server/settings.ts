@@ -24,6 +24,11 @@ export interface ServerSettings {
   backendUrl?: string;
   /** A folder holding chi_sim.traineddata for the stand-in's Chinese text recognition. */
   ocrLanguageDir?: string;
+  /**
+   * The firmware storage to forward "/firmware" to (an https address; http only on a loopback
+   * host); unset, the stand-in answers from its folder under the data folder.
+   */
+  firmwareUrl?: string;
   /** Whether the stand-ins take scripted replies over HTTP (browser tests only). */
   standInControl?: boolean;
   /** The two outside HTTPS origins the in-app browser hands to the system browser. */
@@ -87,6 +92,22 @@ function readOrigin(name: string, text: string | undefined, fallback: string): s
   return origin;
 }
 
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * The firmware storage: firmware is code the printer runs, so it is fetched over HTTPS; plain
+ * HTTP is taken only from this machine (a local mirror).
+ */
+function readFirmwareUrl(text: string | undefined): string | undefined {
+  const url = readServerUrl("TABRIO_FIRMWARE_URL", text);
+  if (url === undefined) return undefined;
+  const { protocol, hostname } = new URL(url);
+  if (protocol !== "https:" && !LOOPBACK_HOSTS.has(hostname)) {
+    throw new Error("TABRIO_FIRMWARE_URL must be an https address (http only on this machine)");
+  }
+  return url;
+}
+
 function readGoodsUrl(text: string | undefined): string | undefined {
   const trimmed = text?.trim();
   if (!trimmed) return undefined;
@@ -130,6 +151,7 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Serv
     adminPassword: env.TABRIO_ADMIN_PASSWORD || undefined,
     backendUrl: readServerUrl("TABRIO_BACKEND_URL", env.TABRIO_BACKEND_URL),
     ocrLanguageDir: env.TABRIO_OCR_LANG_DIR?.trim() || undefined,
+    firmwareUrl: readFirmwareUrl(env.TABRIO_FIRMWARE_URL),
     standInControl: env.TABRIO_STAND_IN_CONTROL?.trim() === "1",
     webView: {
       videoOrigin: readOrigin(
@@ -150,7 +172,8 @@ export function readSettings(env: Env = process.env, root = process.cwd()): Serv
 export function describeSettings(settings: ServerSettings): string {
   const goods = settings.goodsUrl ? safeAddress(settings.goodsUrl) : "stand-in";
   const backend = settings.backendUrl ? safeAddress(settings.backendUrl) : "stand-in";
-  return `app ${settings.appDir}, data ${settings.dataDir}, goods catalogue ${goods}, backend ${backend}`;
+  const firmware = settings.firmwareUrl ? safeAddress(settings.firmwareUrl) : "stand-in";
+  return `app ${settings.appDir}, data ${settings.dataDir}, goods catalogue ${goods}, backend ${backend}, firmware storage ${firmware}`;
 }
 
 /** An address without the user name and password it may carry. */

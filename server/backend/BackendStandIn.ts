@@ -7,6 +7,7 @@
 // the control paths under /__stand-in/ when the server was started with control enabled (the
 // browser roads run the server in another process).
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { answerStandInControl, isControlPath } from "../standInControl";
 import { RequestTooLarge, readBody, readForm, sendBytes, sendJson } from "./exchange";
 import { fontRecord, loadStandInFonts, type StandInFont } from "./fonts";
 import { buildStandInIcons, STAND_IN_CATEGORIES, type StandInIcon } from "./icons";
@@ -52,7 +53,6 @@ const KEPT_REQUESTS = 50;
 const KEPT_BODY_CHARS = 2 * 1024 * 1024;
 /** Form and JSON bodies; a Base64 photo for recognition is the largest. */
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
-const CONTROL = "/__stand-in";
 
 const ok = (data: unknown) => ({ code: 200, msg: "success", data });
 
@@ -96,8 +96,8 @@ export class BackendStandIn {
     url: URL = new URL(req.url ?? "/", "http://stand-in"),
   ) => {
     const method = req.method ?? "GET";
-    if (this.#control && (subPath === CONTROL || subPath.startsWith(`${CONTROL}/`))) {
-      await this.answerControl(req, res, subPath.slice(CONTROL.length));
+    if (this.#control && isControlPath(subPath)) {
+      await answerStandInControl(req, res, subPath, this, MAX_BODY_BYTES);
       return;
     }
     let body: Buffer;
@@ -281,34 +281,6 @@ export class BackendStandIn {
         words_result: lines.map((words) => ({ words })),
       }),
     );
-  }
-
-  private async answerControl(
-    req: IncomingMessage,
-    res: ServerResponse,
-    path: string,
-  ): Promise<void> {
-    const method = req.method ?? "GET";
-    if (path === "/requests" && method === "GET") return void sendJson(res, 200, this.requests);
-    if (path === "/reset" && method === "POST") {
-      this.reset();
-      return void sendJson(res, 200, { ok: true });
-    }
-    if (path === "/replies" && method === "POST") {
-      let replies: unknown;
-      try {
-        replies = JSON.parse((await readBody(req, MAX_BODY_BYTES)).toString("utf8"));
-      } catch {
-        return void sendJson(res, 400, { error: "The replies must be JSON" });
-      }
-      const list = Array.isArray(replies) ? replies : [replies];
-      if (!list.every((reply) => typeof reply === "object" && reply !== null)) {
-        return void sendJson(res, 400, { error: "Each reply is an object" });
-      }
-      this.script(...(list as ScriptedReply[]));
-      return void sendJson(res, 200, { ok: true });
-    }
-    sendJson(res, 404, { error: `No control path ${method} ${path}` });
   }
 }
 

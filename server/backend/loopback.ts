@@ -1,9 +1,6 @@
 // For tests: the backend stand-in served alone on a loopback port, as the serving process
 // mounts it, with its base address for `ApiService`.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { Router, startTabrioServer } from "../app";
+import { serveOnLoopback } from "../loopback";
 import { BackendStandIn, type BackendStandInOptions } from "./BackendStandIn";
 import { BACKEND_MOUNT } from "./index";
 
@@ -19,23 +16,15 @@ export interface LoopbackBackend {
 export async function startLoopbackBackend(
   options: BackendStandInOptions = {},
 ): Promise<LoopbackBackend> {
-  const root = mkdtempSync(join(tmpdir(), "tabrio-backend-"));
   const standIn = new BackendStandIn(options);
-  const router = new Router();
-  router.mount(BACKEND_MOUNT, standIn.handle);
-  const running = await startTabrioServer(
-    { host: "127.0.0.1", port: 0, appDir: root, dataDir: join(root, "data") },
-    router,
-  );
-  const origin = running.url.replace(/\/$/, "");
+  const server = await serveOnLoopback(BACKEND_MOUNT, () => standIn.handle, "backend");
   return {
     standIn,
-    origin,
-    baseUrl: `${origin}${BACKEND_MOUNT}`,
+    origin: server.origin,
+    baseUrl: server.baseUrl,
     close: async () => {
-      await running.close();
+      await server.close();
       await standIn.close();
-      rmSync(root, { recursive: true, force: true });
     },
   };
 }

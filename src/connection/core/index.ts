@@ -1,4 +1,6 @@
-// Public surface of the connection core: other subsystems import from here only.
+// Public surface of the connection core: other subsystems import from here only. The R480
+// device page's own state and the firmware update are left out: only that page, which loads
+// on first use, imports them, so they stay out of the start of the app.
 
 export * from "./app/App";
 export * from "./app/AppError";

@@ -1,8 +1,8 @@
-// The device page of the connected printer. Which page it is is decided once, when it is made,
-// by the command set the printer session has recognised: TSPL, ESC/POS, CPCL and ZPL printers
-// get their settings list here; R480 printers, and a printer whose set is not known, get the
-// R480 page (for now a stand-in that leads to paper calibration).
-import { useState } from "react";
+// The device page of the connected printer. Which page it is is decided once, by the command set
+// the printer session has recognised: TSPL, ESC/POS, CPCL and ZPL printers get their settings
+// list here; R480 printers (and the LK07 set) get the R480 page. Until a set is known the page
+// is neutral, so no R480 frame goes to a printer that may speak another language.
+import { useEffect, useState } from "react";
 import type { CmdSetType } from "../../commandSets/core";
 import { type TextPair, tr } from "../../shell/core";
 import { BasePageState, InputDialog, LoadAssetImage, pageOf } from "../../shell/ui";
@@ -12,12 +12,12 @@ import {
   DeviceDetailTsplState,
   deviceDetailStateFor,
   deviceTexts,
-  feedTexts,
   hasCmdSettingsPage,
 } from "../core";
+import { r480Texts } from "../core/device/r480Texts";
 import { type ConnectionPageServices, useConnectionPageServices } from "./connectionPageServices";
 import { AfterFirstFrame, SettingRow } from "./deviceStyles";
-import { FeedCorrectPage } from "./FeedCorrectPage";
+import { R480DeviceDetailPage } from "./R480DeviceDetailPage";
 
 interface CmdPageProps {
   services: ConnectionPageServices;
@@ -180,7 +180,8 @@ class DeviceDetailCmdPageView extends BasePageState<CmdPageProps> {
   }
 }
 
-class R480PlaceholderView extends BasePageState {
+/** While no command set is known: nothing is sent to a printer whose language is not known. */
+class DeviceDetailPendingView extends BasePageState {
   getTitle(): string {
     return tr(this.intl, deviceTexts.title);
   }
@@ -188,36 +189,46 @@ class R480PlaceholderView extends BasePageState {
   getBody(): React.ReactNode {
     return (
       <div style={{ padding: "12px 15px" }}>
-        <div style={{ background: "#ffffff", borderRadius: 8 }}>
-          <SettingRow
-            testId={`row-${DevInfo.feed}`}
-            caption={tr(this.intl, feedTexts.feedRow)}
-            onTap={() => this.toPage(<FeedCorrectPage />)}
-          >
-            <LoadAssetImage image="ic_right_arrow" width={5} height={10} />
-          </SettingRow>
-        </div>
-        <p
-          data-testid="device-placeholder"
-          style={{ color: "#8181A5", fontSize: 13, padding: "10px 4px" }}
+        <div
+          data-testid="device-not-recognised"
+          style={{ background: "#ffffff", borderRadius: 8, padding: 15, color: "#8181A5" }}
         >
-          {tr(this.intl, deviceTexts.placeholder)}
-        </p>
+          {tr(this.intl, r480Texts.notRecognised)}
+        </div>
       </div>
     );
   }
 }
 
 const DeviceDetailCmdPage = pageOf(DeviceDetailCmdPageView);
-const R480DeviceDetailPage = pageOf(R480PlaceholderView);
+const DeviceDetailPendingPage = pageOf(DeviceDetailPendingView);
 
-/** The one device page; its kind follows the command set known when it is opened. */
+/**
+ * The one device page; its kind follows the command set known when it is opened. A page opened
+ * before recognition waits on a neutral page and takes the set once it is known.
+ */
 export function DeviceDetailPage(): React.JSX.Element {
   const services = useConnectionPageServices();
+  const { app, printerConnProvider, printerInfoProvider } = services.connection;
   // Chosen once: a later change of the command set leaves an open page as it is.
-  const [cmdSetType] = useState(() => services.connection.app.cmdSetType);
+  const [cmdSetType, setCmdSetType] = useState(() => app.cmdSetType);
+  const known = cmdSetType !== undefined;
+  useEffect(() => {
+    if (known) return;
+    // Recognition writes the connection state once it has a result, and an R480 reply the
+    // printer information: either is the moment to look again.
+    const look = () => {
+      if (app.cmdSetType !== undefined) setCmdSetType(app.cmdSetType);
+    };
+    const stops = [printerConnProvider.subscribe(look), printerInfoProvider.subscribe(look)];
+    look();
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [known, app, printerConnProvider, printerInfoProvider]);
+  if (cmdSetType === undefined) return <DeviceDetailPendingPage />;
   if (hasCmdSettingsPage(cmdSetType)) {
     return <DeviceDetailCmdPage services={services} cmdSetType={cmdSetType} />;
   }
-  return <R480DeviceDetailPage />;
+  return <R480DeviceDetailPage services={services} />;
 }

@@ -1,24 +1,18 @@
 // @vitest-environment happy-dom
 // The connection pages on screen: the connect page, the device pages and paper calibration,
 // over a real printer-session service opposite the simulated host.
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType } from "../../commandSets/core";
+import { ToastManager } from "../../shell/ui";
 import {
-  createTestShellPlatform,
-  MemoryPreferences,
-  ScriptedPermissions,
-} from "../../shell/testing";
-import { createShell, ShellApp, ShellContext, ToastManager } from "../../shell/ui";
-import { type ConnectionServices, PairedDevicesNotifier, TsplCompressModeService } from "../core";
-import {
+  firmwareFilesIn,
   type PermissionOutcomes,
   SimulatedPrinterHost,
-  type TranscriptEntry,
 } from "../platform/simulatedHost";
-import { advance, createAppHarness, useLinkTimers } from "../testing/appHarness";
+import { useLinkTimers } from "../testing/appHarness";
+import { mountConnectionPage, run, toasts, topPage as top } from "../testing/pageHarness";
 import { ConnectDevicePage } from "./ConnectDevicePage";
-import { ConnectionContext } from "./ConnectionContext";
 import { DeviceDetailPage } from "./DeviceDetailPage";
 import { ConnectDevicePage as LazyConnectDevicePage } from "./lazyPages";
 
@@ -29,56 +23,20 @@ const NAMELESS = "DC:0D:30:00:00:99";
 /** Link up, the delayed start and recognition up to the TSPL probe, with room to spare. */
 const RECOGNISED_MS = 300 + 500 + 3 * 540 + 500;
 
-function mount(
+const mount = (
   page: React.ReactNode,
   options: { locale?: string; permissions?: Partial<PermissionOutcomes> } = {},
-) {
-  const h = createAppHarness((bus) =>
-    new SimulatedPrinterHost({ messenger: bus, permissions: options.permissions }).install(),
+) =>
+  mountConnectionPage<SimulatedPrinterHost>(
+    page,
+    (bus, files) =>
+      new SimulatedPrinterHost({
+        messenger: bus,
+        permissions: options.permissions,
+        firmwareFiles: firmwareFilesIn(files),
+      }).install(),
+    options,
   );
-  const preferences = new MemoryPreferences();
-  const connection: ConnectionServices = {
-    bus: h.bus,
-    app: h.app,
-    printerConnProvider: h.state.connState,
-    printerInfoProvider: h.state.printerInfo,
-    deviceItemsProvider: h.state.deviceItems,
-    pairedDevicesProvider: new PairedDevicesNotifier(async () => []),
-    tsplCompressModeService: new TsplCompressModeService(preferences, h.app),
-    startPrinterSession: () => {},
-  };
-  const shell = createShell({
-    ...createTestShellPlatform({ locale: options.locale }),
-    permissions: h.host.permissionsOver(new ScriptedPermissions()),
-  });
-  shell.rootNavigator.reset({ kind: "page", build: () => <div data-testid="home">home</div> });
-  const view = render(
-    <ShellContext.Provider value={shell}>
-      <ConnectionContext.Provider value={connection}>
-        <ShellApp locale={options.locale ?? "en"} title="Tabrio" />
-      </ConnectionContext.Provider>
-    </ShellContext.Provider>,
-  );
-  const push = (node: React.ReactNode) =>
-    act(() => {
-      void shell.rootNavigator.push({ kind: "page", build: () => node });
-    });
-  push(page);
-  const sent = (id: string) =>
-    h.host.transcript
-      .filter((e: TranscriptEntry) => e.operation === "transmitWithParam")
-      .filter((e) => (e.message as unknown[])[0] === id)
-      .map((e) => String.fromCharCode(...((e.message as unknown[])[1] as Uint8Array)));
-  return { ...h, connection, shell, preferences, view, sent, push };
-}
-
-/** Lets the fake clocks run inside React's act, so every state change is drawn. */
-const run = (ms: number) => act(() => advance(ms));
-const top = () => {
-  const pages = screen.getAllByTestId("page");
-  return within(pages.at(-1)!);
-};
-const toasts = () => screen.queryAllByTestId("toast").map((t) => t.textContent);
 const rowOf = (id: string) =>
   screen.queryAllByTestId("printer-row").find((r) => r.dataset.printerId === id);
 const rowIds = () => screen.queryAllByTestId("printer-row").map((r) => r.dataset.printerId);

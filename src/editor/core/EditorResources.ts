@@ -82,6 +82,8 @@ export interface EditorResources {
  */
 export interface EditorResourcesLoader {
   load(): Promise<EditorResources>;
+  /** The resources once they are made. */
+  readonly loaded: EditorResources | undefined;
 }
 
 export interface EditorResourceDeps {

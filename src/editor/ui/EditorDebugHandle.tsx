@@ -2,7 +2,7 @@
 // app opens it yet) with services that keep what the editor hands on, so a browser road can read
 // the print previews it asked for and the canvas's paint timings. Everything it needs beyond
 // opening the page loads on first use, as the editor does.
-
+import { TemplateCanvasDocument } from "../../label/core";
 import type { EditorResourcesLoader } from "../core/EditorResources";
 import type { EditorDraft } from "../core/page/LabelCreatePageArgs";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
@@ -44,7 +44,6 @@ export function editorDebugHandle(
     lastPreviewDocument: async () => {
       const last = recorder.requests.at(-1);
       if (!last) return undefined;
-      const { TemplateCanvasDocument } = await import("../../label/core");
       return TemplateCanvasDocument.encode(last.items, {
         canvasWidth: last.canvasWidth,
         canvasHeight: last.canvasHeight,

@@ -12,7 +12,7 @@ import type {
   UndoRedoDataNotifier,
 } from "../../label/core";
 import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
-import type { FileStore } from "../../shell/core";
+import type { FileStore, Logger } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import { columnValueMap, type EditorResources, isSpreadsheetRows, type PickedFile } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
@@ -42,6 +42,8 @@ export interface EditorServices {
   /** Reads a document text (or a bare list of items) into new items. */
   decodeTemplate(text: string): BaseTemplateItem[];
   readonly fileStore: FileStore;
+  /** The app's log. */
+  readonly log: Logger;
   checkAlbumPermission(): Promise<boolean>;
   /** One picture file from the user, or undefined when none was picked. */
   pickImage(): Promise<PickedFile | undefined>;
@@ -91,6 +93,7 @@ export function editorServicesOf(
     createItems: () => app.label.createWidgetsItemsProvider(),
     decodeTemplate: (text) => app.connection.app.decodeTemplate(text),
     fileStore: app.shell.fileStore,
+    log: app.shell.log,
     checkAlbumPermission: () =>
       new Promise<boolean>((resolve) => {
         void PermissionUtil.checkAlbumPermission(resolve);

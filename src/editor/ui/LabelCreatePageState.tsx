@@ -90,8 +90,12 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
     this.listen(this.state.heightProvider, scheduleRescale);
   }
 
-  /** After the first frame: the font check, a clean history, the label's values and items. */
-  afterFirstFrame(): void {
+  /**
+   * Once the page is on screen, before its first paint: the font check, a clean history, the
+   * label's values and items, and the board fitted to the screen. The fit is made here rather
+   * than a frame later, so the first board the user sees is already the fitted one.
+   */
+  openLabel(): void {
     if (!this.mounted) return;
     const { state, widget } = this;
     void this.services.checkFonts(this, widget.items, () =>
@@ -103,6 +107,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
     state.nameProvider.set(widget.name);
     if (widget.items.length > 0) state.widgetsItemsProvider.addAll(widget.items);
     state.labelCreatePageProvider.setMenuIndex(0);
+    this.updateBackgroundImageSize();
   }
 
   /** The label's size in mm: the holders', or the page's while they still hold 0. */
@@ -225,6 +230,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
       checkAlbumPermission: () => services.checkAlbumPermission(),
       pickImage: () => services.pickImage(),
       files: services.fileStore,
+      log: services.log,
       now: () => services.now(),
       toast: (t) => this.toastText(t),
       fittedBoard: () => {

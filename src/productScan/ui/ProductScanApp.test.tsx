@@ -11,7 +11,11 @@ import { TabrioProvider } from "./TabrioProvider";
 afterEach(cleanup);
 
 /** Until every page on the stack has its code (pages load on first use). */
-const settle = () => waitFor(() => expect(screen.queryByTestId("page-arriving")).toBeNull());
+const settle = () =>
+  waitFor(() => {
+    expect(screen.queryByTestId("page-arriving")).toBeNull();
+    expect(screen.queryByTestId("product-scan-startup")).toBeNull();
+  });
 
 async function start(
   options: {
@@ -19,6 +23,8 @@ async function start(
     mode?: string;
     locale?: string;
     preferences?: Partial<Preferences>;
+    /** Leave the start-up page up: the test holds the role back. */
+    holdStartup?: boolean;
   } = {},
 ) {
   const test = createTestTabrio({ locale: options.locale });
@@ -33,7 +39,7 @@ async function start(
       </TabrioProvider>,
     );
   });
-  await settle();
+  if (!options.holdStartup) await settle();
   const { tabrio } = test;
   const push = async (name: string, args?: unknown) => {
     await act(async () => void tabrio.shell.rootNavigator.pushNamed(name, args));
@@ -64,6 +70,7 @@ describe("the gate at start", () => {
   it("shows the start-up page until the role has been read", async () => {
     let answer: (text: string | undefined) => void = () => {};
     const { tabrio } = await start({
+      holdStartup: true,
       preferences: {
         getString: (key: string) =>
           key === SESSION_ROLE_KEY

@@ -4,7 +4,7 @@
 import { createContext, useContext } from "react";
 import { useNotifier, useShell, useViewContext } from "../../shell/ui";
 import { productScanRoutes, UserRole } from "../core";
-import { ProductScanLoginPage, ProductScanSignedInShell } from "./lazyPages";
+import { useLoginPage, useSignedInShell } from "./lazyPages";
 import { ProductScanStartupPage } from "./ProductScanStartupPage";
 import { useProductScan } from "./TabrioProvider";
 
@@ -18,8 +18,14 @@ export function ProductScanAuthGate({ restored }: { restored?: boolean }): React
   const { productScanSessionProvider: session, localSessionRepository } = productScan;
   const signedIn = useNotifier(session);
   const context = useViewContext();
-  if (!(restored ?? rootRestored)) return <ProductScanStartupPage />;
+  const isRestored = restored ?? rootRestored;
+  // Each page's code is fetched once it is known which one is wanted, the shell's also while
+  // the sign-in page shows (it comes next); the start-up page stays until the code is there.
+  const ProductScanLoginPage = useLoginPage(isRestored && !signedIn.isAuthenticated);
+  const ProductScanSignedInShell = useSignedInShell(isRestored);
+  if (!isRestored) return <ProductScanStartupPage />;
   if (!signedIn.isAuthenticated) {
+    if (!ProductScanLoginPage) return <ProductScanStartupPage />;
     return (
       <ProductScanLoginPage
         services={{
@@ -33,6 +39,7 @@ export function ProductScanAuthGate({ restored }: { restored?: boolean }): React
       />
     );
   }
+  if (!ProductScanSignedInShell) return <ProductScanStartupPage />;
   const navigator = context?.navigator ?? shell.rootNavigator;
   const push = (name: string) => () => void navigator.pushNamed(name);
   const admin = signedIn.role === UserRole.admin;

@@ -83,10 +83,14 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
   });
   // The editor's code is not part of the app's start: its resources come with it.
   let editorResources: Promise<EditorResources> | undefined;
+  let editorLoaded: EditorResources | undefined;
   const editor: EditorResourcesLoader = {
+    get loaded() {
+      return editorLoaded;
+    },
     load: () => {
-      editorResources ??= import("../../editor/core").then((m) =>
-        m.createEditorResources(
+      editorResources ??= import("../../editor/core").then((m) => {
+        editorLoaded = m.createEditorResources(
           {
             apiService: shell.apiService,
             fileStore: shell.fileStore,
@@ -96,8 +100,9 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
               connection.app.downloadFile(url, dir, id, options),
           },
           platform.editor,
-        ),
-      );
+        );
+        return editorLoaded;
+      });
       editorResources.catch(() => {
         editorResources = undefined;
       });

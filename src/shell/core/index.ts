@@ -12,6 +12,7 @@ export * from "./http/formBody";
 export * from "./http/Http";
 export * from "./http/HttpError";
 export * from "./http/HttpTransport";
+export * from "./http/jsonFields";
 export * from "./http/ReqOcrBean";
 export * from "./http/RespFontBean";
 export * from "./http/RespWordsResult";

@@ -144,7 +144,7 @@ describe("R480 replies cut short", () => {
     ],
   ])("%s takes the fields it has and keeps the rest", async (_n, payload, expected) => {
     const h = await linkedR480();
-    expect(h.info()).toMatchObject({ battery: 85, batteryState: "00", density: 8, gap: 2 });
+    expect(h.info()).toMatchObject({ battery: 85, batteryState: "00", density: 2, gap: 2 });
     const reply = await h.receive(frame(payload));
     expect(reply).toEqual([]);
     expect(h.info()).toMatchObject(expected);

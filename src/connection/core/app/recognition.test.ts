@@ -113,7 +113,7 @@ describe("the road of one connection", () => {
       resistance: 30,
       paperType: "01",
       printerState: "00",
-      density: 8,
+      density: 2,
       gap: 2,
       time: "03",
       soundOn: true,

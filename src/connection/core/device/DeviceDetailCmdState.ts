@@ -24,6 +24,7 @@ import { isReadyState } from "../state/connStates";
 import type { PrinterStateNotifier } from "../state/DevConnState";
 import { DevInfo } from "../state/DevInfo";
 import type { PrinterInfoNotifier } from "../state/PrinterInfoBean";
+import { CompressSwitch } from "./CompressSwitch";
 import { COMPRESS_MODE_CAPTION, deviceTexts } from "./deviceTexts";
 import type { TsplCompressModeService } from "./TsplCompressModeService";
 
@@ -108,7 +109,9 @@ export abstract class DeviceDetailCmdState {
   nameText: string | undefined;
   battery: BatteryLevel | undefined;
   /** The TSPL compression switch as shown. */
-  compress = false;
+  get compress(): boolean {
+    return false;
+  }
 
   protected closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -285,8 +288,15 @@ export abstract class DeviceDetailCmdState {
 export class DeviceDetailTsplState extends DeviceDetailCmdState {
   readonly cmdSetType = CmdSetType.TSPL;
   private readonly tspl = new Tspl();
-  /** Raised by every switch, so a slower read started before it cannot undo it. */
-  private compressChanges = 0;
+  private readonly compressSwitch = new CompressSwitch(
+    this.services,
+    () => this.closed,
+    () => this.page.rebuild(),
+  );
+
+  override get compress(): boolean {
+    return this.compressSwitch.on;
+  }
 
   override get speedRange(): SpeedRange {
     return { min: 1, max: 6, beyond: deviceTexts.beyond1to6 };
@@ -321,36 +331,13 @@ export class DeviceDetailTsplState extends DeviceDetailCmdState {
     );
   }
 
-  private get printerId(): string | undefined {
-    return this.services.connState.state.printer?.id;
-  }
-
   private readCompress(): void {
-    const changes = this.compressChanges;
-    this.services.compressMode.isEnabledForPrinter(this.printerId).then(
-      (enabled) => {
-        if (this.closed || changes !== this.compressChanges) return;
-        this.compress = enabled;
-        this.page.rebuild();
-      },
-      (error: unknown) => this.services.log(`[Debug] compression switch unreadable: ${error}`),
-    );
+    this.compressSwitch.read();
   }
 
   /** Stores the opposite of the shown switch for the connected printer, then shows it. */
   async toggleCompress(): Promise<void> {
-    const next = !this.compress;
-    this.compressChanges++;
-    try {
-      await this.services.compressMode.setEnabledForPrinter(this.printerId, next);
-    } catch (error) {
-      this.services.log(`[Debug] compression switch not stored: ${error}`);
-      this.toast(deviceTexts.saveFail);
-      return;
-    }
-    if (this.closed) return;
-    this.compress = next;
-    this.page.rebuild();
+    if (!(await this.compressSwitch.toggle())) this.toast(deviceTexts.saveFail);
   }
 }
 

@@ -53,10 +53,6 @@ export const deviceTexts = {
   notReady: textPair("打印机未就绪，未发送", "The printer is not ready; nothing was sent"),
   sendFail: textPair("发送失败", "Sending failed"),
   saveFail: textPair("保存失败", "Saving failed"),
-  placeholder: textPair(
-    "该打印机的设置页面尚未提供",
-    "This printer's settings page is not available yet",
-  ),
 } as const;
 
 /** The TSPL page's compression row: one text in both languages. */

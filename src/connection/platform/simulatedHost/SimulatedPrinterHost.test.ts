@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { firmwareImage } from "../../../../server/firmware/firmwareImage";
 import { nodeFileStore } from "../../../shell/platform/nodeFileStore";
 import {
   BluetoothPrinter,
@@ -236,9 +237,16 @@ describe("SimulatedPrinterHost transmission", () => {
 
 describe("SimulatedPrinterHost firmware flashing", () => {
   const firmware = "/ext/download/R480.bin";
-  const files = { exists: async (path: string) => path === firmware };
+  const image = (model: string, version = "2.1.0.8") =>
+    firmwareImage(model, version, new Uint8Array([1, 2, 3]));
+  /** One file in the store: `bytes` at the firmware path. */
+  const holding = (bytes: Uint8Array) => ({
+    exists: async (path: string) => path === firmware,
+    read: async (path: string) => (path === firmware ? bytes : undefined),
+  });
+  const files = holding(image("R480"));
 
-  it("flashes a file that exists: ready, progress 0 to 100, finished", async () => {
+  it("flashes an image of its model: ready, progress 0 to 100, finished, then the new version", async () => {
     const { platformApi, app, host, connect } = createHostHarness({ firmwareFiles: files });
     await connect(R480);
     await platformApi.ota(firmware);
@@ -249,6 +257,10 @@ describe("SimulatedPrinterHost firmware flashing", () => {
       ...[0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100].map((p) => ["onOtaProgress", p]),
       ["onOtaAllFinish"],
     ]);
+    expect(host.printer(R480).r480?.version).toBe("2.1.0.8");
+    // The restarted printer reports its basic information unasked, with the new version.
+    const [last] = app.received().slice(-1);
+    expect(Buffer.from(last!, "hex").toString("latin1")).toContain(",2.1.0.8");
   });
 
   it("reports the error it was told to at the progress it was told", async () => {
@@ -261,6 +273,7 @@ describe("SimulatedPrinterHost firmware flashing", () => {
       ["onOtaProgress", 30],
       ["onOtaError", 5, "busy"],
     ]);
+    expect(host.printer(R480).r480?.version).toBe("2.1.0.7");
   });
 
   it("checks the firmware file in the shared file store, refusing paths that leave it", async () => {
@@ -270,25 +283,33 @@ describe("SimulatedPrinterHost firmware flashing", () => {
       await store.writeFile("/external/download/R480.bin", new Uint8Array([1, 2, 3]));
       const check = firmwareFilesIn(store);
       expect(await check.exists("/external/download/R480.bin")).toBe(true);
+      expect(await check.read("/external/download/R480.bin")).toEqual(new Uint8Array([1, 2, 3]));
       expect(await check.exists("/external/download")).toBe(false);
       expect(await check.exists("/external/download/R481.bin")).toBe(false);
       expect(await check.exists("/external/../../etc/passwd")).toBe(false);
+      expect(await check.read("/external/../../etc/passwd")).toBeUndefined();
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
   });
 
   it.each([
-    ["a file that is not in the store", R480, "/ext/download/other.bin", 3],
-    ["a printer that takes no firmware", TSPL, firmware, 2],
-    ["no linked printer", undefined, firmware, 1],
-  ])("refuses to flash %s, as a failed call and an error event", async (_name, id, path, code) => {
-    const { platformApi, app, connect } = createHostHarness({ firmwareFiles: files });
-    if (id) await connect(id);
-    await expect(platformApi.ota(path)).rejects.toMatchObject({ code: "ota-refused" });
-    await advance(0);
-    expect(app.calls.filter((c) => String(c[0]).startsWith("onOta"))).toEqual([
-      ["onOtaError", code, expect.any(String)],
-    ]);
-  });
+    ["a file that is not in the store", R480, "/ext/download/other.bin", files, 3],
+    ["a printer that takes no firmware", TSPL, firmware, files, 2],
+    ["no linked printer", undefined, firmware, files, 1],
+    ["a file that is no firmware image", R480, firmware, holding(new Uint8Array(64)), 4],
+    ["an image of another model", R480, firmware, holding(image("R481")), 5],
+  ])(
+    "refuses to flash %s, as a failed call and an error event",
+    async (_name, id, path, store, code) => {
+      const { platformApi, app, connect, host } = createHostHarness({ firmwareFiles: store });
+      if (id) await connect(id);
+      await expect(platformApi.ota(path)).rejects.toMatchObject({ code: "ota-refused" });
+      await advance(0);
+      expect(app.calls.filter((c) => String(c[0]).startsWith("onOta"))).toEqual([
+        ["onOtaError", code, expect.any(String)],
+      ]);
+      expect(host.printer(R480).r480?.version).toBe("2.1.0.7");
+    },
+  );
 });

@@ -23,6 +23,7 @@ import {
   StandardMessageCodec,
 } from "../../core";
 import { hexOf } from "./bytes";
+import { readFirmwareImage } from "./firmwareImage";
 import { RecentEntries } from "./RecentEntries";
 import {
   defaultPermissionOutcomes,
@@ -59,29 +60,38 @@ export const defaultSimulatedHostTimings: SimulatedHostTimings = {
   otaProgressStep: 10,
 };
 
-/** What the host needs of the shared file store: whether a firmware file is there. */
+/** What the host needs of the shared file store: whether a firmware file is there, its bytes. */
 export interface FirmwareFiles {
   exists(path: string): Promise<boolean>;
+  /** The file's bytes; undefined when there is none. */
+  read(path: string): Promise<Uint8Array | undefined>;
 }
 
 /** Until a file store is wired in, no firmware file exists. */
-const noFirmwareFiles: FirmwareFiles = { exists: async () => false };
+const noFirmwareFiles: FirmwareFiles = { exists: async () => false, read: async () => undefined };
 
 /**
  * The firmware check over the shared file store: a file at the path, inside the store. A path
  * the store refuses (one that climbs out of it) names no file.
  */
-export function firmwareFilesIn(store: Pick<FileStore, "stat">): FirmwareFiles {
+export function firmwareFilesIn(store: Pick<FileStore, "stat" | "readFile">): FirmwareFiles {
+  const inside = (path: string): string | undefined => {
+    try {
+      return normalizeStorePath(path);
+    } catch (error) {
+      if (error instanceof FileStoreError) return undefined;
+      throw error;
+    }
+  };
+  const exists = async (path: string) => {
+    const normal = inside(path);
+    return normal !== undefined && (await store.stat(normal))?.kind === "file";
+  };
   return {
-    async exists(path) {
-      let inside: string;
-      try {
-        inside = normalizeStorePath(path);
-      } catch (error) {
-        if (error instanceof FileStoreError) return false;
-        throw error;
-      }
-      return (await store.stat(inside))?.kind === "file";
+    exists,
+    async read(path) {
+      if (!(await exists(path))) return undefined;
+      return store.readFile(inside(path)!);
     },
   };
 }
@@ -523,7 +533,15 @@ export class SimulatedPrinterHost {
     };
     if (!printer) return refuse(1, "No printer is connected");
     if (!printer.r480) return refuse(2, `${printer.name} takes no firmware update`);
-    if (!(await this.firmwareFiles.exists(path))) return refuse(3, `No firmware file at ${path}`);
+    const bytes = (await this.firmwareFiles.exists(path))
+      ? await this.firmwareFiles.read(path)
+      : undefined;
+    if (!bytes) return refuse(3, `No firmware file at ${path}`);
+    const image = readFirmwareImage(bytes);
+    if (!image) return refuse(4, `${path} is not a firmware image`);
+    if (image.model !== printer.r480.name) {
+      return refuse(5, `The image is for ${image.model}, the printer is ${printer.r480.name}`);
+    }
     const failure = this.otaFailure;
     this.otaFailure = undefined;
     void this.sendEvent("AppOtaApi", "onOtaReady", null);
@@ -536,7 +554,11 @@ export class SimulatedPrinterHost {
           () => void this.sendEvent("AppOtaApi", "onOtaError", [failure.code, failure.msg]),
         );
       } else if (progress >= 100) {
-        this.later(otaStepDelayMs, () => void this.sendEvent("AppOtaApi", "onOtaAllFinish", null));
+        this.later(otaStepDelayMs, () => {
+          void this.sendEvent("AppOtaApi", "onOtaAllFinish", null);
+          // Restarted on the new image, the printer says what it now runs.
+          printer.flashed(image.version);
+        });
       } else {
         this.later(otaStepDelayMs, () =>
           step(Math.min(100, progress + Math.max(1, otaProgressStep))),

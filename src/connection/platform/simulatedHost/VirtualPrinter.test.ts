@@ -157,7 +157,7 @@ describe("virtual R480 printer", () => {
       "basic:Pelora,R480 printer,203,48,DC:0D:30:11:22:33,2.1.0.7",
       "work:30,85,0",
       "type:1,0",
-      "user:8,2,3,1,0,1",
+      "user:2,2,3,1,0,1",
     ]);
   });
 
@@ -200,7 +200,7 @@ describe("virtual R480 printer", () => {
       "work:30,8,0",
     ]);
     const [[user]] = (await write(h, [[0x1f, 0x05, 0x41, 0x04]])) as [[string]];
-    expect(payloadOf(frames(user)[0]!)).toBe("user:8,2,3,1,0");
+    expect(payloadOf(frames(user)[0]!)).toBe("user:2,2,3,1,0");
   });
 
   it("reports nothing while it is not linked", async () => {

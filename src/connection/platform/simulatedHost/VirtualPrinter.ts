@@ -123,7 +123,7 @@ function defaultR480State(spec: VirtualPrinterSpec): R480State {
     charging: false,
     paperType: 1,
     printerState: 0,
-    density: 8,
+    density: 2,
     gap: 2,
     powerOffCode: 3,
     soundOn: true,
@@ -348,6 +348,13 @@ export class VirtualPrinter {
     if (!this.r480) throw new Error(`${this.name} is not an R480 printer`);
     this.r480.printerState = printerState;
     this.report(r480ReplyFrame(this.r480Payload(3)!));
+  }
+
+  /** After a firmware update: runs `version` and reports its basic information unasked. */
+  flashed(version: string): void {
+    if (!this.r480) throw new Error(`${this.name} is not an R480 printer`);
+    this.r480.version = version;
+    this.report(r480ReplyFrame(this.r480Payload(1)!));
   }
 
   /** Changes the battery; an R480 printer reports its work state unasked. */

@@ -248,7 +248,7 @@ describe("virtual printers answer the command sets' queries", () => {
     expect(operators[1]?.workBean).toMatchObject({ resistance: 30, battery: 85, batteryState: 0 });
     expect(operators[2]?.workTypeBean).toMatchObject({ paperType: 1, printerState: 0 });
     expect(operators[3]?.userBean).toMatchObject({
-      density: 8,
+      density: 2,
       gap: 2,
       time: 3,
       soundOn: true,

@@ -337,6 +337,7 @@ const ExcelGuidePageView = pageOf(ExcelGuidePageState);
 export function ExcelGuidePage({ flag }: { flag: boolean }): React.JSX.Element {
   const shell = useShell();
   const resources = useEditorResources();
+  if (!resources) return <div style={{ height: "100%", background: "#F5F6FA" }} />;
   return (
     <ExcelGuidePageView
       flag={flag}

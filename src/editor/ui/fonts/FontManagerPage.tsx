@@ -211,6 +211,7 @@ export function FontManagerPage({ flag }: { flag: boolean }): React.JSX.Element 
   const shell = useShell();
   const label = useLabel();
   const resources = useEditorResources();
+  if (!resources) return <div style={{ height: "100%", background: "#F5F6FA" }} />;
   return (
     <FontManagerPageView
       flag={flag}

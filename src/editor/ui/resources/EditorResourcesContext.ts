@@ -1,13 +1,25 @@
 // The editor's run-wide resources (fonts, icon catalogue, spreadsheets) for the views below. The
-// context carries their loader; a view that reads them waits (suspends) until they are made,
-// which is once, with the first editor page shown.
-import { createContext, use, useContext } from "react";
+// context carries their loader: the first view that asks has them made, and until then gets
+// none (they are made once, with the editor's code, and are there for every later view).
+import { createContext, useContext, useEffect, useState } from "react";
 import type { EditorResources, EditorResourcesLoader } from "../../core";
 
 export const EditorResourcesContext = createContext<EditorResourcesLoader | undefined>(undefined);
 
-export function useEditorResources(): EditorResources {
+/** The resources, or none while they are being made. */
+export function useEditorResources(): EditorResources | undefined {
   const loader = useContext(EditorResourcesContext);
   if (!loader) throw new Error("useEditorResources: no EditorResourcesContext above this view");
-  return use(loader.load());
+  const [resources, setResources] = useState(() => loader.loaded);
+  useEffect(() => {
+    if (resources) return;
+    let live = true;
+    void loader.load().then((made) => {
+      if (live) setResources(made);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loader, resources]);
+  return resources;
 }

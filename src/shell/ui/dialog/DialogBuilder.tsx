@@ -69,7 +69,7 @@ export const DIALOG_TRANSITION_MS = 200;
 export class DialogBuilder {
   readonly content: React.ReactNode[] = [];
   context: ViewContext | undefined;
-  private widthValue: number | undefined;
+  private widthValue: number | "100%" | undefined;
   private gravityValue = Gravity.center;
   private animationValue = false;
   private barrierColorValue = "rgba(0,0,0,0.3)";
@@ -191,7 +191,8 @@ export class DialogBuilder {
     return this;
   }
 
-  width(width: number | undefined): this {
+  /** In logical pixels; "100%" spans the screen (a sheet); none fits the content. */
+  width(width: number | "100%" | undefined): this {
     this.widthValue = width;
     return this;
   }
@@ -340,6 +341,8 @@ export function bottomListDialog(
     .gravity(Gravity.bottom)
     .gravityAnimationEnable(true)
     .backgroundColor("transparent")
+    // A sheet spans the screen; fitted to its rows it would stand as a narrow column.
+    .width("100%")
     .widget(
       <div
         style={{
