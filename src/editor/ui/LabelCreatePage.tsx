@@ -16,7 +16,7 @@ function useEditorServices(given: EditorServices | undefined): EditorServices | 
   const shell = useContext(ShellContext);
   const label = useContext(LabelContext);
   const connection = useContext(ConnectionContext);
-  const editor = useEditorResources();
+  const editor = useEditorResources(given === undefined);
   const made = useRef<EditorServices | undefined>(given);
   if (!made.current) {
     if (!shell || !label || !connection) {

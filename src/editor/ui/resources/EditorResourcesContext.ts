@@ -6,13 +6,18 @@ import type { EditorResources, EditorResourcesLoader } from "../../core";
 
 export const EditorResourcesContext = createContext<EditorResourcesLoader | undefined>(undefined);
 
-/** The resources, or none while they are being made. */
-export function useEditorResources(): EditorResources | undefined {
+/**
+ * The resources, or none while they are being made. A view that is given its services (a test,
+ * the debug opener) may stand without the context: it asks with `required` off.
+ */
+export function useEditorResources(required = true): EditorResources | undefined {
   const loader = useContext(EditorResourcesContext);
-  if (!loader) throw new Error("useEditorResources: no EditorResourcesContext above this view");
-  const [resources, setResources] = useState(() => loader.loaded);
+  if (!loader && required) {
+    throw new Error("useEditorResources: no EditorResourcesContext above this view");
+  }
+  const [resources, setResources] = useState(() => loader?.loaded);
   useEffect(() => {
-    if (resources) return;
+    if (resources || !loader) return;
     let live = true;
     void loader.load().then((made) => {
       if (live) setResources(made);
