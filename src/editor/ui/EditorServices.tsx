@@ -2,7 +2,7 @@
 // painter, the item list factory and the app's undo history, the printer-session service's
 // document reader, the app's files, the album permission and the picture picker, the clock and
 // the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
-// list, the font manager) with the font check. The print previews asked for are recorded.
+// list, the font manager) with the font check.
 import type { ConnectionServices } from "../../connection/core";
 import type {
   BaseTemplateItem,
@@ -11,7 +11,7 @@ import type {
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
-import { type PrintPreviewArgs as PreviewPageArgs, PrintPreviewPage } from "../../printing/ui";
+import { type PrintPreviewArgs, PrintPreviewPage } from "../../printing/ui";
 import type { FileStore, Logger } from "../../shell/core";
 import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
 import { columnValueMap, type EditorResources, isSpreadsheetRows, type PickedFile } from "../core";
@@ -19,16 +19,6 @@ import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { checkFonts } from "./fonts/fontCheckDialog";
 import { pickImageFile } from "./pickImageFile";
 import { openExcelGuidePage, openFontManager } from "./resources/resourcePages";
-
-/** What the print preview is opened with, in this order. */
-export interface PrintPreviewArgs extends PreviewPageArgs {
-  /** Copies of the editor's items, made through their JSON form. */
-  readonly items: readonly BaseTemplateItem[];
-  readonly name: string;
-  readonly draftId: string;
-  readonly barcode: string;
-  readonly productName: string;
-}
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may hand off
 type AnyPage = BasePageState<any>;
@@ -77,16 +67,10 @@ export interface EditorApp {
   readonly editor: EditorResources;
 }
 
-/** Where the print previews the editor opened are kept, oldest first. */
-export interface PrintPreviewRecorder {
-  readonly requests: PrintPreviewArgs[];
-}
+export type { PrintPreviewArgs };
 
 /** The editor's services over the app. */
-export function editorServicesOf(
-  app: EditorApp,
-  recorder: PrintPreviewRecorder = { requests: [] },
-): EditorServices {
+export function editorServicesOf(app: EditorApp): EditorServices {
   return {
     painting: app.label.painting,
     history: app.label.undoRedoDataNotifier,
@@ -101,10 +85,7 @@ export function editorServicesOf(
     pickImage: () => pickImageFile(),
     now: () => Date.now(),
     screenWidth: () => window.innerWidth,
-    openPrintPreview: (page, args) => {
-      recorder.requests.push(args);
-      page.toPage(<PrintPreviewPage {...args} />);
-    },
+    openPrintPreview: (page, args) => page.toPage(<PrintPreviewPage {...args} />),
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: async (page) => {
       const rows = await openExcelGuidePage(page);

@@ -60,10 +60,15 @@ async function openEditor(screenWidth = 360) {
   let items: TemplateItemsNotifier | undefined;
   let page: BasePageState<object> | undefined;
   const services: EditorServices = {
-    ...editorServicesOf(
-      { shell, label, connection, editor: createTestEditorResources(shell, connection.app) },
-      { requests: previews },
-    ),
+    ...editorServicesOf({
+      shell,
+      label,
+      connection,
+      editor: createTestEditorResources(shell, connection.app),
+    }),
+    openPrintPreview: (_, args) => {
+      previews.push(args);
+    },
     screenWidth: () => screenWidth,
     createItems: () => {
       items = label.createWidgetsItemsProvider();
