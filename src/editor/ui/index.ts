@@ -4,4 +4,5 @@
 export * from "./EditorDebugHandle";
 export type * from "./EditorServices";
 export * from "./resources/EditorResourcesContext";
+export * from "./resources/editorResourcesLoader";
 export * from "./TemplateEditorRuntime";

@@ -8,7 +8,8 @@ import {
   type ConnectionServices,
   createConnectionServices,
 } from "../../connection/core";
-import type { EditorPlatform, EditorResources, EditorResourcesLoader } from "../../editor/core";
+import type { EditorPlatform, EditorResourcesLoader } from "../../editor/core";
+import { editorResourcesLoader } from "../../editor/ui";
 import {
   createLabelServices,
   type LabelServices,
@@ -82,33 +83,16 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     log: shell.log,
   });
   // The editor's code is not part of the app's start: its resources come with it.
-  let editorResources: Promise<EditorResources> | undefined;
-  let editorLoaded: EditorResources | undefined;
-  const editor: EditorResourcesLoader = {
-    get loaded() {
-      return editorLoaded;
+  const editor = editorResourcesLoader(
+    {
+      apiService: shell.apiService,
+      fileStore: shell.fileStore,
+      fileUtils: shell.fileUtils,
+      log: shell.log,
+      downloadFile: (url, dir, id, options) => connection.app.downloadFile(url, dir, id, options),
     },
-    load: () => {
-      editorResources ??= import("../../editor/core").then((m) => {
-        editorLoaded = m.createEditorResources(
-          {
-            apiService: shell.apiService,
-            fileStore: shell.fileStore,
-            fileUtils: shell.fileUtils,
-            log: shell.log,
-            downloadFile: (url, dir, id, options) =>
-              connection.app.downloadFile(url, dir, id, options),
-          },
-          platform.editor,
-        );
-        return editorLoaded;
-      });
-      editorResources.catch(() => {
-        editorResources = undefined;
-      });
-      return editorResources;
-    },
-  };
+    platform.editor,
+  );
   const productScan = createProductScanServices({
     preferences: shell.preferences,
     platform: platform.productScan,
