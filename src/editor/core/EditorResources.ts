@@ -113,7 +113,10 @@ export function createEditorResources(
     templateIconListNotifier,
     iconMenuStates: new IconMenuStates(deps.apiService, templateIconListNotifier, log),
     fileListProvider: new FileListNotifier(deps.fileStore, fileUtils, log),
-    excelDataProvider: new ExcelNotifier(deps.fileStore, platform.workbookReader),
+    excelDataProvider: new ExcelNotifier({
+      files: deps.fileStore,
+      reader: platform.workbookReader,
+    }),
     excelSelProvider: new ReleasedWhenUnwatched(),
     backendAddress: platform.backendAddress,
   };

@@ -6,7 +6,7 @@ import type { EditorResourcesLoader } from "../core/EditorResources";
 import type { EditorDraft } from "../core/page/LabelCreatePageArgs";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import type { EditorApp } from "./EditorServices";
-import { TemplateEditorRuntime } from "./TemplateEditorRuntime";
+import { scanAll, TemplateEditorRuntime } from "./TemplateEditorRuntime";
 
 export interface EditorDebugHandle {
   /** Pushes the editor for the draft; resolves when the editor closes. */
@@ -24,7 +24,7 @@ export function editorDebugHandle(
       const { editorServicesOf } = await import("./EditorServices");
       const editor = await app.editor.load();
       const services = {
-        ...editorServicesOf({ ...app, editor }),
+        ...editorServicesOf({ ...app, editor }, scanAll),
         instrument: (l: CanvasLayers) => {
           layers = l;
         },

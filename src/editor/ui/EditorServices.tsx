@@ -1,20 +1,29 @@
 // What the editor needs from outside itself, handed to it rather than reached for: the label
 // painter, the item list factory and the app's undo history, the printer-session service's
 // document reader, the app's files, the album permission and the picture picker, the clock and
-// the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
-// list, the font manager) with the font check.
+// the screen, the pages it hands off to (the print preview, the tutorials, the spreadsheet list,
+// the font list, the word recognition) with the font check, the camera scan, and the spreadsheet
+// state its menus read. The word recognition is still stood in for by a placeholder.
+import type { ScanResult } from "../../barcode/core";
 import type { ConnectionServices } from "../../connection/core";
 import type {
   BaseTemplateItem,
   LabelServices,
   PaintingServices,
+  TemplateForm,
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
 import { type PrintPreviewArgs, PrintPreviewPage } from "../../printing/ui";
 import type { FileStore, Logger } from "../../shell/core";
-import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
-import { columnValueMap, type EditorResources, isSpreadsheetRows, type PickedFile } from "../core";
+import {
+  type BasePageState,
+  HelpPage,
+  PermissionUtil,
+  type Shell,
+  type ViewContext,
+} from "../../shell/ui";
+import type { EditorResources, PickedFile, SpreadsheetState } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { checkFonts } from "./fonts/fontCheckDialog";
 import { pickImageFile } from "./pickImageFile";
@@ -22,6 +31,13 @@ import { openExcelGuidePage, openFontManager } from "./resources/resourcePages";
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may hand off
 type AnyPage = BasePageState<any>;
+
+/**
+ * The camera scan for every format over the page of `context`; nothing when it is closed. The
+ * opener of the editor hands it in: the scan page is one of the views the app starts with, and
+ * the editor's own part of the app does not carry it.
+ */
+export type ScanOpener = (context?: ViewContext) => Promise<ScanResult | undefined>;
 
 export interface EditorServices {
   readonly painting: PaintingServices;
@@ -44,8 +60,17 @@ export interface EditorServices {
   openHelp(page: AnyPage): void;
   /** The spreadsheet list; completes with the rows of the sheet chosen, or nothing. */
   openExcelGuide(page: AnyPage): Promise<unknown>;
-  /** The font manager with selection on; completes with {"name", "id"}, {} or nothing. */
+  /** The file chosen last and what was read from it, for the menus. */
+  readonly spreadsheet: SpreadsheetState;
+  /**
+   * The font list in choosing mode; completes with {"name", "id"} for a picked font, {} for the
+   * system font, or nothing when the user went back.
+   */
   openFontManager(page: AnyPage): Promise<unknown>;
+  /** "Identify words": the recognised lines of a picture into the table's selected cell. */
+  recognizeWords(page: AnyPage, table: TemplateForm): void;
+  /** The camera scan over the page, for every format. */
+  scan(page: AnyPage): Promise<ScanResult | undefined>;
   /**
    * The font check of a label just opened: its downloaded fonts loaded, the missing ones listed
    * in a dialog that offers the font manager; `onLoaded` once fonts loaded after that dialog.
@@ -64,13 +89,20 @@ export interface EditorApp {
   readonly shell: Shell;
   readonly label: LabelServices;
   readonly connection: ConnectionServices;
+  /** The editor's run-wide resources: fonts, icon catalogue, spreadsheets. */
   readonly editor: EditorResources;
 }
 
 export type { PrintPreviewArgs };
 
 /** The editor's services over the app. */
-export function editorServicesOf(app: EditorApp): EditorServices {
+export function editorServicesOf(
+  app: EditorApp,
+  scan: ScanOpener = async () => undefined,
+): EditorServices {
+  const placeholders = () => import("./placeholders/Placeholders");
+  // The spreadsheet chosen last and its data are kept for the run, past any one editor.
+  const spreadsheet: SpreadsheetState = app.editor;
   return {
     painting: app.label.painting,
     history: app.label.undoRedoDataNotifier,
@@ -87,13 +119,15 @@ export function editorServicesOf(app: EditorApp): EditorServices {
     screenWidth: () => window.innerWidth,
     openPrintPreview: (page, args) => page.toPage(<PrintPreviewPage {...args} />),
     openHelp: (page) => page.toPage(<HelpPage />),
-    openExcelGuide: async (page) => {
-      const rows = await openExcelGuidePage(page);
-      // The values of each column, for the menus that bind a text to one.
-      if (isSpreadsheetRows(rows)) app.editor.excelDataProvider.updateMap(columnValueMap(rows));
-      return rows;
-    },
+    openExcelGuide: (page) => openExcelGuidePage(page),
+    spreadsheet,
     openFontManager: (page) => openFontManager(page),
+    recognizeWords: (page) => {
+      void placeholders().then(({ RecognizeWordsPlaceholder }) =>
+        page.toPage(<RecognizeWordsPlaceholder />),
+      );
+    },
+    scan: (page) => scan(page.context),
     checkFonts: async (page, items, onLoaded) => {
       await checkFonts(page, items, {
         files: app.shell.fileStore,

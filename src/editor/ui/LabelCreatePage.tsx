@@ -5,14 +5,17 @@ import { ConnectionContext } from "../../connection/ui";
 import { LabelContext } from "../../label/ui";
 import { pageOf, ShellContext } from "../../shell/ui";
 import { type EditorDraft, labelCreatePageArgs } from "../core";
-import { type EditorServices, editorServicesOf } from "./EditorServices";
+import { type EditorServices, editorServicesOf, type ScanOpener } from "./EditorServices";
 import { type LabelCreatePageProps, LabelCreatePageState } from "./LabelCreatePageState";
 import { useEditorResources } from "./resources/EditorResourcesContext";
 
 export const LabelCreatePage = pageOf(LabelCreatePageState);
 
 /** The services of the app on screen, unless the opener gave its own; none while loading. */
-function useEditorServices(given: EditorServices | undefined): EditorServices | undefined {
+function useEditorServices(
+  given: EditorServices | undefined,
+  scan: ScanOpener | undefined,
+): EditorServices | undefined {
   const shell = useContext(ShellContext);
   const label = useContext(LabelContext);
   const connection = useContext(ConnectionContext);
@@ -24,7 +27,7 @@ function useEditorServices(given: EditorServices | undefined): EditorServices | 
     }
     // The editor's run-wide resources are made with the editor's code, once: the first editor
     // may wait for them for a moment.
-    if (editor) made.current = editorServicesOf({ shell, label, connection, editor });
+    if (editor) made.current = editorServicesOf({ shell, label, connection, editor }, scan);
   }
   return made.current;
 }
@@ -33,8 +36,10 @@ function useEditorServices(given: EditorServices | undefined): EditorServices | 
 export function LabelCreateDraftPage(props: {
   draft: EditorDraft;
   services?: EditorServices;
+  /** The camera scan the menus fill codes from. */
+  scan?: ScanOpener;
 }): React.JSX.Element {
-  const services = useEditorServices(props.services);
+  const services = useEditorServices(props.services, props.scan);
   if (!services) {
     return <div data-testid="editor-loading" style={{ height: "100%", background: "#F5F6FA" }} />;
   }

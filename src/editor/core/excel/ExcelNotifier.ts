@@ -1,9 +1,13 @@
-// The spreadsheet read last, for the editor's menus: its first data row, and the values of each
-// column once the editor has built them. Reading goes through a workbook reader (in the app a Web
-// Worker, so a large sheet never holds the screen still), after the checks that keep an outside
-// file from costing more than it may: the file's size, and, in the reader, what it unpacks to.
-import { type FileStore, ValueNotifier } from "../../../shell/core/index";
-import type { ExcelCell } from "../toolbar/spreadsheet";
+// What the editor knows of the spreadsheet read last: its first data row (one cell per column,
+// from the file list page) and the values of its columns (from the menu that imported it), and
+// the path of the file chosen last. The menus show the file's name, offer the first row's
+// headers and bind an item to a column's values.
+//
+// Reading goes through a workbook reader (in the app a Web Worker, so a large sheet never holds
+// the screen still), after the checks that keep an outside file from costing more than it may:
+// the file's size, and, in the reader, what it unpacks to.
+import { type FileStore, ValueHolder, ValueNotifier } from "../../../shell/core/index";
+import type { ExcelCell, ExcelColumn } from "../toolbar/spreadsheet";
 import { ExcelReadError } from "./ExcelReadError";
 
 /** The largest spreadsheet file read. */
@@ -16,11 +20,26 @@ export interface WorkbookReader {
 
 export class ExcelData {
   constructor(
-    /** The first data row of the file read last. */
+    /** The first data row of the file read last; absent until one is read. */
     readonly firstRow?: readonly ExcelCell[],
-    /** Each header's values in row order; filled by the editor after an import. */
-    public columnValues?: Map<string, string[]>,
+    /**
+     * The columns' values, by position (two columns may share a header); absent until the
+     * editor has imported rows.
+     */
+    public columnValues?: readonly ExcelColumn[],
   ) {}
+
+  /**
+   * The values of the column at `index` when that column carries `header`, else of the first
+   * column with that header; none when no column has it.
+   */
+  valuesOf(index: number, header: string): string[] | undefined {
+    const columns = this.columnValues;
+    if (!columns) return undefined;
+    const at = columns[index];
+    const column = at?.excelKey === header ? at : columns.find((c) => c.excelKey === header);
+    return column ? [...column.values] : undefined;
+  }
 }
 
 /** Whether a path names a file of the old binary format, which is listed but never read. */
@@ -28,21 +47,27 @@ export function isLegacyExcel(path: string): boolean {
   return path.toLowerCase().endsWith(".xls");
 }
 
+/** Where a notifier reads files from: the app's store and its workbook reader. */
+export interface ExcelSource {
+  readonly files: FileStore;
+  /** The reader, loaded on first use. */
+  reader(): Promise<WorkbookReader>;
+}
+
 export class ExcelNotifier extends ValueNotifier<ExcelData> {
-  constructor(
-    private readonly files: FileStore,
-    /** The reader, loaded on first use. */
-    private readonly reader: () => Promise<WorkbookReader>,
-  ) {
+  /** `source`: where `parseExcel` reads; a notifier without one only holds what it is given. */
+  constructor(private readonly source?: ExcelSource) {
     super(new ExcelData());
   }
 
   /** The data rows of the file at `path`. */
   async parseExcel(path: string): Promise<ExcelCell[][]> {
+    const { source } = this;
+    if (!source) throw new ExcelReadError("unreadable", "This editor reads no spreadsheets");
     if (isLegacyExcel(path)) {
       throw new ExcelReadError("not-xlsx", `Only .xlsx workbooks can be read: ${path}`);
     }
-    const stat = await this.files.stat(path).catch(() => undefined);
+    const stat = await source.files.stat(path).catch(() => undefined);
     if (stat?.kind !== "file") throw new ExcelReadError("not-found", `No file ${path}`);
     if (stat.size > MAX_SPREADSHEET_BYTES) {
       throw new ExcelReadError(
@@ -52,7 +77,7 @@ export class ExcelNotifier extends ValueNotifier<ExcelData> {
     }
     let bytes: Uint8Array;
     try {
-      bytes = await this.files.readFile(path);
+      bytes = await source.files.readFile(path);
     } catch (error) {
       throw new ExcelReadError("not-found", `Cannot read ${path}: ${String(error)}`);
     }
@@ -61,13 +86,15 @@ export class ExcelNotifier extends ValueNotifier<ExcelData> {
 
   /** The data rows of a workbook's bytes. */
   async readExcel(bytes: Uint8Array): Promise<ExcelCell[][]> {
+    const { source } = this;
+    if (!source) throw new ExcelReadError("unreadable", "This editor reads no spreadsheets");
     if (bytes.byteLength > MAX_SPREADSHEET_BYTES) {
       throw new ExcelReadError(
         "too-large",
         `The file is larger than ${MAX_SPREADSHEET_BYTES} bytes`,
       );
     }
-    const reader = await this.reader();
+    const reader = await source.reader();
     try {
       return await reader.read(bytes);
     } catch (error) {
@@ -76,26 +103,25 @@ export class ExcelNotifier extends ValueNotifier<ExcelData> {
     }
   }
 
-  /** The first row of a new import; the column values go until the editor sets them again. */
-  updateList(row: readonly ExcelCell[]): void {
-    this.set(new ExcelData(row, undefined));
+  /** A new file was read: its first row, and no column values until the editor gives them. */
+  updateList(firstRow: readonly ExcelCell[]): void {
+    this.set(new ExcelData([...firstRow]));
   }
 
-  /** Stores the column values in the current data without telling anyone. */
-  updateMap(map: Map<string, string[]>): void {
-    this.state.columnValues = map;
+  /** The imported columns, kept in the current value; nobody is told. */
+  updateMap(columns: readonly ExcelColumn[]): void {
+    this.state.columnValues = columns;
   }
 }
 
-/** Each header's values, in row order (a header given twice collects both columns' values). */
-export function columnValueMap(rows: readonly (readonly ExcelCell[])[]): Map<string, string[]> {
-  const map = new Map<string, string[]>();
-  for (const row of rows) {
-    for (const cell of row) {
-      const values = map.get(cell.excelKey);
-      if (values) values.push(cell.excelVal);
-      else map.set(cell.excelKey, [cell.excelVal]);
-    }
-  }
-  return map;
+/** The spreadsheet state the menus read: the chosen file's path and the data read from it. */
+export interface SpreadsheetState {
+  /** The full path of the file chosen last; empty when none. */
+  readonly excelSelProvider: ValueHolder<string>;
+  readonly excelDataProvider: ExcelNotifier;
+}
+
+/** A state of its own, for a test or an editor without the app's resources. */
+export function createSpreadsheetState(): SpreadsheetState {
+  return { excelSelProvider: new ValueHolder(""), excelDataProvider: new ExcelNotifier() };
 }

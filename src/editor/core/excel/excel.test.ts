@@ -3,7 +3,7 @@ import { FileUtils } from "../../../shell/core";
 import { MemoryFileStore } from "../../../shell/testing";
 import { nodeWorkbookReader } from "../../testing/nodeWorkbookReader";
 import { buildXlsx, type FixtureCell } from "../../testing/xlsxFixture";
-import { columnValueMap, ExcelNotifier, MAX_SPREADSHEET_BYTES } from "./ExcelNotifier";
+import { ExcelNotifier, MAX_SPREADSHEET_BYTES } from "./ExcelNotifier";
 import { ExcelReadError } from "./ExcelReadError";
 import { cellText, excelRowText } from "./excelRows";
 import { FileListNotifier, PICKED_FILES_FOLDER, pickedFileName } from "./FileListNotifier";
@@ -136,25 +136,6 @@ describe("reading a workbook into data rows", () => {
       /end early/,
     );
   });
-
-  it("gives each header all of its values in row order", () => {
-    const rows = [
-      [
-        { excelKey: "name", excelVal: "Tea" },
-        { excelKey: "price", excelVal: "3" },
-      ],
-      [
-        { excelKey: "name", excelVal: "Milk" },
-        { excelKey: "price", excelVal: "" },
-      ],
-    ];
-    expect(columnValueMap(rows)).toEqual(
-      new Map([
-        ["name", ["Tea", "Milk"]],
-        ["price", ["3", ""]],
-      ]),
-    );
-  });
 });
 
 describe("the spreadsheet files and the file read last", () => {
@@ -162,7 +143,7 @@ describe("the spreadsheet files and the file read last", () => {
     const files = new MemoryFileStore();
     return {
       files,
-      excel: new ExcelNotifier(files, async () => reader),
+      excel: new ExcelNotifier({ files, reader: async () => reader }),
       list: new FileListNotifier(files, new FileUtils(files)),
     };
   };
@@ -225,10 +206,10 @@ describe("the spreadsheet files and the file read last", () => {
     let told = 0;
     excel.subscribe(() => told++);
     excel.updateList([{ excelKey: "name", excelVal: "Tea" }]);
-    excel.updateMap(new Map([["name", ["Tea", "Milk"]]]));
+    excel.updateMap([{ excelKey: "name", values: ["Tea", "Milk"] }]);
     expect(told).toBe(1);
     expect(excel.state.firstRow).toEqual([{ excelKey: "name", excelVal: "Tea" }]);
-    expect(excel.state.columnValues?.get("name")).toEqual(["Tea", "Milk"]);
+    expect(excel.state.valuesOf(0, "name")).toEqual(["Tea", "Milk"]);
   });
 
   it.each([
