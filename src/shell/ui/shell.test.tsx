@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { lazy, Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZh, type PageNavigator, ValueHolder } from "../core";
 import { createTestShellPlatform, type TestShellPlatform } from "../testing";
@@ -197,6 +198,98 @@ describe("page base", () => {
     expect(screen.getByTestId("count").textContent).toBe("1");
     act(() => count.set(2));
     expect(screen.getByTestId("count").textContent).toBe("2");
+  });
+});
+
+describe("page set-up", () => {
+  const steps: string[] = [];
+  const holder = new ValueHolder(0);
+  let heard = 0;
+  /** Shows what its set-up made, and listens to a holder from its set-up as many pages do. */
+  class SetUpPageState extends BasePageState<{ children?: React.ReactNode }> {
+    made: string | undefined;
+    override initData(): void {
+      steps.push("initData");
+      this.made = "made by initData";
+      this.listen(holder, () => heard++);
+    }
+    override destroy(): void {
+      steps.push("destroy");
+    }
+    getTitle(): string {
+      return "Set-up";
+    }
+    getBody(): React.ReactNode {
+      return (
+        <div data-testid="made">
+          {this.made!.toUpperCase()}
+          {this.widget.children}
+        </div>
+      );
+    }
+  }
+  const SetUpPage = pageOf(SetUpPageState);
+
+  /** A lazily loaded piece whose code arrives when the test says. */
+  function lazyPiece() {
+    let arrive = () => {};
+    const Piece = lazy(
+      () =>
+        new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+          arrive = () => resolve({ default: () => <span data-testid="piece" /> });
+        }),
+    );
+    return { Piece, arrive: () => arrive() };
+  }
+  const waiting = <div data-testid="waiting" />;
+
+  it.each([
+    ["nothing suspends", () => ({ tree: <SetUpPage />, arrive: () => {}, framed: true })],
+    [
+      "a lazy sibling throws its first render away",
+      () => {
+        const { Piece, arrive } = lazyPiece();
+        const tree = (
+          <Suspense fallback={waiting}>
+            <SetUpPage />
+            <Piece />
+          </Suspense>
+        );
+        return { tree, arrive, framed: false };
+      },
+    ],
+    [
+      "a lazy piece of its own body waits for its code",
+      () => {
+        const { Piece, arrive } = lazyPiece();
+        const tree = (
+          <Suspense fallback={waiting}>
+            <SetUpPage>
+              <Piece />
+            </SetUpPage>
+          </Suspense>
+        );
+        return { tree, arrive, framed: true };
+      },
+    ],
+  ])("sets a page up once and takes it down once when %s", async (_name, make) => {
+    steps.length = 0;
+    heard = 0;
+    const { tree, arrive, framed } = make();
+    startApp();
+    act(() => lastProbe!.toPage(tree));
+    // A page that waits on a piece of its body stands with its title meanwhile.
+    expect(screen.queryAllByText("Set-up")).toHaveLength(framed ? 1 : 0);
+    await act(async () => arrive());
+    expect(screen.getByTestId("made").textContent).toBe("MADE BY INITDATA");
+    expect(steps).toEqual(["initData"]);
+    act(() => holder.set(holder.state + 1));
+    expect(heard).toBe(1);
+    cleanup();
+    expect(steps).toEqual(["initData", "destroy"]);
+    // Nothing the set-up started outlives the page.
+    holder.set(holder.state + 1);
+    expect(heard).toBe(1);
   });
 });
 
