@@ -1,37 +1,14 @@
 // Benchmark road of the start: how soon the product-scan root shows its first frame after the
 // navigation, on localhost in Chromium, and how much JavaScript the start loads, for the app
-// built as it ships. The figures are printed (see them with
-// `npm run test:e2e -- e2e/rootFirstFrame.e2e.ts --silent=false`); only the byte budget is held
-// to, as bytes do not vary from run to run.
+// built as it ships (the roads' shared build, in production mode). The figures are printed (see
+// them with `npm run test:e2e -- e2e/rootFirstFrame.e2e.ts --silent=false`); only the byte
+// budget is held to, as bytes do not vary from run to run.
 import { readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { constants, gzipSync } from "node:zlib";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTabrioServer, type TabrioServer } from "../server/app";
-import { readSettings } from "../server/settings";
-import { buildRouter } from "../server/standIns";
-import { type AppSession, openApp, scratchDir } from "./harness";
+import { type AppSession, appDir, openApp } from "./harness";
 
-const ROOT = resolve(import.meta.dirname, "..");
-const SCRATCH = scratchDir("first-frame");
-/** The app as it ships: built in production mode, whatever the test runner's NODE_ENV. */
-const APP_DIR = join(SCRATCH, "app");
-
-async function buildAsShipped(): Promise<void> {
-  const runnerEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      root: ROOT,
-      logLevel: "warn",
-      configFile: resolve(ROOT, "vite.config.ts"),
-      build: { outDir: APP_DIR, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = runnerEnv;
-  }
-}
 const RUNS = 7;
 /** The start's JavaScript budget, gzip. */
 const START_SCRIPT_BUDGET = 250 * 1024;
@@ -64,7 +41,7 @@ async function coldStart(session: AppSession): Promise<Start> {
 }
 
 const gzipSize = (path: string) =>
-  gzipSync(readFileSync(resolve(APP_DIR, `.${path}`)), { level: constants.Z_BEST_COMPRESSION })
+  gzipSync(readFileSync(resolve(appDir(), `.${path}`)), { level: constants.Z_BEST_COMPRESSION })
     .length;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
@@ -72,23 +49,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 describe("the start of the app", () => {
   const starts: Start[] = [];
   let last: AppSession | undefined;
-  let server: TabrioServer | undefined;
   beforeAll(async () => {
-    await buildAsShipped();
-    const settings = readSettings(
-      {
-        HOST: "127.0.0.1",
-        PORT: "0",
-        TABRIO_APP_DIR: APP_DIR,
-        TABRIO_DATA_DIR: join(SCRATCH, "data"),
-        TABRIO_ADMIN_PASSWORD: "not used here",
-      },
-      ROOT,
-    );
-    server = await startTabrioServer(settings, await buildRouter(settings));
     // Each run is a fresh browser: nothing cached, nothing stored.
     for (let run = 0; run < RUNS; run++) {
-      const session = await openApp({ baseUrl: server.url });
+      const session = await openApp();
       starts.push(await coldStart(session));
       if (run < RUNS - 1) await session.close();
       else last = session;
@@ -96,7 +60,6 @@ describe("the start of the app", () => {
   });
   afterAll(async () => {
     await last?.close();
-    await server?.close();
   });
 
   it("shows the root's first frame soon after the navigation", () => {
@@ -111,7 +74,7 @@ describe("the start of the app", () => {
   it("starts on at most 250 kB of JavaScript (gzip), the pages coming on first use", () => {
     // What the page itself names, the entry and the modules it preloads, is all the root needs
     // for its first frame; every page behind it loads when it is first shown.
-    const html = readFileSync(resolve(APP_DIR, "index.html"), "utf8");
+    const html = readFileSync(resolve(appDir(), "index.html"), "utf8");
     const entry = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
       (m) => m[1]!,
     );
