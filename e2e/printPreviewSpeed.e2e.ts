@@ -1,7 +1,10 @@
 // The benchmark road of the print preview in Chromium: how soon it shows its first page after
 // opening (a price tag, and a 100 x 150 mm label with 40 items), how long one step of the page
 // stepper takes to repaint, and the longest main-thread tasks while a 50-copy serial run of price
-// tags prints. It reports its figures; it asserts only that they were measured.
+// tags prints. It reports its figures (see them with
+// `npm run test:e2e -- e2e/printPreviewSpeed.e2e.ts --silent=false`); it asserts only that they
+// were measured. It runs on the roads' shared build, so its figures are, if anything, slower than
+// the app as it ships.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
