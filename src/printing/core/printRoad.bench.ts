@@ -19,7 +19,7 @@ import {
   TemplateText,
 } from "../../label/core";
 import { nodePaintingPlatform } from "../../label/platform/nodePainting";
-import { createTestPainting, largeLabel, priceTagLabel } from "../../label/testing";
+import { createTestPainting, largeLabel, serialPriceTagLabel } from "../../label/testing";
 import { nodeCapturePlatform } from "../platform/nodeCapturePlatform";
 import { FakePrinterSession } from "../testing";
 import { LabelPageCapture } from "./capture/LabelPageCapture";
@@ -44,19 +44,7 @@ function documentOf(items: readonly BaseTemplateItem[], w: number, h: number) {
   return TemplateCanvasDocument.encode(items, { canvasWidth: w, canvasHeight: h });
 }
 
-const tag = priceTagLabel(painting.itemContext);
-tag.items.push(
-  new TemplateText({
-    measurer: painting.itemContext.measurer,
-    offset: new Offset(220, 124),
-    width: 84,
-    content: "No.0001",
-    dataIndex: 1,
-    prefixText: "No.",
-    startText: "0001",
-    textSize: 14,
-  }),
-);
+const tag = serialPriceTagLabel(painting.itemContext);
 const priceTag: Label = {
   text: documentOf(tag.items, tag.width, tag.height),
   widthMm: 52,
