@@ -23,7 +23,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
   running = await startTabrioServer(settings, await buildRouter(settings));
   project.provide("baseUrl", running.url);
-  project.provide("appDir", settings.appDir);
   return async () => {
     await running?.close();
   };

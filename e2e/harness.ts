@@ -15,8 +15,6 @@ import { inject } from "vitest";
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
-    /** The folder of the shared build the roads' server serves. */
-    appDir: string;
   }
 }
 
@@ -61,10 +59,6 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
 
 export function baseUrl(): string {
   return inject("baseUrl");
-}
-
-export function appDir(): string {
-  return inject("appDir");
 }
 
 export interface AppSession {

@@ -1,11 +1,11 @@
 // The app built as it ships, for the browser roads. Vitest runs with NODE_ENV "test", which a
 // Vite build keeps: it would bundle React's development build, whose checks, warnings and
-// doubled renders the shipped app never has, and the roads would drive something else.
+// slower renders the shipped app never has, and the roads would drive something else.
 import { resolve } from "node:path";
 import { build } from "vite";
 
-/** Builds the app in production mode into `outDir` (the config's own, dist/app, unless given). */
-export async function buildAsShipped(root: string, outDir?: string): Promise<void> {
+/** Builds the app in production mode into the config's own output folder (dist/app). */
+export async function buildAsShipped(root: string): Promise<void> {
   const runnerEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   try {
@@ -14,7 +14,6 @@ export async function buildAsShipped(root: string, outDir?: string): Promise<voi
       mode: "production",
       logLevel: "warn",
       configFile: resolve(root, "vite.config.ts"),
-      ...(outDir === undefined ? {} : { build: { outDir, emptyOutDir: true } }),
     });
   } finally {
     if (runnerEnv === undefined) delete process.env.NODE_ENV;

@@ -7,18 +7,13 @@
 import regularFontUrl from "@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2?url";
 import mediumFontUrl from "@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url";
 import {
-  type BaseTemplateItem,
   bundledFontFamilies,
   checkFontFamily,
   type FontRegistry,
   FontRegistryError,
   type LabelCanvas,
-  type LabelPaintOptions,
-  layoutLabelItems,
-  loadLabelResources,
   type PaintingPlatform,
   type PicturePlatform,
-  paintLabel,
   type RgbaPixels,
 } from "../core/index";
 
@@ -88,9 +83,9 @@ export class BrowserFontRegistry implements FontRegistry {
   }
 }
 
-type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+export type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
-function makeCanvas(width: number, height: number): AnyCanvas {
+export function makeCanvas(width: number, height: number): AnyCanvas {
   if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
   const canvas = document.createElement("canvas");
   canvas.width = width;
@@ -98,7 +93,7 @@ function makeCanvas(width: number, height: number): AnyCanvas {
   return canvas;
 }
 
-function context2d(
+export function context2d(
   canvas: AnyCanvas,
 ): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
   const ctx = canvas.getContext("2d") as
@@ -165,22 +160,4 @@ export function browserPaintingPlatform(): PaintingPlatform {
     pictures: new BrowserPicturePlatform(),
     fonts: new BrowserFontRegistry(),
   };
-}
-
-/**
- * Paints a label on a new offscreen canvas at a pixel ratio, once its fonts and pictures are
- * loaded, and reads the pixels back (for diagnosis and browser tests).
- */
-export async function paintLabelPixels(
-  items: readonly BaseTemplateItem[],
-  options: LabelPaintOptions,
-): Promise<ImageData> {
-  layoutLabelItems(items);
-  await loadLabelResources(items, options.services);
-  const ratio = options.pixelRatio ?? 1;
-  const width = Math.ceil(options.width * ratio);
-  const height = Math.ceil(options.height * ratio);
-  const canvas = makeCanvas(width, height);
-  paintLabel(browserContext(canvas), items, options);
-  return context2d(canvas).getImageData(0, 0, width, height);
 }

@@ -26,8 +26,8 @@ import { LabelPageCapture } from "./capture/LabelPageCapture";
 import { CommandSetType } from "./job/CommandSetType";
 import { PrintJob } from "./job/PrintJob";
 import { LabelPrintRun } from "./run/LabelPrintRun";
+import { PrintCommandSets } from "./task/PrintCommandSets";
 import { SEGMENT_PAUSE_MS } from "./task/PrintTask";
-import { PrintCommandSets } from "./task/pageCommands";
 
 const painting = createTestPainting(nodePaintingPlatform());
 const capture = new LabelPageCapture(nodeCapturePlatform(), painting, () => {});

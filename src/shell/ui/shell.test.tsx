@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZh, type PageNavigator, ValueHolder } from "../core";
 import { createTestShellPlatform, type TestShellPlatform } from "../testing";
@@ -47,6 +47,25 @@ class ProbePageState extends BasePageState<{ subtitle?: string; label?: string }
   }
 }
 const ProbePage = pageOf(ProbePageState);
+
+/** Holds a view back until it is opened. */
+class Gate {
+  isOpen = false;
+  #open!: () => void;
+  readonly opened = new Promise<void>((resolve) => {
+    this.#open = resolve;
+  });
+  open(): void {
+    this.isOpen = true;
+    this.#open();
+  }
+}
+
+/** A view that suspends until its gate opens. */
+function ReadyAfter({ gate }: { gate: Gate }): React.JSX.Element {
+  if (!gate.isOpen) throw gate.opened;
+  return <div data-testid="ready-after" />;
+}
 
 /** The app frame in `locale`, inside the test's shell. */
 const frame = (locale: string) => (
@@ -199,6 +218,45 @@ describe("page base", () => {
     act(() => count.set(2));
     expect(screen.getByTestId("count").textContent).toBe("2");
   });
+
+  it("sets a page up once when React throws its first render away, and ends that set-up", async () => {
+    const events: string[] = [];
+    const watched = new ValueHolder(0);
+    class SetUpPageState extends BasePageState {
+      override initData() {
+        events.push("initData");
+        this.listen(watched, () => events.push("heard"));
+      }
+      override destroy() {
+        events.push("destroy");
+      }
+      getTitle() {
+        return "Set up";
+      }
+      getBody() {
+        return <div data-testid="set-up-body" />;
+      }
+    }
+    const SetUpPage = pageOf(SetUpPageState);
+    // A sibling that is not ready at first: the boundary's first render, the page's included,
+    // is thrown away, and the page is made afresh once the sibling is.
+    const gate = new Gate();
+    startApp(
+      "en",
+      <Suspense fallback={null}>
+        <SetUpPage />
+        <ReadyAfter gate={gate} />
+      </Suspense>,
+    );
+    await act(async () => gate.open());
+    await screen.findByTestId("set-up-body");
+    expect(events).toEqual(["initData"]);
+    act(() => watched.set(1));
+    expect(events).toEqual(["initData", "heard"]);
+    cleanup();
+    act(() => watched.set(2));
+    expect(events).toEqual(["initData", "heard", "destroy"]);
+  });
 });
 
 describe("page set-up", () => {
@@ -230,57 +288,32 @@ describe("page set-up", () => {
   }
   const SetUpPage = pageOf(SetUpPageState);
 
-  /** A lazily loaded piece whose code arrives when the test says. */
-  function lazyPiece() {
-    let arrive = () => {};
-    const Piece = lazy(
-      () =>
-        new Promise<{ default: () => React.JSX.Element }>((resolve) => {
-          arrive = () => resolve({ default: () => <span data-testid="piece" /> });
-        }),
-    );
-    return { Piece, arrive: () => arrive() };
-  }
-  const waiting = <div data-testid="waiting" />;
-
   it.each([
-    ["nothing suspends", () => ({ tree: <SetUpPage />, arrive: () => {}, framed: true })],
+    ["nothing suspends", () => ({ tree: <SetUpPage />, gate: undefined })],
     [
-      "a lazy sibling throws its first render away",
+      "a piece of its own body waits for its code",
       () => {
-        const { Piece, arrive } = lazyPiece();
+        const gate = new Gate();
         const tree = (
-          <Suspense fallback={waiting}>
-            <SetUpPage />
-            <Piece />
-          </Suspense>
-        );
-        return { tree, arrive, framed: false };
-      },
-    ],
-    [
-      "a lazy piece of its own body waits for its code",
-      () => {
-        const { Piece, arrive } = lazyPiece();
-        const tree = (
-          <Suspense fallback={waiting}>
+          <Suspense fallback={<div data-testid="waiting" />}>
             <SetUpPage>
-              <Piece />
+              <ReadyAfter gate={gate} />
             </SetUpPage>
           </Suspense>
         );
-        return { tree, arrive, framed: true };
+        return { tree, gate };
       },
     ],
-  ])("sets a page up once and takes it down once when %s", async (_name, make) => {
+  ])("builds a page first with what initData made, once, when %s", async (_name, make) => {
     steps.length = 0;
     heard = 0;
-    const { tree, arrive, framed } = make();
+    const { tree, gate } = make();
     startApp();
     act(() => lastProbe!.toPage(tree));
-    // A page that waits on a piece of its body stands with its title meanwhile.
-    expect(screen.queryAllByText("Set-up")).toHaveLength(framed ? 1 : 0);
-    await act(async () => arrive());
+    // The page stands with its title while a piece of its body waits, under the title bar.
+    expect(screen.getByText("Set-up")).toBeTruthy();
+    expect(screen.queryByTestId("waiting")).toBeNull();
+    await act(async () => gate?.open());
     expect(screen.getByTestId("made").textContent).toBe("MADE BY INITDATA");
     expect(steps).toEqual(["initData"]);
     act(() => holder.set(holder.state + 1));

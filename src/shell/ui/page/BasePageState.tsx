@@ -276,14 +276,9 @@ const sliderTheme = (outer: object) =>
   });
 
 /**
- * Makes the React page component of a page state class.
- *
- * React may render a component and throw that render away (a lazy sibling suspending to a
- * boundary above, an interrupted concurrent render); only a committed render belongs to a
- * mounted page. So `initData` runs in the commit phase, once per mounted page, and `dispose`
- * in its cleanup. Until then the page renders nothing and none of the state's hooks run; the
- * layout effect's rebuild comes before the browser paints, so the first painted frame is the
- * first build after `initData`.
+ * Makes the React page component of a page state class. Until `initData` has run the page
+ * renders nothing, so no hook of the state (`getBody`, `getTitle`, `buildFirstOrLocaleChange`)
+ * ever sees it unset.
  */
 export function pageOf<W extends object>(
   State: new () => BasePageState<W>,
@@ -293,19 +288,20 @@ export function pageOf<W extends object>(
     const context = useOwnViewContext(parent?.navigator, parent?.route);
     const [, requestBuild] = useReducer((n: number) => n + 1, 0);
     const [state] = useState(() => new State());
-    const [setUp, markSetUp] = useState(false);
+    const [ready, setReady] = useState(false);
     state.widget = props;
     state.attach(context, requestBuild);
+    // `initData` subscribes and starts work, so it runs once the page is in the tree, never
+    // during a render: React may throw a render away unseen (a suspended or interrupted one) and
+    // start the page afresh, which would leave a first set-up running, with nothing to end it.
+    // The page's first build follows at once, before anything is painted.
     useLayoutEffect(() => {
       state.initData();
-      markSetUp(true);
+      setReady(true);
       return () => state.dispose();
     }, [state]);
-    return (
-      <ViewReactContext.Provider value={context}>
-        {setUp ? state.build() : null}
-      </ViewReactContext.Provider>
-    );
+    const body = ready ? state.build() : null;
+    return <ViewReactContext.Provider value={context}>{body}</ViewReactContext.Provider>;
   }
   Page.displayName = State.name.replace(/State$/, "");
   return Page;
