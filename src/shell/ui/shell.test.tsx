@@ -7,6 +7,7 @@ import { createTestShellPlatform, type TestShellPlatform } from "../testing";
 import { bottomListDialog, DialogBuilder, Gravity } from "./dialog/DialogBuilder";
 import { INPUT_MAX_LENGTH, InputDialog } from "./dialog/InputDialog";
 import { BasePageState, pageOf } from "./page/BasePageState";
+import { pageOnFirstUse } from "./page/pageOnFirstUse";
 import { PermissionUtil } from "./permission/PermissionUtil";
 import { createShell, type Shell, ShellContext } from "./Shell";
 import { ShellApp } from "./ShellApp";
@@ -217,6 +218,34 @@ describe("page base", () => {
     expect(screen.getByTestId("count").textContent).toBe("1");
     act(() => count.set(2));
     expect(screen.getByTestId("count").textContent).toBe("2");
+  });
+
+  it("shows a page loaded on first use once its code is in, and tries again after a failed load", async () => {
+    const loads: (() => void)[] = [];
+    let fails = true;
+    const Later = pageOnFirstUse<{ label: string }>(
+      () =>
+        new Promise((resolve, reject) => {
+          loads.push(() =>
+            fails ? reject(new Error("offline")) : resolve(({ label }) => <p>{label}</p>),
+          );
+        }),
+    );
+    startApp("en", <Later label="first" />);
+    expect(screen.getByTestId("page-arriving")).toBeTruthy();
+    await act(async () => loads.shift()!());
+    expect(screen.getByTestId("page-arriving")).toBeTruthy();
+    expect(platform.logSink.lines("error")).toEqual([
+      expect.stringContaining("could not be loaded"),
+    ]);
+    fails = false;
+    act(() => void rootNavigator.push({ kind: "page", build: () => <Later label="second" /> }));
+    await act(async () => loads.shift()!());
+    expect(screen.getByText("second")).toBeTruthy();
+    // Loaded once, it shows at once wherever it is shown next.
+    act(() => void rootNavigator.push({ kind: "page", build: () => <Later label="third" /> }));
+    expect(screen.getByText("third")).toBeTruthy();
+    expect(loads).toEqual([]);
   });
 
   it("sets a page up once when React throws its first render away, and ends that set-up", async () => {
