@@ -146,7 +146,13 @@ describe("the start of the app, as it ships", () => {
         ...(await sent(new URL(path, baseUrl()), "gzip")),
       })),
     );
-    console.log(`JavaScript named for the start: ${files.length} files, ${kB(total(files))} gzip`);
+    const brotli = await Promise.all(
+      files.map(async (f) => sent(new URL(f.path, server!.url), "br")),
+    );
+    console.log(
+      `JavaScript named for the start: ${files.length} files, ${kB(total(files))} gzip, ` +
+        `${kB(total(brotli))} brotli`,
+    );
     // Sent gzipped, or as it is where compressing it saved nothing.
     expect(files.filter((f) => f.encoding !== "gzip" && f.encoding !== "")).toEqual([]);
     // A cold start fetched all of them.
@@ -166,17 +172,22 @@ describe("the start of the app, as it ships", () => {
       const runs = starts[encoding];
       const frames = runs.map((s) => s.firstFrameMs);
       const before = runs.map((s) => s.scripts.filter((script) => script.end <= s.firstFrameMs));
+      const sizes = before.map(total);
+      const least = before[sizes.indexOf(Math.min(...sizes))]!;
+      const most = before[sizes.indexOf(Math.max(...sizes))]!;
       const last = runs.at(-1)!;
       console.log(
         [
           `${encoding}: first frame over ${runs.length} cold starts: median ` +
             `${median(frames).toFixed(0)} ms, max ${Math.max(...frames).toFixed(0)} ms ` +
             `(goal ${FIRST_FRAME_GOAL_MS} ms)`,
-          `${encoding}: JavaScript before the first frame: median ` +
-            `${kB(median(before.map(total)))}, max ${kB(Math.max(...before.map(total)))} ` +
-            `(${before.at(-1)!.length} files); until the sign-in page was idle: ` +
+          // The page's later chunks (the sign-in page's, the printer host's) are fetched while
+          // the first frame is being made, and some runs have them in before it is painted.
+          `${encoding}: JavaScript in before the first frame: median ${kB(median(sizes))}, ` +
+            `least ${kB(total(least))} (${least.length} files), most ${kB(total(most))} ` +
+            `(${most.length} files); until the sign-in page was idle: ` +
             `${kB(total(last.scripts))} (${last.scripts.length} files)`,
-          ...[...before.at(-1)!]
+          ...[...most]
             .sort((a, b) => b.bytes - a.bytes)
             .slice(0, 8)
             .map((s) => `    ${kB(s.bytes).padStart(9)}  ${s.path}`),
