@@ -147,7 +147,7 @@ describe("the start of the app, as it ships", () => {
       })),
     );
     const brotli = await Promise.all(
-      files.map(async (f) => sent(new URL(f.path, server!.url), "br")),
+      files.map(async (f) => sent(new URL(f.path, baseUrl()), "br")),
     );
     console.log(
       `JavaScript named for the start: ${files.length} files, ${kB(total(files))} gzip, ` +
