@@ -1,7 +1,11 @@
 // The product-scan pages as the gate and the routes open them: each page's code loads the first
 // time it is shown, so the first frame (the start-up page) carries none of it.
-import { lazy, Suspense, useSyncExternalStore } from "react";
-import type { TextPair } from "../../shell/core";
+import { type Theme, ThemeProvider } from "@mui/material";
+import { lazy, Suspense, useState, useSyncExternalStore } from "react";
+import { useNotifier } from "../../shell/ui";
+import type { ProductScanMessenger } from "../core";
+import type { ProductAddPageProps } from "./ProductAddPage";
+import type { ProductManagementPage as ManagementPage } from "./ProductManagementPage";
 
 /**
  * A page's code, fetched once on request, for a view that keeps showing what it shows until the
@@ -67,8 +71,20 @@ const LazyUnknownRoutePage = lazy(() =>
     default: m.ProductScanUnknownRoutePage,
   })),
 );
-const LazyPendingPage = lazy(() =>
-  import("./pendingPages").then((m) => ({ default: m.PendingPage })),
+const LazyProductManagementPage = lazy(() =>
+  import("./ProductManagementPage").then((m) => ({ default: m.ProductManagementPage })),
+);
+const LazyProductAddPage = lazy(() =>
+  import("./ProductAddPage").then((m) => ({ default: m.ProductAddPage })),
+);
+const LazyPrintHistoryPage = lazy(() =>
+  import("./PrintHistoryPage").then((m) => ({ default: m.PrintHistoryPage })),
+);
+const LazyAboutPage = lazy(() =>
+  import("./ProductScanAboutPage").then((m) => ({ default: m.ProductScanAboutPage })),
+);
+const LazySnackbarHost = lazy(() =>
+  import("./ProductScanSnackbarHost").then((m) => ({ default: m.ProductScanSnackbarHost })),
 );
 
 /** While a page's code arrives: the page's background, nothing to read yet. */
@@ -86,5 +102,35 @@ function arriving<P extends object>(Page: React.ComponentType<P>) {
 
 export const ProductScanUnknownRoutePage: (props: { reason?: string }) => React.JSX.Element =
   arriving(LazyUnknownRoutePage);
-export const PendingPage: (props: { title: TextPair; testId?: string }) => React.JSX.Element =
-  arriving(LazyPendingPage);
+export const ProductManagementPage: typeof ManagementPage = arriving(LazyProductManagementPage);
+export const ProductAddPage: (props: ProductAddPageProps) => React.JSX.Element =
+  arriving(LazyProductAddPage);
+/** "/history": the print history without the shell's scan. */
+export const PrintHistoryPage: (props: { onScanProduct?: () => void }) => React.JSX.Element =
+  arriving(LazyPrintHistoryPage);
+export const ProductScanAboutPage: (props: Record<string, never>) => React.JSX.Element =
+  arriving(LazyAboutPage);
+
+/**
+ * The product-scan pages' snackbar. Its code loads with the first message, and it stays in place
+ * after that, so a message replacing another slides as it should.
+ */
+export function ProductScanSnackbarSlot({
+  messenger,
+  theme,
+}: {
+  messenger: ProductScanMessenger;
+  theme: Theme;
+}): React.JSX.Element | null {
+  const showing = useNotifier(messenger, (message) => message !== undefined);
+  const [wanted, setWanted] = useState(false);
+  if (showing && !wanted) setWanted(true);
+  if (!wanted && !showing) return null;
+  return (
+    <ThemeProvider theme={theme}>
+      <Suspense fallback={null}>
+        <LazySnackbarHost messenger={messenger} />
+      </Suspense>
+    </ThemeProvider>
+  );
+}
