@@ -2,8 +2,8 @@
 // draft opens (through the debug handle: no page of the app opens the editor yet) and everything
 // after that is done by touch: items added, selected, dragged together and taken back in one
 // undo, resized by the handle, turned, copied, deleted, locked, the canvas pinched, the label
-// renamed and resized, a background picked, and the label printed on the virtual TSPL printer,
-// whose decoded page must be the board the canvas showed.
+// renamed and resized, a background picked, and the label printed from the print preview on the
+// virtual TSPL printer, whose decoded page must be the board the canvas showed.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { handleBitmap } from "../src/commandSets/core";
@@ -21,15 +21,7 @@ declare const window: Window & {
   tabrioDebug: {
     app: { hostApi: { connect(id: string): Promise<void> }; cmdSetType?: string };
     localeModeProvider: { setMode(mode: string): void };
-    editor: {
-      openEditor(draft: unknown): Promise<unknown>;
-      previews(): { widthMm: number; heightMm: number; name: string; items: unknown[] }[];
-      lastPreviewDocument(): Promise<string | undefined>;
-    };
-    printDocument(
-      text: string,
-      size: { widthMm: number; heightMm: number; copies: number },
-    ): Promise<{ job?: { state: string } }>;
+    editor: { openEditor(draft: unknown): Promise<unknown> };
     printerHost: {
       printer(id: string): { pictures: { width: number; height: number; rows: Uint8Array }[] };
     };
@@ -256,28 +248,23 @@ describe("the label editor by touch", () => {
     // The background shows on the board: its pale frame at the board's corner.
     const shownData = new Uint8Array(Buffer.from(shown.rgba, "base64"));
     expect([...shownData.subarray(0, 3)]).not.toEqual([255, 255, 255]);
+    // The print preview gets the label: its size, and the print button there prints one copy.
     await page.getByTestId("print-button").tap();
     await page.getByTestId("preview-print-button").waitFor();
-    const previews = await page.evaluate(() =>
-      window.tabrioDebug.editor.previews().map((p) => ({
-        widthMm: p.widthMm,
-        heightMm: p.heightMm,
-        name: p.name,
-        items: p.items.length,
-      })),
-    );
-    expect(previews).toEqual([{ widthMm: 60, heightMm: 27, name: "Tea", items: 7 }]);
-    const printed = await page.evaluate(async () => {
-      const doc = await window.tabrioDebug.editor.lastPreviewDocument();
-      if (!doc) throw new Error("no preview");
-      const s = await window.tabrioDebug.printDocument(doc, {
-        widthMm: 60,
-        heightMm: 27,
-        copies: 1,
-      });
-      return s.job?.state;
-    });
-    expect(printed).toBe("success");
+    await expect
+      .poll(() => page.getByTestId("page-subtitle").last().textContent())
+      .toBe("60mmx27mm");
+    await page.getByTestId("preview-print-button").tap();
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (id) => window.tabrioDebug.printerHost.printer(id).pictures.length,
+            TSPL_PRINTER,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe(1);
     const pictures = await page.evaluate(
       (id) =>
         window.tabrioDebug.printerHost

@@ -22,8 +22,8 @@ export class Touch {
     });
   }
 
-  /** One finger from `from` to `to` in `steps` moves, then lifted. */
-  async drag(from: Point, to: Point, steps = 10): Promise<void> {
+  /** One finger from `from` to `to` in `steps` moves, then lifted (unless told to stay). */
+  async drag(from: Point, to: Point, steps = 10, o: { lift?: boolean } = {}): Promise<void> {
     await this.send("touchStart", [from]);
     for (let i = 1; i <= steps; i++) {
       const t = i / steps;
@@ -31,6 +31,11 @@ export class Touch {
         { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t },
       ]);
     }
+    if (o.lift ?? true) await this.lift();
+  }
+
+  /** Every finger off the screen. */
+  async lift(): Promise<void> {
     await this.send("touchEnd", []);
   }
 

@@ -385,18 +385,20 @@ function toneTable(brightness: number, gamma: number): Uint8Array | undefined {
   return table;
 }
 
-/** The grey of target row `y` into `out`: sampled, laid over white, then toned. */
+/**
+ * The grey of target row `y` into `out`: sampled, laid over white, then toned. `words` are the
+ * pixels at the image's own size; without them the sampling tables serve.
+ */
 function sampleRow(
   image: RgbaImage,
   words: Uint32Array | undefined,
   s: Sampling,
-  ownSize: boolean,
   y: number,
   tone: Uint8Array | undefined,
   out: Int32Array,
 ): void {
   const w = s.width;
-  if (words && ownSize) {
+  if (words) {
     let p = y * w;
     for (let x = 0; x < w; x++, p++) {
       const px = words[p];
@@ -418,7 +420,8 @@ function sampleRow(
  * The errors a dot hands on, by the value it reaches with the share from its left neighbour,
  * before that sum is limited: u = value + share + SHARE_BIAS, the value being 0..255 and the
  * share −111..111, so 17 ≤ u < 512. Each entry holds the four shares of the limited value's
- * error as signed bytes: 7/16 in bits 0–7, 3/16 in 8–15, 5/16 in 16–23 and 1/16 in 24–31.
+ * error: 7/16 plus SHARE_BIAS in bits 0–7 (17..239, so that the right neighbour's u is its value
+ * plus that byte), and 3/16, 5/16 and 1/16 as signed bytes in bits 8–15, 16–23 and 24–31.
  */
 const SHARE_BIAS = 128;
 
@@ -428,7 +431,8 @@ function shareTable(t: number): Int32Array {
     const v = Math.max(0, Math.min(255, u - SHARE_BIAS));
     const err = v - (v > t ? 255 : 0);
     const share = (numerator: number) => Math.trunc((err * numerator) / 16) & 255;
-    table[u] = share(7) | (share(3) << 8) | (share(5) << 16) | (share(1) << 24);
+    const right = Math.trunc((err * 7) / 16) + SHARE_BIAS;
+    table[u] = right | (share(3) << 8) | (share(5) << 16) | (share(1) << 24);
   }
   return table;
 }
@@ -461,7 +465,7 @@ function ditherRow(
   for (let j = 1; j < w - 1; j++) {
     const e = shares[u];
     // The dot is white when the sum is above the threshold: the sign of `above` − u.
-    bits = (bits << 1) | (((above - u) >> 31) & 1);
+    bits = (bits << 1) | ((above - u) >>> 31);
     if ((j & 7) === 7) {
       out[o++] = bits ^ flip;
       bits = 0;
@@ -469,7 +473,7 @@ function ditherRow(
     next[j - 1] = limit(p + ((e << 16) >> 24));
     p = limit(q + ((e << 8) >> 24));
     q = limit(next[j + 1] + (e >> 24));
-    u = cur[j + 1] + ((e << 24) >> 24) + SHARE_BIAS;
+    u = cur[j + 1] + (e & 255);
   }
   next[w - 2] = p;
   next[w - 1] = q;
@@ -481,7 +485,8 @@ function ditherRow(
 }
 
 function limit(v: number): number {
-  return Math.min(255, Math.max(0, v));
+  // biome-ignore lint/complexity/useMathMinMax: in the dithering loop these compares run faster
+  return v < 0 ? 0 : v > 255 ? 255 : v;
 }
 
 /** One row of values packed at 128 into `out` from `at`, padded with white, bytes ^ `flip`. */
@@ -515,7 +520,7 @@ function packDithered(
 ): Uint8Array {
   const { width: w, height: h } = s;
   const ownSize = w === image.width && h === image.height;
-  const words = pixelWords(image.data);
+  const words = ownSize ? pixelWords(image.data) : undefined;
   const tone = toneTable(brightness, gamma);
   // A whole grey is above the threshold exactly when it is above the threshold's floor t; an
   // unlimited sum is above t exactly when its limited value is, as long as t is below 255.
@@ -526,9 +531,9 @@ function packDithered(
   const out = new Uint8Array(bytesPerRow * h);
   let cur = new Int32Array(w);
   let next = new Int32Array(w);
-  sampleRow(image, words, s, ownSize, 0, tone, cur);
+  sampleRow(image, words, s, 0, tone, cur);
   for (let y = 0; y < h; y++) {
-    if (y + 1 < h) sampleRow(image, words, s, ownSize, y + 1, tone, next);
+    if (y + 1 < h) sampleRow(image, words, s, y + 1, tone, next);
     // The last row and rows without inner columns are not dithered.
     if (y + 1 < h && w >= 3) ditherRow(cur, next, w, above, shares, out, y * bytesPerRow, flip);
     else packRow(cur, w, out, y * bytesPerRow, flip);

@@ -1,15 +1,12 @@
 // The editor page's body and app-bar actions, as views that watch only what they show.
-import { memo, useEffect } from "react";
+import { memo, useLayoutEffect } from "react";
 import { LoadAssetImage, useNotifier } from "../../shell/ui";
 import { EditorCanvas } from "./canvas/EditorCanvas";
 import type { LabelCreatePageState } from "./LabelCreatePageState";
 import { BottomPanel, PanelArrow } from "./panel/BottomPanel";
 
 export const EditorBody = memo(function EditorBody({ page }: { page: LabelCreatePageState }) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => page.afterFirstFrame());
-    return () => cancelAnimationFrame(frame);
-  }, [page]);
+  useLayoutEffect(() => page.openLabel(), [page]);
   return (
     <div
       data-testid="label-editor"

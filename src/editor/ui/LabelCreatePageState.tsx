@@ -11,6 +11,7 @@ import {
   editorTexts,
   fitItemsToScreen,
   fittedBoard,
+  ItemMenus,
   importSpreadsheetRows,
   isSpreadsheetRows,
   type LabelCreatePageArgs,
@@ -21,6 +22,7 @@ import {
 import { ZoomController } from "./canvas/ZoomController";
 import { EditorBody, HelpButton, ZoomIndicator } from "./EditorBody";
 import type { EditorServices } from "./EditorServices";
+import { pageMenuHost } from "./menus/pageMenuHost";
 
 export interface LabelCreatePageProps extends LabelCreatePageArgs {
   /** What the editor reaches outside itself through. */
@@ -32,6 +34,8 @@ const DEFAULT_DATE_FORMAT = "yyyy-MM-dd HH:mm:ss";
 export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   /** The editor's holders and item list: this page's own, made when the page starts. */
   state!: LabelEditorState;
+  /** The item menus' controllers, made with the page. */
+  menus!: ItemMenus;
   /** The white board's size in canvas pixels. */
   readonly board = new ValueHolder<Size>({ width: 0, height: 0 });
   readonly zoom = new ZoomController();
@@ -78,6 +82,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
       services.createItems(),
     );
     this.board.set({ width: this.widget.canvasWidth, height: this.widget.canvasHeight });
+    this.menus = new ItemMenus(pageMenuHost(this));
     // A changed label size fits the board again, after the frame that shows the change.
     const scheduleRescale = (value: number, previous: number) => {
       if (value !== previous && this.mounted) {
@@ -90,17 +95,24 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
     this.listen(this.state.heightProvider, scheduleRescale);
   }
 
-  /** After the first frame: the font check, a clean history, the label's values and items. */
-  afterFirstFrame(): void {
+  /**
+   * Once the page is on screen, before its first paint: the font check, a clean history, the
+   * label's values and items, and the board fitted to the screen. The fit is made here rather
+   * than a frame later, so the first board the user sees is already the fitted one.
+   */
+  openLabel(): void {
     if (!this.mounted) return;
     const { state, widget } = this;
-    void this.services.missingFonts(widget.items);
+    void this.services.checkFonts(this, widget.items, () =>
+      state.widgetsItemsProvider.refreshAll(),
+    );
     state.undoRedoDataNotifier.clean();
     state.widthProvider.set(widget.widthMm);
     state.heightProvider.set(widget.heightMm);
     state.nameProvider.set(widget.name);
     if (widget.items.length > 0) state.widgetsItemsProvider.addAll(widget.items);
     state.labelCreatePageProvider.setMenuIndex(0);
+    this.updateBackgroundImageSize();
   }
 
   /** The label's size in mm: the holders', or the page's while they still hold 0. */
@@ -120,6 +132,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   }
 
   override destroy(): void {
+    this.menus.dispose();
     this.zoom.dispose();
     this.closeDateDialog();
     this.closeListDialog();
@@ -212,7 +225,8 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   async importSpreadsheet(): Promise<void> {
     const rows = await this.services.openExcelGuide(this);
     if (!this.mounted || !isSpreadsheetRows(rows)) return;
-    importSpreadsheetRows(this.state, rows);
+    const columns = importSpreadsheetRows(this.state, rows);
+    this.services.spreadsheet.excelDataProvider.updateMap(columns);
   }
 
   /** The background entry. */
@@ -223,6 +237,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
       checkAlbumPermission: () => services.checkAlbumPermission(),
       pickImage: () => services.pickImage(),
       files: services.fileStore,
+      log: services.log,
       now: () => services.now(),
       toast: (t) => this.toastText(t),
       fittedBoard: () => {

@@ -79,6 +79,7 @@ class LabelNamePageFrame extends BasePageState<LabelNamePageArgs & { flag: boole
             border: "none",
             borderBottom: DIVIDER,
             outline: "none",
+            font: "inherit",
             fontSize: 15,
             color: c.outOfRange(axis) ? "#FF0000" : "#333333",
             background: "transparent",
@@ -125,6 +126,7 @@ class LabelNamePageFrame extends BasePageState<LabelNamePageArgs & { flag: boole
                 textAlign: "right",
                 border: "none",
                 outline: "none",
+                font: "inherit",
                 fontSize: 15,
                 color: "#333333",
                 background: "transparent",
@@ -150,6 +152,7 @@ class LabelNamePageFrame extends BasePageState<LabelNamePageArgs & { flag: boole
             borderRadius: 24,
             background: "#3491FA",
             color: "#ffffff",
+            font: "inherit",
             fontSize: 16,
             marginBottom: 20,
           }}

@@ -4,7 +4,7 @@
 import { codesOf } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
 import { Barcode1D, type Barcode1DOptions } from "./Barcode1D";
-import { DarkToLightTable, type ModuleRuns, patternOf, type WidthPattern } from "./ModuleRuns";
+import { type ModuleRuns, PatternTable, patternOf, type WidthPattern } from "./ModuleRuns";
 
 /** The character patterns in drawing order: 9 modules for digits, "-" and "$", else 10. */
 // biome-ignore format: a table reads best in rows
@@ -31,7 +31,7 @@ const START = 128;
  * By character code, each data character's pattern with the light module that follows it (from
  * a bar to that gap), and the start A under its own key: the letters are no data characters.
  */
-const TABLE = new DarkToLightTable(129, [
+const TABLE = new PatternTable(129, [
   ...Array.from(DATA_CHARACTERS, (c) => [c.charCodeAt(0), patternOf(`${PATTERNS[c]}0`)] as const),
   [START, patternOf(`${PATTERNS.A}0`)],
 ]);

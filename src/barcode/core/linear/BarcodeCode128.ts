@@ -12,7 +12,7 @@ import { codeRange } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
 import { utf8Decode } from "../utf8";
 import { Barcode1D, type TopTextOptions } from "./Barcode1D";
-import { DarkToLightTable, type ModuleRuns, type WidthPattern, widthsOf } from "./ModuleRuns";
+import { type ModuleRuns, PatternTable, type WidthPattern, widthsOf } from "./ModuleRuns";
 
 /** The reserved codes of the function characters in a Code 128 code list. */
 export const Code128Function = { FNC1: 250, FNC2: 251, FNC3: 252, FNC4: 253 } as const;
@@ -39,7 +39,7 @@ const WIDTHS = [
 export const code128Patterns: readonly WidthPattern[] = WIDTHS.map(widthsOf);
 
 /** The same patterns by value in one flat table: each runs from a bar to a space. */
-const TABLE = new DarkToLightTable(
+const TABLE = new PatternTable(
   code128Patterns.length,
   code128Patterns.map((p, value) => [value, p] as const),
 );

@@ -6,7 +6,7 @@ import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { Barcode1D } from "./Barcode1D";
-import { DarkToLightTable, type ModuleRuns, patternOf } from "./ModuleRuns";
+import { type ModuleRuns, PatternTable, patternOf } from "./ModuleRuns";
 
 /** A local name for the alignments given to every digit (see Barcode1D). */
 const Align = BarcodeTextAlign;
@@ -37,7 +37,7 @@ const START_STOP = 128;
  * Each data character's pattern with its trailing light module (13 modules, from a bar to the
  * gap) by character code, and "*" under its own key, so that data never finds it.
  */
-const TABLE = new DarkToLightTable(129, [
+const TABLE = new PatternTable(129, [
   ...Object.entries(PATTERNS).map(([c, p]) => [c.charCodeAt(0), patternOf(`${p}0`)] as const),
   [START_STOP, patternOf("1001011011010")],
 ]);

@@ -5,7 +5,7 @@
 import { codesOf } from "../Barcode";
 import { BarcodeException } from "../BarcodeException";
 import { Barcode1D } from "./Barcode1D";
-import { DarkToLightTable, type ModuleRuns, type WidthPattern, widthsOf } from "./ModuleRuns";
+import { type ModuleRuns, PatternTable, type WidthPattern, widthsOf } from "./ModuleRuns";
 
 /** The data characters in value order: digits 0 to 9, letters 10 to 35, then 36 to 42. */
 export const CODE93_CHARACTERS = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. $/+%";
@@ -26,7 +26,7 @@ export const code93Patterns: readonly WidthPattern[] = WIDTHS.map(widthsOf);
 const START_STOP = 47;
 
 /** The patterns by value, each from a bar to a space, and start and stop. */
-const TABLE = new DarkToLightTable(48, [
+const TABLE = new PatternTable(48, [
   ...code93Patterns.map((p, value) => [value, p] as const),
   [START_STOP, widthsOf("111141")],
 ]);

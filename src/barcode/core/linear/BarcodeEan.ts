@@ -8,7 +8,7 @@ import { BarcodeException } from "../BarcodeException";
 import type { BarcodeTextAlign } from "../BarcodeType";
 import { utf8Decode } from "../utf8";
 import { Barcode1D } from "./Barcode1D";
-import { type ModuleRuns, patternOf, type WidthPattern } from "./ModuleRuns";
+import { type ModuleRuns, PatternTable, patternOf, type WidthPattern } from "./ModuleRuns";
 
 // biome-ignore format: two rows of five
 const L_PATTERNS = [
@@ -46,9 +46,21 @@ export const EAN_GUARD = {
   addOnSeparator: patternOf("01"),
 } as const;
 
-const L_TABLE = eanPatterns.L;
-const G_TABLE = eanPatterns.G;
-const R_TABLE = eanPatterns.R;
+/** The keys of the digit sets in `TABLE` (a digit's key is its set's plus the digit) and guards. */
+const L_KEYS = 0;
+const G_KEYS = 10;
+const R_KEYS = 20;
+const NORMAL_GUARD = 30;
+const CENTRE_GUARD = 31;
+
+/** The digit patterns and the guards of the two-halves symbols in one flat table. */
+const TABLE = new PatternTable(32, [
+  ...eanPatterns.L.map((p, digit) => [L_KEYS + digit, p] as const),
+  ...eanPatterns.G.map((p, digit) => [G_KEYS + digit, p] as const),
+  ...eanPatterns.R.map((p, digit) => [R_KEYS + digit, p] as const),
+  [NORMAL_GUARD, EAN_GUARD.normal],
+  [CENTRE_GUARD, EAN_GUARD.centre],
+]);
 const G_CODE = "G".charCodeAt(0);
 
 const DIGITS = codesOf("0123456789");
@@ -134,23 +146,20 @@ export abstract class BarcodeEan extends Barcode1D {
    * the right digits in R, normal guard.
    */
   protected twoHalves(out: ModuleRuns, text: string, from: number, leftSets: string): void {
+    const table = TABLE;
     const half = leftSets.length;
-    out.pattern(EAN_GUARD.normal);
+    table.append(out, NORMAL_GUARD);
     for (let i = 0; i < half; i++) {
-      this.addDigitAt(out, text, from + i, leftSets.charCodeAt(i) === G_CODE ? G_TABLE : L_TABLE);
+      const keys = leftSets.charCodeAt(i) === G_CODE ? G_KEYS : L_KEYS;
+      table.append(out, keys + this.digitAt(text, from + i));
     }
-    out.pattern(EAN_GUARD.centre);
-    for (let i = half; i < 2 * half; i++) this.addDigitAt(out, text, from + i, R_TABLE);
-    out.pattern(EAN_GUARD.normal);
+    table.append(out, CENTRE_GUARD);
+    for (let i = half; i < 2 * half; i++) table.append(out, R_KEYS + this.digitAt(text, from + i));
+    table.append(out, NORMAL_GUARD);
   }
 
-  /** Appends the digit at `index` of `text` from a set's table; a non-digit is refused. */
-  private addDigitAt(
-    out: ModuleRuns,
-    text: string,
-    index: number,
-    table: readonly WidthPattern[],
-  ): void {
+  /** The digit at `index` of `text`; a non-digit is refused. */
+  private digitAt(text: string, index: number): number {
     const digit = text.charCodeAt(index) - 48;
     if (digit < 0 || digit > 9) {
       throw new BarcodeException(
@@ -158,7 +167,7 @@ export abstract class BarcodeEan extends Barcode1D {
         "badCharacter",
       );
     }
-    out.pattern(table[digit]);
+    return digit;
   }
 
   /** Appends the 7 modules of the digit `char` in `set`; a non-digit is refused. */

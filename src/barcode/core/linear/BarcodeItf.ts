@@ -8,7 +8,7 @@ import { BarcodeException } from "../BarcodeException";
 import { utf8Decode, utf8Encode } from "../utf8";
 import type { TopTextOptions } from "./Barcode1D";
 import { BarcodeEan } from "./BarcodeEan";
-import { type ModuleRuns, patternOf } from "./ModuleRuns";
+import { type ModuleRuns, PatternTable, patternOf } from "./ModuleRuns";
 
 /** The five elements of each digit, W wide and N narrow. */
 // biome-ignore format: two rows of five
@@ -19,6 +19,21 @@ const ELEMENTS = [
 
 /** Each digit's five elements as module widths: narrow 1, wide 3. */
 const WIDTHS = ELEMENTS.map((elements) => Array.from(elements, (e) => (e === "W" ? 3 : 1)));
+
+/**
+ * The ten elements of every pair of digits (a, b) under the key 10 a + b: a's elements in the
+ * bars and b's in the spaces, alternating from a bar.
+ */
+const PAIRS = new PatternTable(
+  100,
+  Array.from({ length: 100 }, (_, key) => {
+    const bars = WIDTHS[Math.floor(key / 10)];
+    const spaces = WIDTHS[key % 10];
+    const widths = bars.flatMap((bar, e) => [bar, spaces[e]]);
+    const count = widths.reduce((sum, w) => sum + w, 0);
+    return [key, { firstDark: true, widths, count }] as const;
+  }),
+);
 
 const START = patternOf("1010");
 const STOP = patternOf("11101");
@@ -71,12 +86,7 @@ export class BarcodeItf extends BarcodeEan {
           "badCharacter",
         );
       }
-      const bars = WIDTHS[a];
-      const spaces = WIDTHS[b];
-      for (let e = 0; e < 5; e++) {
-        out.put(true, bars[e]);
-        out.put(false, spaces[e]);
-      }
+      PAIRS.append(out, 10 * a + b);
     }
     out.pattern(STOP);
   }

@@ -71,6 +71,11 @@ export class ModuleRuns {
   count = 0;
   private lastDark = false;
 
+  /** Whether nothing or a light run was appended last: a dark-first pattern joins nothing. */
+  get lastRunLight(): boolean {
+    return this.end === this.start || !this.lastDark;
+  }
+
   /** The number of runs. */
   get size(): number {
     return this.end - this.start;
@@ -125,18 +130,79 @@ export class ModuleRuns {
   }
 
   /**
-   * Appends `n` widths of `table` from `from`, the first dark and the last light, of `modules`
-   * modules in all, after nothing or after a light run: for symbologies whose characters all
-   * start with a bar and end with a gap, no run joins the one before.
+   * `widthsFrom` for a pattern whose first element is dark and last light, appended at the
+   * start or after a light run, so that nothing joins: the path of the symbologies whose
+   * characters all start with a bar and end with a space. The copies of the common lengths are
+   * written out: V8 keeps a copy loop of a count it does not know as a loop, about three times
+   * slower for ten elements, and these copies are most of a symbol's encoding.
    */
   darkToLight(table: Uint8Array, from: number, n: number, modules: number): void {
-    const lengths = this.reserve(n);
-    if (this.end === this.start) this.firstDark = true;
-    const end = this.end;
-    for (let i = 0; i < n; i++) lengths[end + i] = table[from + i];
-    this.end = end + n;
+    const l = this.reserve(n);
+    const e = this.end;
+    const t = table;
+    const f = from;
+    if (e === this.start) this.firstDark = true;
+    if (n === 6) {
+      l[e] = t[f];
+      l[e + 1] = t[f + 1];
+      l[e + 2] = t[f + 2];
+      l[e + 3] = t[f + 3];
+      l[e + 4] = t[f + 4];
+      l[e + 5] = t[f + 5];
+    } else if (n === 8) {
+      l[e] = t[f];
+      l[e + 1] = t[f + 1];
+      l[e + 2] = t[f + 2];
+      l[e + 3] = t[f + 3];
+      l[e + 4] = t[f + 4];
+      l[e + 5] = t[f + 5];
+      l[e + 6] = t[f + 6];
+      l[e + 7] = t[f + 7];
+    } else if (n === 10) {
+      l[e] = t[f];
+      l[e + 1] = t[f + 1];
+      l[e + 2] = t[f + 2];
+      l[e + 3] = t[f + 3];
+      l[e + 4] = t[f + 4];
+      l[e + 5] = t[f + 5];
+      l[e + 6] = t[f + 6];
+      l[e + 7] = t[f + 7];
+      l[e + 8] = t[f + 8];
+      l[e + 9] = t[f + 9];
+    } else {
+      for (let i = 0; i < n; i++) l[e + i] = t[f + i];
+    }
+    this.end = e + n;
     this.count += modules;
     this.lastDark = false;
+  }
+
+  /**
+   * Appends a pattern kept in a flat table: `n` widths of `table` from `from`, of `modules`
+   * modules, the first element dark or light as `firstDark` says and the last as `lastDark`;
+   * as with `pattern`, only its first element can join the run before it.
+   */
+  widthsFrom(
+    table: Uint8Array,
+    from: number,
+    n: number,
+    modules: number,
+    firstDark: boolean,
+    lastDark: boolean,
+  ): void {
+    const lengths = this.reserve(n);
+    let end = this.end;
+    let i = 0;
+    if (end > this.start && firstDark === this.lastDark) {
+      lengths[end - 1] += table[from];
+      i = 1;
+    } else if (end === this.start) {
+      this.firstDark = firstDark;
+    }
+    for (; i < n; i++) lengths[end++] = table[from + i];
+    this.end = end;
+    this.count += modules;
+    this.lastDark = lastDark;
   }
 
   /** Appends `count` modules read from the bits of `value`, least significant bit first. */
@@ -158,15 +224,18 @@ export class ModuleRuns {
 }
 
 /**
- * Patterns that start with a bar and end with a space, in one flat table by key (a character
- * code or a symbol value): appending one copies its widths, with no lookup by string and no run
- * joining the one before. A key without a pattern has none.
+ * Patterns in one flat table by key (a character code, a symbol value): appending one copies its
+ * widths, with no lookup by string and no array of its own. A key without a pattern has none.
  */
-export class DarkToLightTable {
+export class PatternTable {
   private readonly stride: number;
   private readonly widths: Uint8Array;
   private readonly runs: Uint8Array;
   private readonly modules: Uint8Array;
+  private readonly firstDark: Uint8Array;
+  private readonly lastDark: Uint8Array;
+  /** Whether every pattern runs from a bar to a space, so that no append can join a run. */
+  private readonly barToSpace: boolean;
 
   constructor(size: number, patterns: Iterable<readonly [number, WidthPattern]>) {
     const list = [...patterns];
@@ -174,15 +243,17 @@ export class DarkToLightTable {
     this.widths = new Uint8Array(size * this.stride);
     this.runs = new Uint8Array(size);
     this.modules = new Uint8Array(size);
+    this.firstDark = new Uint8Array(size);
+    this.lastDark = new Uint8Array(size);
     for (const [key, pattern] of list) {
       const n = pattern.widths.length;
-      if (!pattern.firstDark || n % 2 === 1) {
-        throw new RangeError(`The pattern of ${key} does not run from a bar to a space`);
-      }
       this.widths.set(pattern.widths, key * this.stride);
       this.runs[key] = n;
       this.modules[key] = pattern.count;
+      this.firstDark[key] = pattern.firstDark ? 1 : 0;
+      this.lastDark[key] = pattern.firstDark === (n % 2 === 1) ? 1 : 0;
     }
+    this.barToSpace = list.every(([, p]) => p.firstDark && p.widths.length % 2 === 0);
   }
 
   /** Whether `key` (any number) has a pattern. */
@@ -190,8 +261,20 @@ export class DarkToLightTable {
     return key >= 0 && key < this.runs.length && this.runs[key] > 0;
   }
 
-  /** Appends the pattern of `key`, which must have one, after nothing or after a space. */
+  /** Appends the pattern of `key`, which must have one. */
   append(out: ModuleRuns, key: number): void {
-    out.darkToLight(this.widths, key * this.stride, this.runs[key], this.modules[key]);
+    const from = key * this.stride;
+    if (this.barToSpace && out.lastRunLight) {
+      out.darkToLight(this.widths, from, this.runs[key], this.modules[key]);
+      return;
+    }
+    out.widthsFrom(
+      this.widths,
+      from,
+      this.runs[key],
+      this.modules[key],
+      this.firstDark[key] === 1,
+      this.lastDark[key] === 1,
+    );
   }
 }

@@ -58,7 +58,14 @@ export class CanvasLayers {
    * Times of the last paints in ms, and for drags the time from the pointer event to the
    * painted selection layer, for the benchmark road.
    */
-  readonly timings = { base: [] as number[], selection: [] as number[], drag: [] as number[] };
+  readonly timings = {
+    base: [] as number[],
+    selection: [] as number[],
+    /** From the handler's start to the painted selection layer. */
+    drag: [] as number[],
+    /** From the pointer event's time stamp to the handler's start (the browser's share). */
+    dispatch: [] as number[],
+  };
   private inputAt: number | undefined;
   private selectionQueued = false;
 
@@ -131,9 +138,14 @@ export class CanvasLayers {
     });
   }
 
-  /** The pointer event a coming drag step answers, for the drag timing. */
+  /**
+   * The pointer event a coming drag step answers, for the drag timing: its time stamp and the
+   * moment its handler started.
+   */
   markInput(timeStamp: number): void {
-    this.inputAt = timeStamp;
+    const now = performance.now();
+    record(this.timings.dispatch, now - timeStamp);
+    this.inputAt = now;
   }
 
   /** Paints a layer at once; returns the time it took in ms. */

@@ -7,7 +7,7 @@
 // Every operation that reaches outside the page (toast, navigation, dialogs) does nothing once
 // the page has closed: a late timer or reply must not act on a page nobody sees.
 import { createTheme, ThemeProvider } from "@mui/material";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useLayoutEffect, useReducer, useState } from "react";
 import { type AppLocalizations, canonicalLanguageCode, type ValueNotifier } from "../../core";
 import {
   useOwnViewContext,
@@ -280,21 +280,21 @@ export function pageOf<W extends object>(
     const parent = useViewContext();
     const context = useOwnViewContext(parent?.navigator, parent?.route);
     const [, requestBuild] = useReducer((n: number) => n + 1, 0);
-    const made = useRef(false);
-    const [state] = useState(() => {
-      const state = new State();
-      state.widget = props;
-      state.attach(context, requestBuild);
-      return state;
-    });
+    const [state] = useState(() => new State());
+    const [ready, setReady] = useState(false);
     state.widget = props;
     state.attach(context, requestBuild);
-    if (!made.current) {
-      made.current = true;
+    // `initData` subscribes and starts work, so it runs once the page is in the tree, never
+    // during a render: React may throw a render away unseen (a suspended or interrupted one) and
+    // start the page afresh, which would leave a first set-up running, with nothing to end it.
+    // The page's first build follows at once, before anything is painted.
+    useLayoutEffect(() => {
       state.initData();
-    }
-    useEffect(() => () => state.dispose(), [state]);
-    return <ViewReactContext.Provider value={context}>{state.build()}</ViewReactContext.Provider>;
+      setReady(true);
+      return () => state.dispose();
+    }, [state]);
+    const body = ready ? state.build() : null;
+    return <ViewReactContext.Provider value={context}>{body}</ViewReactContext.Provider>;
   }
   Page.displayName = State.name.replace(/State$/, "");
   return Page;

@@ -1,0 +1,186 @@
+// The editor's canvas in Chromium at 360 x 780, pixel ratio 2, with a 100 x 150 mm label of 40
+// items (texts, codes, shapes, tables, pictures): how long from the push of the editor to the
+// fitted board on screen; how long each step of dragging three selected items takes from the
+// pointer event to the painted selection layer, and that the base layer is not painted during
+// the drag; how long one paint of the base layer takes. Also the sizes of the app's first
+// download and of the editor's own part. Prints the figures; checks only that the drag leaves
+// the base layer alone. Run with `npm run bench -- editorCanvas`; one iteration is one round.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { build } from "vite";
+import { bench, describe, expect } from "vitest";
+import { type AppSession, openApp } from "../e2e/harness";
+import { type Point, Touch } from "../e2e/touch";
+import { startTabrioServer, type TabrioServer } from "../server/app";
+import { readSettings } from "../server/settings";
+import { buildRouter } from "../server/standIns";
+import { TemplateCanvasDocument } from "../src/label/core";
+import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
+import { createTestPainting, largeLabel } from "../src/label/testing";
+
+const root = resolve(import.meta.dirname, "..");
+const DRAG_STEPS = 120;
+
+declare const window: Window & {
+  tabrioDebug: {
+    editor: {
+      openEditor(draft: unknown): Promise<unknown>;
+      layers():
+        | {
+            timings: { base: number[]; selection: number[]; drag: number[]; dispatch: number[] };
+            paintNow(layer: "base" | "selection"): number;
+            pixelRatio: number;
+          }
+        | undefined;
+    };
+  };
+};
+
+let server: TabrioServer;
+let session: AppSession;
+let touch: Touch;
+
+function labelText(): string {
+  const label = largeLabel(createTestPainting(nodePaintingPlatform()).itemContext);
+  return TemplateCanvasDocument.encode(label.items, {
+    canvasWidth: label.width,
+    canvasHeight: label.height,
+  });
+}
+
+const median = (values: readonly number[]) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length === 0 ? Number.NaN : s[s.length >> 1]!;
+};
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+/** The first download's scripts (the entry and what it preloads) and the editor's chunk, gzipped. */
+function bundleSizes(): string {
+  const app = join(root, "dist/app");
+  const html = readFileSync(join(app, "index.html"), "utf8");
+  const start = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+  const gz = (path: string) => gzipSync(readFileSync(join(app, path))).length / 1024;
+  const editor = readdirSync(join(app, "assets"))
+    .filter((f) => f.startsWith("LabelCreatePage-") && f.endsWith(".js"))
+    .map((f) => `assets/${f}`);
+  const sum = (list: string[]) => list.reduce((n, f) => n + gz(f), 0).toFixed(1);
+  return `start bundle ${sum(start)} kB gzip (${start.length} files), editor chunk ${sum(editor)} kB gzip`;
+}
+
+/** Opens the editor on the label and resolves with the ms from the push to the fitted board. */
+async function openTimed(page: Page, text: string): Promise<number> {
+  return page.evaluate(async (contentJson) => {
+    const start = performance.now();
+    void window.tabrioDebug.editor
+      .openEditor({ goods: { code: "1" }, contentJson, widthMm: 100, heightMm: 150 })
+      .catch(() => {});
+    return new Promise<number>((done) => {
+      const check = () => {
+        const base = document.querySelector<HTMLCanvasElement>('[data-testid="base-layer"]');
+        const painted = (window.tabrioDebug.editor.layers()?.timings.base.length ?? 0) > 0;
+        const boxes = document.querySelectorAll('[data-testid="item-box"]').length;
+        // The fitted board: 360 less 40 wide, with the rulers' 20 pixels on each side.
+        if (base?.style.width === "360px" && painted && boxes === 40)
+          done(performance.now() - start);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  }, text);
+}
+
+async function centreOf(page: Page, index: number): Promise<Point> {
+  const box = await page.getByTestId("item-box").nth(index).boundingBox();
+  if (!box) throw new Error("item not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+let built = false;
+
+async function setup(): Promise<void> {
+  if (!built) {
+    // A production build, as users get it: under the test runner NODE_ENV says "test", which
+    // would build React's development version.
+    const mode = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
+    } finally {
+      process.env.NODE_ENV = mode;
+    }
+    built = true;
+    console.log(bundleSizes());
+  }
+  const settings = {
+    ...readSettings({ ...process.env, PORT: "0", HOST: "127.0.0.1" }, root),
+    dataDir: resolve(root, ".e2e-tmp/bench-data"),
+  };
+  server = await startTabrioServer(settings, await buildRouter(settings));
+}
+
+async function teardown(): Promise<void> {
+  await session?.close();
+  await server?.close();
+}
+
+describe("editor canvas in Chromium", () => {
+  bench(
+    "open, drag three items, paint the base layer",
+    async () => {
+      session = await openApp({
+        path: "/?debug=1",
+        viewport: { width: 360, height: 780 },
+        baseUrl: server.url,
+      });
+      const { page } = session;
+      await page.waitForFunction(() => "tabrioDebug" in window);
+      touch = await Touch.on(page);
+      const text = labelText();
+      const first = await openTimed(page, text);
+      await page.getByTestId("page-back").last().tap();
+      const again = await openTimed(page, text);
+      console.log(`push to fitted board: ${ms(first)} first, ${ms(again)} once loaded`);
+
+      await page.getByTestId("tool-switchMode").tap();
+      for (const index of [0, 1, 4]) await page.touchscreen.tap(...xy(await centreOf(page, index)));
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="selection-frame"]').length === 3,
+      );
+      const before = await page.evaluate(() => {
+        const t = window.tabrioDebug.editor.layers()!.timings;
+        t.drag.length = 0;
+        t.dispatch.length = 0;
+        return t.base.length;
+      });
+      const from = await centreOf(page, 4);
+      await touch.drag(from, { x: from.x + 60, y: from.y + 40 }, DRAG_STEPS, { lift: false });
+      const during = await page.evaluate(() => {
+        const t = window.tabrioDebug.editor.layers()!.timings;
+        return { drag: [...t.drag], dispatch: [...t.dispatch], base: t.base.length };
+      });
+      await touch.lift();
+      expect(during.base).toBe(before);
+      console.log(
+        `drag step from the pointer event's handler to the painted selection: median ${ms(median(during.drag))}, worst ${ms(Math.max(...during.drag))} over ${during.drag.length} steps (the browser's own share before the handler: median ${ms(median(during.dispatch))}); base paints during the drag: ${during.base - before}`,
+      );
+
+      const base = await page.evaluate(() => {
+        const layers = window.tabrioDebug.editor.layers()!;
+        const times: number[] = [];
+        for (let i = 0; i < 30; i++) times.push(layers.paintNow("base"));
+        return { times, ratio: layers.pixelRatio };
+      });
+      console.log(
+        `base layer paint at pixel ratio ${base.ratio}: median ${ms(median(base.times))}, worst ${ms(Math.max(...base.times))}`,
+      );
+      await session.close();
+    },
+    { iterations: 3, warmupIterations: 0, time: 0, warmupTime: 0, throws: true, setup, teardown },
+  );
+});
+
+function xy(p: Point): [number, number] {
+  return [p.x, p.y];
+}
