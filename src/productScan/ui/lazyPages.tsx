@@ -2,7 +2,7 @@
 // time it is shown, so the first frame (the start-up page) carries none of it.
 import { type Theme, ThemeProvider } from "@mui/material";
 import { lazy, Suspense, useState, useSyncExternalStore } from "react";
-import { useNotifier } from "../../shell/ui";
+import { pageOnFirstUse, useNotifier } from "../../shell/ui";
 import type { ProductScanMessenger } from "../core";
 import type { ProductAddPageProps } from "./ProductAddPage";
 import type { ProductManagementPage as ManagementPage } from "./ProductManagementPage";
@@ -66,50 +66,25 @@ export function useLoginPage(wanted: boolean) {
 export function useSignedInShell(wanted: boolean) {
   return usePageCode(signedInShellCode, wanted)?.ProductScanSignedInShell;
 }
-const LazyUnknownRoutePage = lazy(() =>
-  import("./ProductScanUnknownRoutePage").then((m) => ({
-    default: m.ProductScanUnknownRoutePage,
-  })),
-);
-const LazyProductManagementPage = lazy(() =>
-  import("./ProductManagementPage").then((m) => ({ default: m.ProductManagementPage })),
-);
-const LazyProductAddPage = lazy(() =>
-  import("./ProductAddPage").then((m) => ({ default: m.ProductAddPage })),
-);
-const LazyPrintHistoryPage = lazy(() =>
-  import("./PrintHistoryPage").then((m) => ({ default: m.PrintHistoryPage })),
-);
-const LazyAboutPage = lazy(() =>
-  import("./ProductScanAboutPage").then((m) => ({ default: m.ProductScanAboutPage })),
-);
 const LazySnackbarHost = lazy(() =>
   import("./ProductScanSnackbarHost").then((m) => ({ default: m.ProductScanSnackbarHost })),
 );
 
-/** While a page's code arrives: the page's background, nothing to read yet. */
-function Arriving(): React.JSX.Element {
-  return <div data-testid="page-arriving" style={{ height: "100%", background: "#f5f6fa" }} />;
-}
-
-function arriving<P extends object>(Page: React.ComponentType<P>) {
-  return (props: P) => (
-    <Suspense fallback={<Arriving />}>
-      <Page {...props} />
-    </Suspense>
-  );
-}
-
 export const ProductScanUnknownRoutePage: (props: { reason?: string }) => React.JSX.Element =
-  arriving(LazyUnknownRoutePage);
-export const ProductManagementPage: typeof ManagementPage = arriving(LazyProductManagementPage);
-export const ProductAddPage: (props: ProductAddPageProps) => React.JSX.Element =
-  arriving(LazyProductAddPage);
+  pageOnFirstUse(() =>
+    import("./ProductScanUnknownRoutePage").then((m) => m.ProductScanUnknownRoutePage),
+  );
+export const ProductManagementPage: typeof ManagementPage = pageOnFirstUse(() =>
+  import("./ProductManagementPage").then((m) => m.ProductManagementPage),
+);
+export const ProductAddPage: (props: ProductAddPageProps) => React.JSX.Element = pageOnFirstUse(
+  () => import("./ProductAddPage").then((m) => m.ProductAddPage),
+);
 /** "/history": the print history without the shell's scan. */
 export const PrintHistoryPage: (props: { onScanProduct?: () => void }) => React.JSX.Element =
-  arriving(LazyPrintHistoryPage);
+  pageOnFirstUse(() => import("./PrintHistoryPage").then((m) => m.PrintHistoryPage));
 export const ProductScanAboutPage: (props: Record<string, never>) => React.JSX.Element =
-  arriving(LazyAboutPage);
+  pageOnFirstUse(() => import("./ProductScanAboutPage").then((m) => m.ProductScanAboutPage));
 
 /**
  * The product-scan pages' snackbar. Its code loads with the first message, and it stays in place
