@@ -6,7 +6,6 @@
 // once the printer is back a retry prints the label again as a new job.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BarcodeType } from "../src/barcode/core";
-import { handleBitmap } from "../src/commandSets/core";
 import { PrinterInfoBean } from "../src/connection/core";
 import { TemplateCanvasDocument, TemplateText } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
@@ -15,7 +14,7 @@ import { LabelPageCapture, needsDither } from "../src/printing/core";
 import { nodeCapturePlatform } from "../src/printing/platform/nodeCapturePlatform";
 import { barcodeVideo, cameraFlags } from "./fakeVideo";
 import { type AppSession, openDebugApp, pageProblems } from "./harness";
-import { type Picture, pictures, shot, TSPL_PRINTER } from "./printPages";
+import { differingShare, type Picture, pictures, shot, TSPL_PRINTER } from "./printPages";
 
 const CODE = "6901028075022";
 const PRODUCT = { brand: "中华", origin: "上海", price: "45" };
@@ -57,17 +56,7 @@ async function differenceFromNode(record: StoredRecord, picture: Picture): Promi
     direction: 0,
     printerInfo: new PrinterInfoBean(),
   });
-  const threshold = needsDither(items) ? 127 : 0;
-  const expected = handleBitmap(true, captured.image.pixels, picture.width, threshold, 1, 1);
-  let differing = 0;
-  expected.data.forEach((byte, i) => {
-    let bits = byte ^ (picture.rows[i] ?? 0);
-    while (bits) {
-      differing += bits & 1;
-      bits >>= 1;
-    }
-  });
-  return differing / (picture.width * picture.height);
+  return differingShare(captured.image.pixels, picture, needsDither(items) ? 127 : 0);
 }
 
 /** Printed dots inside the box of each text item of the document, by its content. */

@@ -33,6 +33,7 @@ import { pageTexts as t } from "./productScanPageTexts";
 import { usePsIntl } from "./psIntl";
 import { SheetHandle, showPopup } from "./psPopups";
 import { useProductScan } from "./TabrioProvider";
+import { useMountedFlag } from "./useMountedFlag";
 
 const CELL_HEIGHT = 220;
 const GAP = 12;
@@ -42,18 +43,6 @@ const OVERSCAN_ROWS = 2;
 /** Rows built while the page has no height yet (hidden, or not laid out). */
 const ROWS_WITHOUT_HEIGHT = 6;
 const RED = "#D32F2F";
-
-/** Whether the calling view is still mounted, for replies that come after it left. */
-function useMountedFlag(): { current: boolean } {
-  const flag = useRef(false);
-  useLayoutEffect(() => {
-    flag.current = true;
-    return () => {
-      flag.current = false;
-    };
-  }, []);
-  return flag;
-}
 
 export function PrintHistoryPage({
   onScanProduct,

@@ -25,6 +25,7 @@ import {
 import { ProductScanPageFrame } from "./ProductScanPageFrame";
 import { pageTexts as t } from "./productScanPageTexts";
 import { usePsIntl } from "./psIntl";
+import { useMountedFlag } from "./useMountedFlag";
 
 export interface ProductAddPageProps {
   repository: CloudGoodsRepository;
@@ -42,13 +43,7 @@ export function ProductAddPage(props: ProductAddPageProps): React.JSX.Element {
   const intl = usePsIntl();
   const shell = useShell();
   const context = useViewContext();
-  const mounted = useRef(false);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedFlag();
   const [state] = useState(
     () =>
       new ProductAddPageState(

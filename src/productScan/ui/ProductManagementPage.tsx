@@ -25,7 +25,7 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import type { AppLocalizations } from "../../shell/core";
 import { useNotifier, useShell, useViewContext } from "../../shell/ui";
 import {
@@ -43,17 +43,7 @@ import { pageTexts as t } from "./productScanPageTexts";
 import { usePsIntl } from "./psIntl";
 import { askYesNo } from "./psPopups";
 import { useProductScan } from "./TabrioProvider";
-
-function useMountedFlag(): { current: boolean } {
-  const flag = useRef(false);
-  useLayoutEffect(() => {
-    flag.current = true;
-    return () => {
-      flag.current = false;
-    };
-  }, []);
-  return flag;
-}
+import { useMountedFlag } from "./useMountedFlag";
 
 export function ProductManagementPage({
   repository,
