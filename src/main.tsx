@@ -15,7 +15,7 @@ import { browserCapturePlatform } from "./printing/platform/browserCapturePlatfo
 import { offerSettingsOnRecognitionFailure } from "./printing/ui";
 import { browserProductScanPlatform } from "./productScan/platform/browserProductScanPlatform";
 import { createTabrio, ProductScanRoot, TabrioProvider } from "./productScan/ui";
-import { Logger, lazyHttpTransport } from "./shell/core";
+import { BACKEND_PATH, Logger, lazyHttpTransport } from "./shell/core";
 import { bindBrowserHistory } from "./shell/platform/browserHistory";
 import { browserPermissions } from "./shell/platform/browserPermissions";
 import {
@@ -77,6 +77,14 @@ const tabrio = createTabrio({
   cameraScannerFactory: webCameraScannerFactory,
   // The goods catalogue and the administrator sign-in, on this app's own serving process.
   productScan: browserProductScanPlatform(),
+  editor: {
+    // Catalogue icons are painted from the backend's path on this origin, which keeps every
+    // canvas they are drawn on readable.
+    backendAddress: `${location.origin}${BACKEND_PATH}`,
+    // The spreadsheet reader and its worker load with the first spreadsheet read.
+    workbookReader: () =>
+      import("./editor/platform/workerWorkbookReader").then((m) => m.workerWorkbookReader()),
+  },
 });
 bindBrowserHistory(tabrio.shell.rootNavigator);
 // A connection whose command set was not recognised offers the print settings.
