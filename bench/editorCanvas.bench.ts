@@ -6,21 +6,18 @@
 // download and of the editor's own part. Prints the figures; checks only that the drag leaves
 // the base layer alone. Run with `npm run bench -- editorCanvas`; one iteration is one round.
 import { readdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { bench, describe, expect } from "vitest";
 import { type AppSession, openApp } from "../e2e/harness";
 import { type Point, Touch } from "../e2e/touch";
-import { startTabrioServer, type TabrioServer } from "../server/app";
-import { readSettings } from "../server/settings";
-import { buildRouter } from "../server/standIns";
+import type { TabrioServer } from "../server/app";
 import { TemplateCanvasDocument } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, largeLabel } from "../src/label/testing";
+import { median, ms, productionBuild, root, startBenchServer } from "./chromiumApp";
 
-const root = resolve(import.meta.dirname, "..");
 const DRAG_STEPS = 120;
 
 declare const window: Window & {
@@ -49,12 +46,6 @@ function labelText(): string {
     canvasHeight: label.height,
   });
 }
-
-const median = (values: readonly number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? Number.NaN : s[s.length >> 1]!;
-};
-const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 /** The first download's scripts (the entry and what it preloads) and the editor's chunk, gzipped. */
 function bundleSizes(): string {
@@ -101,23 +92,11 @@ let built = false;
 
 async function setup(): Promise<void> {
   if (!built) {
-    // A production build, as users get it: under the test runner NODE_ENV says "test", which
-    // would build React's development version.
-    const mode = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    try {
-      await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
-    } finally {
-      process.env.NODE_ENV = mode;
-    }
+    await productionBuild();
     built = true;
     console.log(bundleSizes());
   }
-  const settings = {
-    ...readSettings({ ...process.env, PORT: "0", HOST: "127.0.0.1" }, root),
-    dataDir: resolve(root, ".e2e-tmp/bench-data"),
-  };
-  server = await startTabrioServer(settings, await buildRouter(settings));
+  server = await startBenchServer();
 }
 
 async function teardown(): Promise<void> {
