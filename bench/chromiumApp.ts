@@ -3,6 +3,7 @@
 // arithmetic.
 import { resolve } from "node:path";
 import { build } from "vite";
+import { type AppSession, openApp } from "../e2e/harness";
 import { startTabrioServer, type TabrioServer } from "../server/app";
 import { readSettings } from "../server/settings";
 import { buildRouter } from "../server/standIns";
@@ -41,3 +42,14 @@ export const median = (values: readonly number[]) => {
 };
 
 export const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+/** A phone-sized page (360 x 780, touch) on the app with its debug handle, once it is there. */
+export async function openBenchApp(server: TabrioServer): Promise<AppSession> {
+  const session = await openApp({
+    path: "/?debug=1",
+    viewport: { width: 360, height: 780 },
+    baseUrl: server.url,
+  });
+  await session.page.waitForFunction(() => "tabrioDebug" in window);
+  return session;
+}

@@ -10,13 +10,13 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { bench, describe, expect } from "vitest";
-import { type AppSession, openApp } from "../e2e/harness";
+import type { AppSession } from "../e2e/harness";
 import { type Point, Touch } from "../e2e/touch";
 import type { TabrioServer } from "../server/app";
 import { TemplateCanvasDocument } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, largeLabel } from "../src/label/testing";
-import { median, ms, productionBuild, root, startBenchServer } from "./chromiumApp";
+import { median, ms, openBenchApp, productionBuild, root, startBenchServer } from "./chromiumApp";
 
 const DRAG_STEPS = 120;
 
@@ -108,13 +108,8 @@ describe("editor canvas in Chromium", () => {
   bench(
     "open, drag three items, paint the base layer",
     async () => {
-      session = await openApp({
-        path: "/?debug=1",
-        viewport: { width: 360, height: 780 },
-        baseUrl: server.url,
-      });
+      session = await openBenchApp(server);
       const { page } = session;
-      await page.waitForFunction(() => "tabrioDebug" in window);
       touch = await Touch.on(page);
       const text = labelText();
       const first = await openTimed(page, text);

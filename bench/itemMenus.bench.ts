@@ -9,12 +9,12 @@
 // one undo step. Run with `npm run bench -- itemMenus`; one iteration is one round.
 import type { CDPSession, Page } from "playwright-core";
 import { bench, describe, expect } from "vitest";
-import { type AppSession, openApp } from "../e2e/harness";
+import type { AppSession } from "../e2e/harness";
 import type { TabrioServer } from "../server/app";
 import { FormText, Offset, TemplateCanvasDocument, TemplateForm } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, largeLabel } from "../src/label/testing";
-import { median, ms, productionBuild, startBenchServer } from "./chromiumApp";
+import { median, ms, openBenchApp, productionBuild, startBenchServer } from "./chromiumApp";
 
 const STEPS = 60;
 
@@ -181,13 +181,8 @@ describe("item menu sliders in Chromium", () => {
   bench(
     "text size on 40 items, row height of a 30 x 30 table",
     async () => {
-      session = await openApp({
-        path: "/?debug=1",
-        viewport: { width: 360, height: 780 },
-        baseUrl: server.url,
-      });
+      session = await openBenchApp(server);
       const { page } = session;
-      await page.waitForFunction(() => "tabrioDebug" in window);
       await page.evaluate(() => window.tabrioDebug.localeModeProvider.setMode("en"));
       const cdp = await page.context().newCDPSession(page);
 
