@@ -73,6 +73,25 @@ function layersDigest(page: Page): Promise<string> {
   });
 }
 
+/**
+ * The layers' digest once they have stopped changing: a change in the editor reaches the canvas
+ * a frame or more after the tap that made it, sooner or later depending on the build's speed.
+ */
+async function steadyDigest(page: Page): Promise<string> {
+  const frames = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  let last = await layersDigest(page);
+  for (let tries = 0; tries < 50; tries++) {
+    await frames();
+    const now = await layersDigest(page);
+    if (now === last) return now;
+    last = now;
+  }
+  throw new Error("the canvas layers keep changing");
+}
+
 /** The board as the base layer shows it, as straight RGBA. */
 function boardPixels(page: Page) {
   return page.getByTestId("base-layer").evaluate((canvas: HTMLCanvasElement) => {
@@ -257,11 +276,11 @@ describe("the item menus by touch", () => {
     const box = await table.boundingBox();
     if (!box) throw new Error("no table");
     await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height * 0.75);
-    const unmerged = await layersDigest(page);
     await expect.poll(() => page.getByTestId("merge-split").textContent()).toBe("合并");
+    const unmerged = await steadyDigest(page);
     await tap("merge-split");
     await expect.poll(() => page.getByTestId("merge-split").textContent()).toBe("拆分");
-    const merged = await layersDigest(page);
+    const merged = await steadyDigest(page);
     expect(merged).not.toBe(unmerged);
     await undoRedo(
       () => expect.poll(() => layersDigest(page)).toBe(unmerged),

@@ -3,8 +3,7 @@
 // document reader, the app's files, the album permission and the picture picker, the clock and
 // the screen, the pages it hands off to (the print preview, the tutorials, the spreadsheet list,
 // the font list, the word recognition) with the font check, the camera scan, and the spreadsheet
-// state its menus read. Pages of other parts of the app that are not built yet are stood in for
-// by placeholders.
+// state its menus read. The word recognition is still stood in for by a placeholder.
 import type { ScanResult } from "../../barcode/core";
 import type { ConnectionServices } from "../../connection/core";
 import type {
@@ -24,9 +23,11 @@ import {
   type Shell,
   type ViewContext,
 } from "../../shell/ui";
-import { createSpreadsheetState, type PickedFile, type SpreadsheetState } from "../core";
+import type { EditorResources, PickedFile, SpreadsheetState } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
+import { checkFonts } from "./fonts/fontCheckDialog";
 import { pickImageFile } from "./pickImageFile";
+import { openExcelGuidePage, openFontManager } from "./resources/resourcePages";
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may hand off
 type AnyPage = BasePageState<any>;
@@ -70,8 +71,15 @@ export interface EditorServices {
   recognizeWords(page: AnyPage, table: TemplateForm): void;
   /** The camera scan over the page, for every format. */
   scan(page: AnyPage): Promise<ScanResult | undefined>;
-  /** The font families the items draw with that are not on this device. */
-  missingFonts(items: readonly BaseTemplateItem[]): Promise<string[]>;
+  /**
+   * The font check of a label just opened: its downloaded fonts loaded, the missing ones listed
+   * in a dialog that offers the font manager; `onLoaded` once fonts loaded after that dialog.
+   */
+  checkFonts(
+    page: AnyPage,
+    items: readonly BaseTemplateItem[],
+    onLoaded: () => void,
+  ): Promise<void>;
   /** Given the canvas's layers when they exist: diagnosis and the benchmark road. */
   instrument?(layers: CanvasLayers): void;
 }
@@ -81,17 +89,20 @@ export interface EditorApp {
   readonly shell: Shell;
   readonly label: LabelServices;
   readonly connection: ConnectionServices;
+  /** The editor's run-wide resources: fonts, icon catalogue, spreadsheets. */
+  readonly editor: EditorResources;
 }
 
 export type { PrintPreviewArgs };
 
-/** The editor's services over the app, with placeholders for the pages still to come. */
+/** The editor's services over the app. */
 export function editorServicesOf(
   app: EditorApp,
   scan: ScanOpener = async () => undefined,
 ): EditorServices {
   const placeholders = () => import("./placeholders/Placeholders");
-  const spreadsheet = createSpreadsheetState();
+  // The spreadsheet chosen last and its data are kept for the run, past any one editor.
+  const spreadsheet: SpreadsheetState = app.editor;
   return {
     painting: app.label.painting,
     history: app.label.undoRedoDataNotifier,
@@ -108,21 +119,23 @@ export function editorServicesOf(
     screenWidth: () => window.innerWidth,
     openPrintPreview: (page, args) => page.toPage(<PrintPreviewPage {...args} />),
     openHelp: (page) => page.toPage(<HelpPage />),
-    openExcelGuide: async (page) => {
-      const { ExcelGuidePlaceholder } = await placeholders();
-      return page.toPageResult(<ExcelGuidePlaceholder flag={true} spreadsheet={spreadsheet} />);
-    },
+    openExcelGuide: (page) => openExcelGuidePage(page),
     spreadsheet,
-    openFontManager: async (page) => {
-      const { FontManagerPlaceholder } = await placeholders();
-      return page.toPageResult(<FontManagerPlaceholder flag={true} />);
-    },
+    openFontManager: (page) => openFontManager(page),
     recognizeWords: (page) => {
       void placeholders().then(({ RecognizeWordsPlaceholder }) =>
         page.toPage(<RecognizeWordsPlaceholder />),
       );
     },
     scan: (page) => scan(page.context),
-    missingFonts: async () => [],
+    checkFonts: async (page, items, onLoaded) => {
+      await checkFonts(page, items, {
+        files: app.shell.fileStore,
+        fonts: app.label.painting.fonts,
+        log: app.shell.log,
+        openFontManager: () => openFontManager(page),
+        onLoaded,
+      });
+    },
   };
 }

@@ -103,7 +103,9 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   openLabel(): void {
     if (!this.mounted) return;
     const { state, widget } = this;
-    void this.services.missingFonts(widget.items);
+    void this.services.checkFonts(this, widget.items, () =>
+      state.widgetsItemsProvider.refreshAll(),
+    );
     state.undoRedoDataNotifier.clean();
     state.widthProvider.set(widget.widthMm);
     state.heightProvider.set(widget.heightMm);
