@@ -122,7 +122,7 @@ function SpreadsheetPanel({ item, menu }: PanelProps): React.JSX.Element {
       <div style={{ display: "flex", alignItems: "center" }}>
         <SectionLabel text={t(menuTexts.fileImport)} />
         <ValueBox
-          testId="excel-file"
+          testId="excel-source-file"
           value={menu.fileName()}
           placeholder={t(menuTexts.selectExcelFile)}
           arrow
