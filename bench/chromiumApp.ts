@@ -36,6 +36,9 @@ export async function startBenchServer(): Promise<TabrioServer> {
   return startTabrioServer(settings, await buildRouter(settings));
 }
 
+/** Straight to the terminal: the test runner keeps a passing bench's console to itself. */
+export const say = (line: string) => process.stdout.write(`${line}\n`);
+
 export const median = (values: readonly number[]) => {
   const s = [...values].sort((a, b) => a - b);
   return s.length === 0 ? Number.NaN : s[s.length >> 1]!;
@@ -50,6 +53,8 @@ export async function openBenchApp(server: TabrioServer): Promise<AppSession> {
     viewport: { width: 360, height: 780 },
     baseUrl: server.url,
   });
-  await session.page.waitForFunction(() => "tabrioDebug" in window);
+  await session.page.waitForFunction(() => "tabrioDebug" in window, undefined, {
+    timeout: 20_000,
+  });
   return session;
 }

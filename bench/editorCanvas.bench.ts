@@ -16,7 +16,15 @@ import type { TabrioServer } from "../server/app";
 import { TemplateCanvasDocument } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, largeLabel } from "../src/label/testing";
-import { median, ms, openBenchApp, productionBuild, root, startBenchServer } from "./chromiumApp";
+import {
+  median,
+  ms,
+  openBenchApp,
+  productionBuild,
+  root,
+  say,
+  startBenchServer,
+} from "./chromiumApp";
 
 const DRAG_STEPS = 120;
 
@@ -67,8 +75,12 @@ async function openTimed(page: Page, text: string): Promise<number> {
     void window.tabrioDebug.editor
       .openEditor({ goods: { code: "1" }, contentJson, widthMm: 100, heightMm: 150 })
       .catch(() => {});
-    return new Promise<number>((done) => {
+    return new Promise<number>((done, fail) => {
       const check = () => {
+        if (performance.now() - start > 20_000) {
+          fail(new Error("the fitted board did not show within 20 s"));
+          return;
+        }
         const base = document.querySelector<HTMLCanvasElement>('[data-testid="base-layer"]');
         const painted = (window.tabrioDebug.editor.layers()?.timings.base.length ?? 0) > 0;
         const boxes = document.querySelectorAll('[data-testid="item-box"]').length;
@@ -94,7 +106,7 @@ async function setup(): Promise<void> {
   if (!built) {
     await productionBuild();
     built = true;
-    console.log(bundleSizes());
+    say(bundleSizes());
   }
   server = await startBenchServer();
 }
@@ -115,12 +127,15 @@ describe("editor canvas in Chromium", () => {
       const first = await openTimed(page, text);
       await page.getByTestId("page-back").last().tap();
       const again = await openTimed(page, text);
-      console.log(`push to fitted board: ${ms(first)} first, ${ms(again)} once loaded`);
+      say(`push to fitted board: ${ms(first)} first, ${ms(again)} once loaded`);
 
+      say("· selecting");
       await page.getByTestId("tool-switchMode").tap();
       for (const index of [0, 1, 4]) await page.touchscreen.tap(...xy(await centreOf(page, index)));
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="selection-frame"]').length === 3,
+        undefined,
+        { timeout: 20_000 },
       );
       const before = await page.evaluate(() => {
         const t = window.tabrioDebug.editor.layers()!.timings;
@@ -128,6 +143,7 @@ describe("editor canvas in Chromium", () => {
         t.dispatch.length = 0;
         return t.base.length;
       });
+      say("· dragging");
       const from = await centreOf(page, 4);
       await touch.drag(from, { x: from.x + 60, y: from.y + 40 }, DRAG_STEPS, { lift: false });
       const during = await page.evaluate(() => {
@@ -136,17 +152,18 @@ describe("editor canvas in Chromium", () => {
       });
       await touch.lift();
       expect(during.base).toBe(before);
-      console.log(
+      say(
         `drag step from the pointer event's handler to the painted selection: median ${ms(median(during.drag))}, worst ${ms(Math.max(...during.drag))} over ${during.drag.length} steps (the browser's own share before the handler: median ${ms(median(during.dispatch))}); base paints during the drag: ${during.base - before}`,
       );
 
+      say("· painting");
       const base = await page.evaluate(() => {
         const layers = window.tabrioDebug.editor.layers()!;
         const times: number[] = [];
         for (let i = 0; i < 30; i++) times.push(layers.paintNow("base"));
         return { times, ratio: layers.pixelRatio };
       });
-      console.log(
+      say(
         `base layer paint at pixel ratio ${base.ratio}: median ${ms(median(base.times))}, worst ${ms(Math.max(...base.times))}`,
       );
       await session.close();

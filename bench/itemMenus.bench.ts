@@ -14,7 +14,7 @@ import type { TabrioServer } from "../server/app";
 import { FormText, Offset, TemplateCanvasDocument, TemplateForm } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, largeLabel } from "../src/label/testing";
-import { median, ms, openBenchApp, productionBuild, startBenchServer } from "./chromiumApp";
+import { median, ms, openBenchApp, productionBuild, say, startBenchServer } from "./chromiumApp";
 
 const STEPS = 60;
 
@@ -169,7 +169,7 @@ function report(name: string, steps: readonly Step[]): void {
   );
   const painted = steps.map((s) => s.painted! - s.t0);
   const paint = steps.map((s) => s.paint ?? 0);
-  console.log(
+  say(
     `${name}: ${steps.length} steps; work per step median ${ms(median(work))}, worst ${ms(Math.max(...work))} (of it the layers' paint median ${ms(median(paint))}); handler to painted, waiting for the frame included: median ${ms(median(painted))}, worst ${ms(Math.max(...painted))}`,
   );
 }
