@@ -6,21 +6,26 @@
 // download and of the editor's own part. Prints the figures; checks only that the drag leaves
 // the base layer alone. Run with `npm run bench -- editorCanvas`; one iteration is one round.
 import { readdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { bench, describe, expect } from "vitest";
-import { type AppSession, openApp } from "../e2e/harness";
+import type { AppSession } from "../e2e/harness";
 import { type Point, Touch } from "../e2e/touch";
-import { startTabrioServer, type TabrioServer } from "../server/app";
-import { readSettings } from "../server/settings";
-import { buildRouter } from "../server/standIns";
+import type { TabrioServer } from "../server/app";
 import { TemplateCanvasDocument } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, largeLabel } from "../src/label/testing";
+import {
+  median,
+  ms,
+  openBenchApp,
+  productionBuild,
+  root,
+  say,
+  startBenchServer,
+} from "./chromiumApp";
 
-const root = resolve(import.meta.dirname, "..");
 const DRAG_STEPS = 120;
 
 declare const window: Window & {
@@ -49,15 +54,6 @@ function labelText(): string {
     canvasHeight: label.height,
   });
 }
-
-/** Straight to the terminal: the test runner keeps a passing bench's console to itself. */
-const say = (line: string) => process.stdout.write(`${line}\n`);
-
-const median = (values: readonly number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? Number.NaN : s[s.length >> 1]!;
-};
-const ms = (v: number) => `${v.toFixed(2)} ms`;
 
 /** The first download's scripts (the entry and what it preloads) and the editor's chunk, gzipped. */
 function bundleSizes(): string {
@@ -108,23 +104,11 @@ let built = false;
 
 async function setup(): Promise<void> {
   if (!built) {
-    // A production build, as users get it: under the test runner NODE_ENV says "test", which
-    // would build React's development version.
-    const mode = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    try {
-      await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
-    } finally {
-      process.env.NODE_ENV = mode;
-    }
+    await productionBuild();
     built = true;
     say(bundleSizes());
   }
-  const settings = {
-    ...readSettings({ ...process.env, PORT: "0", HOST: "127.0.0.1" }, root),
-    dataDir: resolve(root, ".e2e-tmp/bench-data"),
-  };
-  server = await startTabrioServer(settings, await buildRouter(settings));
+  server = await startBenchServer();
 }
 
 async function teardown(): Promise<void> {
@@ -136,13 +120,8 @@ describe("editor canvas in Chromium", () => {
   bench(
     "open, drag three items, paint the base layer",
     async () => {
-      session = await openApp({
-        path: "/?debug=1",
-        viewport: { width: 360, height: 780 },
-        baseUrl: server.url,
-      });
+      session = await openBenchApp(server);
       const { page } = session;
-      await page.waitForFunction(() => "tabrioDebug" in window, undefined, { timeout: 20_000 });
       touch = await Touch.on(page);
       const text = labelText();
       const first = await openTimed(page, text);
