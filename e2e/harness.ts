@@ -70,6 +70,18 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/**
+ * `TABRIO_E2E_CPU_SLOWDOWN=4` runs every road's page on a CPU that many times slower (Chromium's
+ * own throttling), as a loaded machine or a cheap phone would: a road that passes only on a fast
+ * machine assumes timing it has no right to.
+ */
+async function slowDown(page: Page): Promise<void> {
+  const rate = Number(process.env.TABRIO_E2E_CPU_SLOWDOWN ?? "1");
+  if (!(rate > 1)) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
 /** A fresh browser with a phone-sized page opened on the app. */
 export async function openApp(
   options: {
@@ -95,6 +107,7 @@ export async function openApp(
     permissions: options.permissions,
   });
   const page = await context.newPage();
+  await slowDown(page);
   // Anything the page's security policy blocks shows up among the console lines.
   await page.addInitScript(() => {
     document.addEventListener("securitypolicyviolation", (event) => {

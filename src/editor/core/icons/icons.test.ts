@@ -72,13 +72,16 @@ describe("the icon catalogue against the backend stand-in", () => {
   });
 
   it("asks again after a failed icon request, and leaves the grid as it was meanwhile", async () => {
-    const { states } = setUp();
+    const { states, cache } = setUp();
+    const lists = vi.spyOn(cache, "getIconList");
     backend.standIn.script(categories, icons(200), icons(500), icons(200, ["oss://b/1.png"]));
     const state = states.acquire(() => "mine");
-    await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
+    await vi.waitFor(() => expect(state.icons.state).toEqual([]));
     state.select(2);
-    await vi.waitFor(() => expect(listRequests()).toHaveLength(2));
-    await settle();
+    expect(lists).toHaveBeenCalledTimes(2);
+    // Once the failed answer has been taken in (however long the reply took), mine's grid stays.
+    await lists.mock.results[1]?.value;
+    expect(listRequests()).toHaveLength(2);
     expect(state.icons.state).toEqual([]);
     // Mine's list came with a success, so selecting it asks nothing.
     state.select(0);
