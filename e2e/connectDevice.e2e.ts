@@ -31,7 +31,7 @@ interface DebugHandle {
     size: { widthMm: number; heightMm: number; copies: number },
   ): Promise<{ job?: { state: string } }>;
 }
-declare const window: Window & { tabrioDebug: DebugHandle };
+declare const window: Window & { tabrioDebug: DebugHandle; spinnerShown: boolean };
 
 // Node's painter: it measures the label's texts when the printed document is written here.
 const painting = createTestPainting(nodePaintingPlatform());
@@ -57,14 +57,15 @@ async function toastShown(page: Page, text: string): Promise<void> {
   await page.getByTestId("toast").filter({ hasText: text }).first().waitFor();
 }
 
-/** Taps a printer; when one is linked, agrees in the dialog to drop it; waits for the card. */
+/**
+ * Taps a printer while another is linked, agrees in the dialog to drop that one, and waits for
+ * the card. The dialog comes a frame or more after the tap: it is waited for, not looked up.
+ */
 async function connect(page: Page, id: string, name: string, set: string): Promise<void> {
   await row(page, id).tap();
   const dialog = page.getByTestId("dialog").filter({ hasText: "是否断开当前连接" });
-  if (await dialog.count()) {
-    await dialog.getByRole("button", { name: "确定" }).tap();
-    await toastShown(page, "打印机已断开");
-  }
+  await dialog.getByRole("button", { name: "确定" }).tap();
+  await toastShown(page, "打印机已断开");
   await page.getByTestId("connected-name").filter({ hasText: name }).waitFor();
   await page.waitForFunction((s) => window.tabrioDebug.app.cmdSetType === s, set, {
     timeout: 15_000,
@@ -111,9 +112,21 @@ describe("the printer connect page", () => {
     await filter.tap();
     await row(page, NAMELESS).waitFor({ state: "detached" });
 
-    // TSPL: the loading dialog, then the connected card.
+    // TSPL: the loading dialog, then the connected card. The spinner stands only while the
+    // simulated link takes its 300 ms, which a slow page may not leave a poll the time to catch:
+    // the page itself notes the spinner the moment it enters.
+    await page.evaluate(() => {
+      window.spinnerShown = false;
+      const spinner = '[data-testid="dialog"] [role="progressbar"]';
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(spinner)) return;
+        window.spinnerShown = true;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
     await row(page, TSPL).tap();
-    await page.getByTestId("dialog").waitFor();
+    await page.waitForFunction(() => window.spinnerShown);
     await page.getByTestId("connected-name").filter({ hasText: "Pelora TSPL-58" }).waitFor();
     await page.waitForFunction(() => window.tabrioDebug.app.cmdSetType === "TSPL");
     await toastShown(page, "打印机连接成功");
