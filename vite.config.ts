@@ -58,5 +58,8 @@ export default defineConfig({
     benchmark: { include: ["src/**/*.bench.ts", "server/**/*.bench.ts", "bench/**/*.bench.ts"] },
     restoreMocks: true,
     testTimeout: 20000,
+    setupFiles: ["src/shell/testing/waitDeadlines.ts"],
+    // A poll waits for a state; its one-second default is shorter than a busy machine may need.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

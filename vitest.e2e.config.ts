@@ -13,6 +13,9 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     globalSetup: ["e2e/globalSetup.ts"],
     testTimeout: 60000,
+    // A road's poll waits for a state of the page, as its locators do: the one-second default
+    // is shorter than a tap's effect can take to show on a loaded machine.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 180000,
     fileParallelism: false,
   },

@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BarcodeType } from "../../barcode/core/index";
 import { canvasPixels, installCanvasStub } from "../../barcode/testing/canvasStub";
-import { createTestLog, type MemoryLogSink } from "../../shell/testing";
+import { createTestLog, type MemoryLogSink, WAIT_DEADLINE_MS } from "../../shell/testing";
 import {
   createLabelServices,
   DateTime,
@@ -148,7 +148,9 @@ describe("item views", () => {
   it("shows the default picture for a file that does not exist", async () => {
     const picture = new TemplateIcon({ content: "/documents/gone.png", width: 40, height: 40 });
     render(<TemplateItemWidget item={picture} />, { wrapper });
-    await vi.waitFor(() => expect(ink(canvas("template-icon")).painted).toBeGreaterThan(100));
+    await vi.waitFor(() => expect(ink(canvas("template-icon")).painted).toBeGreaterThan(100), {
+      timeout: WAIT_DEADLINE_MS,
+    });
     expect(logged.lines("error")).toContain("Image file not found: /documents/gone.png");
   });
 

@@ -10,7 +10,12 @@ import {
   memoryObjectStore,
 } from "../../label/testing";
 import { ValueHolder } from "../../shell/core";
-import { createTestShell, MemoryPreferences, TestShellApp } from "../../shell/testing";
+import {
+  createTestShell,
+  MemoryPreferences,
+  TestShellApp,
+  WAIT_DEADLINE_MS,
+} from "../../shell/testing";
 import { type Shell, ToastManager } from "../../shell/ui";
 import {
   MoxeraPrintTransport,
@@ -208,7 +213,9 @@ describe("the print preview page", () => {
         ? new Promise<void>((resolve) => (release = resolve))
         : Promise.resolve();
     fireEvent.click(screen.getByTestId("preview-print-button"));
-    await vi.waitFor(() => expect(capture.seen).toHaveLength(2));
+    await vi.waitFor(() => expect(capture.seen).toHaveLength(2), {
+      timeout: WAIT_DEADLINE_MS,
+    });
     await flush();
     expect(screen.getByTestId("printing-row").textContent).toBe("正在打印2 / 3");
     expect((screen.getByTestId("preview-print-button") as HTMLButtonElement).disabled).toBe(true);

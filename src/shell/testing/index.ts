@@ -1,2 +1,3 @@
 export * from "./memoryPlatform";
 export * from "./testShell";
+export { WAIT_DEADLINE_MS } from "./waitDeadlines";

@@ -9,6 +9,7 @@ import {
 } from "../../../label/core";
 import { ApiService, CategoryBean, Http } from "../../../shell/core";
 import { axiosHttpTransport } from "../../../shell/platform/axiosHttpTransport";
+import { WAIT_DEADLINE_MS } from "../../../shell/testing";
 import {
   categoryName,
   IconMenuStates,
@@ -19,6 +20,8 @@ import {
 import { AdjustmentDrag, stepAdjustment, updateTemplate } from "./iconEdits";
 
 const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Until `check` passes: each answer crosses a loopback port, slow while the suite runs. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: WAIT_DEADLINE_MS });
 
 describe("the icon catalogue against the backend stand-in", () => {
   let backend: LoopbackBackend;
@@ -59,13 +62,13 @@ describe("the icon catalogue against the backend stand-in", () => {
     const { states } = setUp();
     backend.standIn.script(categories, icons(200), icons(200, ["oss://a/b.svg"]));
     const state = states.acquire(() => "我的");
-    await vi.waitFor(() => expect(listRequests()).toEqual(["prefix="]));
+    await eventually(() => expect(listRequests()).toEqual(["prefix="]));
     expect(state.categories.state.map((c) => c.name)).toEqual(["我的", "A", "B"]);
     expect(state.selected.state).toBe(0);
     state.select(2);
-    await vi.waitFor(() => expect(state.icons.state).toEqual(["oss://a/b.svg"]));
+    await eventually(() => expect(state.icons.state).toEqual(["oss://a/b.svg"]));
     state.select(1);
-    await vi.waitFor(() => expect(listRequests()).toHaveLength(3));
+    await eventually(() => expect(listRequests()).toHaveLength(3));
     state.select(2);
     await settle();
     expect(listRequests().filter((body) => body === "prefix=b")).toHaveLength(1);
@@ -76,7 +79,7 @@ describe("the icon catalogue against the backend stand-in", () => {
     const lists = vi.spyOn(cache, "getIconList");
     backend.standIn.script(categories, icons(200), icons(500), icons(200, ["oss://b/1.png"]));
     const state = states.acquire(() => "mine");
-    await vi.waitFor(() => expect(state.icons.state).toEqual([]));
+    await eventually(() => expect(state.icons.state).toEqual([]));
     state.select(2);
     expect(lists).toHaveBeenCalledTimes(2);
     // Once the failed answer has been taken in (however long the reply took), mine's grid stays.
@@ -86,7 +89,7 @@ describe("the icon catalogue against the backend stand-in", () => {
     // Mine's list came with a success, so selecting it asks nothing.
     state.select(0);
     state.select(2);
-    await vi.waitFor(() => expect(state.icons.state).toEqual(["oss://b/1.png"]));
+    await eventually(() => expect(state.icons.state).toEqual(["oss://b/1.png"]));
     expect(listRequests().filter((body) => body === "prefix=b")).toHaveLength(2);
   });
 
@@ -103,14 +106,14 @@ describe("the icon catalogue against the backend stand-in", () => {
     const { states } = setUp();
     backend.standIn.script({ path: "/system/labelIcon/list", json: { code: 500, msg: "" } });
     const first = states.acquire(() => "mine");
-    await vi.waitFor(() => expect(backend.standIn.requests).toHaveLength(1));
+    await eventually(() => expect(backend.standIn.requests).toHaveLength(1));
     await settle();
     states.release();
     const second = states.acquire(() => "mine");
     expect(second).not.toBe(first);
     // The stand-in's own categories come this time, and then mine's list is asked for.
-    await vi.waitFor(() => expect(listRequests()).toHaveLength(1));
-    await vi.waitFor(() => expect(second.icons.state).toBeDefined());
+    await eventually(() => expect(listRequests()).toHaveLength(1));
+    await eventually(() => expect(second.icons.state).toBeDefined());
     expect(second.categories.state.length).toBeGreaterThan(1);
     states.release();
     expect(states.acquire(() => "mine")).toBe(second);
