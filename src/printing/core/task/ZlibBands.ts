@@ -127,19 +127,24 @@ function codeOfValue(extra: Uint8Array, start: number): Int32Array {
   }
   return index;
 }
-const LENGTH_CODE = codeOfValue(LENGTH_EXTRA, 2);
-// 258 has a code of its own, not the base of 284 plus 31.
-LENGTH_CODE[258] = 28;
+const LENGTH_CODE = ((index) => {
+  // 258 has a code of its own, not the base of 284 plus 31.
+  index[258] = 28;
+  return index;
+})(codeOfValue(LENGTH_EXTRA, 2));
 const DISTANCE_CODE = codeOfValue(DISTANCE_EXTRA, 0);
 
 /** Each 15-bit value with its bits in reverse order. */
-const REVERSED = new Uint16Array(32768);
-for (let i = 0; i < 32768; i++) {
-  let x = ((i & 0xaaaa) >> 1) | ((i & 0x5555) << 1);
-  x = ((x & 0xcccc) >> 2) | ((x & 0x3333) << 2);
-  x = ((x & 0xf0f0) >> 4) | ((x & 0x0f0f) << 4);
-  REVERSED[i] = (((x & 0xff00) >> 8) | ((x & 0x00ff) << 8)) >> 1;
-}
+const REVERSED = ((): Uint16Array => {
+  const out = new Uint16Array(32768);
+  for (let i = 0; i < 32768; i++) {
+    let x = ((i & 0xaaaa) >> 1) | ((i & 0x5555) << 1);
+    x = ((x & 0xcccc) >> 2) | ((x & 0x3333) << 2);
+    x = ((x & 0xf0f0) >> 4) | ((x & 0x0f0f) << 4);
+    out[i] = (((x & 0xff00) >> 8) | ((x & 0x00ff) << 8)) >> 1;
+  }
+  return out;
+})();
 
 /** The canonical codes of the code lengths `lengths` (none longer than `maxBits`), bit-reversed. */
 function codesOf(lengths: Uint8Array, maxBits: number): Uint16Array {
@@ -155,8 +160,11 @@ function codesOf(lengths: Uint8Array, maxBits: number): Uint16Array {
 }
 
 /** The fixed Huffman code (RFC 1951 3.2.6). */
-const FIXED_LENGTH_BITS = new Uint8Array(288);
-FIXED_LENGTH_BITS.fill(8, 0, 144).fill(9, 144, 256).fill(7, 256, 280).fill(8, 280, 288);
+const FIXED_LENGTH_BITS = new Uint8Array(288)
+  .fill(8, 0, 144)
+  .fill(9, 144, 256)
+  .fill(7, 256, 280)
+  .fill(8, 280, 288);
 const FIXED_DISTANCE_BITS = new Uint8Array(32).fill(5);
 const FIXED_LENGTH_CODES = codesOf(FIXED_LENGTH_BITS, 9);
 const FIXED_DISTANCE_CODES = codesOf(FIXED_DISTANCE_BITS, 5);
