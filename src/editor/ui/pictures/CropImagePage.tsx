@@ -22,10 +22,12 @@ interface CropProps {
 }
 
 /** The cropped part of the picture as JPEG bytes at quality 90. */
-export async function cropToJpeg(source: string, area: Area): Promise<Uint8Array> {
+export async function cropToJpeg(source: string, cropped?: Area): Promise<Uint8Array> {
   const image = new Image();
   image.src = source;
   await image.decode();
+  // Nothing reported yet (the frame was never moved): the whole picture.
+  const area = cropped ?? { x: 0, y: 0, width: image.naturalWidth, height: image.naturalHeight };
   const scale = Math.min(1, MAX_CROP_SIDE / Math.max(area.width, area.height));
   const width = Math.max(1, Math.round(area.width * scale));
   const height = Math.max(1, Math.round(area.height * scale));
@@ -76,7 +78,7 @@ class CropImagePageState extends BasePageState<CropProps> {
   }
 
   async confirm(): Promise<void> {
-    if (!this.area || this.busy) return;
+    if (this.busy) return;
     this.busy = true;
     try {
       this.finishResult(await cropToJpeg(this.widget.source, this.area));
@@ -118,38 +120,38 @@ function CropArea({ page, source }: { page: CropImagePageState; source: string }
   const onMediaLoaded = useCallback((media: { width: number; height: number }) => {
     setFrame((f) => f ?? { width: media.width * 0.9, height: media.height * 0.9 });
   }, []);
-  const drag = useRef<{ x: number; y: number; width: number; height: number } | undefined>(
-    undefined,
-  );
+  // The corner handle: the frame stays centred, so a corner moved by d makes it 2d wider or
+  // taller. The drag is followed on the window, wherever the finger goes.
   const onHandleDown = (event: React.PointerEvent) => {
     if (!frame) return;
     event.stopPropagation();
-    event.currentTarget.setPointerCapture(event.pointerId);
-    drag.current = { x: event.clientX, y: event.clientY, ...frame };
-  };
-  const onHandleMove = (event: React.PointerEvent) => {
-    const start = drag.current;
-    if (!start) return;
-    event.stopPropagation();
-    // The frame stays centred: a corner moved by d makes it 2d wider or taller.
-    const width = Math.min(
-      bounds.width,
-      Math.max(MIN_FRAME, start.width + 2 * (event.clientX - start.x)),
-    );
-    const height = Math.min(
-      bounds.height,
-      Math.max(MIN_FRAME, start.height + 2 * (event.clientY - start.y)),
-    );
-    setFrame({ width, height });
-  };
-  const onHandleUp = () => {
-    drag.current = undefined;
+    event.preventDefault();
+    const start = { x: event.clientX, y: event.clientY, ...frame };
+    const move = (e: PointerEvent) => {
+      const width = Math.min(
+        bounds.width,
+        Math.max(MIN_FRAME, start.width + 2 * (e.clientX - start.x)),
+      );
+      const height = Math.min(
+        bounds.height,
+        Math.max(MIN_FRAME, start.height + 2 * (e.clientY - start.y)),
+      );
+      setFrame({ width, height });
+    };
+    const up = () => {
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", up);
+      window.removeEventListener("pointercancel", up);
+    };
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", up);
+    window.addEventListener("pointercancel", up);
   };
   return (
     <div
       ref={box}
       data-testid="crop-area"
-      style={{ position: "relative", height: "100%", background: "#000000", overflow: "hidden" }}
+      style={{ position: "absolute", inset: 0, background: "#000000", overflow: "hidden" }}
     >
       <Cropper
         image={source}
@@ -159,16 +161,16 @@ function CropArea({ page, source }: { page: CropImagePageState; source: string }
         onCropChange={setCrop}
         onZoomChange={setZoom}
         onCropComplete={onComplete}
+        onCropAreaChange={onComplete}
         onMediaLoaded={onMediaLoaded}
+        objectFit="contain"
         restrictPosition={true}
       />
       {frame && (
         <div
           data-testid="crop-handle"
+          data-width={Math.round(frame.width)}
           onPointerDown={onHandleDown}
-          onPointerMove={onHandleMove}
-          onPointerUp={onHandleUp}
-          onPointerCancel={onHandleUp}
           style={{
             position: "absolute",
             left: bounds.width / 2 + frame.width / 2 - 14,
