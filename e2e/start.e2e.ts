@@ -1,5 +1,5 @@
-// The start of the app, as it ships: built in production mode into a scratch folder, served by
-// the serving process on a loopback port and opened cold in Chromium.
+// The start of the app, as it ships: the roads' shared build (production mode), served by the
+// roads' serving process on a loopback port and opened cold in Chromium.
 //
 // With every run of the browser roads it holds the start to its budget: the scripts the page
 // names (the entry and every module it imports, which the build lists for preloading) come to at
@@ -13,18 +13,10 @@
 // page, the only thing the root draws at first) and the JavaScript on the wire before it, and
 // prints them. Times are printed, never held to: they vary with the machine.
 import { request } from "node:http";
-import { join, resolve } from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTabrioServer, type TabrioServer } from "../server/app";
-import { readSettings } from "../server/settings";
-import { buildRouter } from "../server/standIns";
-import { launchChromium, scratchDir } from "./harness";
+import { baseUrl, launchChromium } from "./harness";
 
-const ROOT = resolve(import.meta.dirname, "..");
-const SCRATCH = scratchDir("start");
-const APP_DIR = join(SCRATCH, "app");
 const BENCH = process.env.TABRIO_START_BENCH === "1";
 const RUNS = BENCH ? Number(process.env.START_BENCH_RUNS ?? 9) : 1;
 /** The start's JavaScript budget, gzip, as sent. */
@@ -50,22 +42,6 @@ interface Start {
   readonly scripts: readonly Script[];
   /** The content encodings the scripts came in. */
   readonly encodings: ReadonlySet<string>;
-}
-
-/** The app as it ships: vitest runs with NODE_ENV "test", which a build would otherwise keep. */
-async function buildAsShipped(): Promise<void> {
-  const runnerEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      root: ROOT,
-      logLevel: "warn",
-      configFile: resolve(ROOT, "vite.config.ts"),
-      build: { outDir: APP_DIR, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = runnerEnv;
-  }
 }
 
 /** A file as the serving process sends it to a client that accepts only `encoding`. */
@@ -140,51 +116,38 @@ const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 describe("the start of the app, as it ships", () => {
-  let server: TabrioServer | undefined;
   let browser: Browser | undefined;
   const starts: Record<Encoding, Start[]> = { br: [], gzip: [] };
 
   beforeAll(async () => {
-    await buildAsShipped();
-    const settings = readSettings(
-      {
-        HOST: "127.0.0.1",
-        PORT: "0",
-        TABRIO_APP_DIR: APP_DIR,
-        TABRIO_DATA_DIR: join(SCRATCH, "data"),
-        TABRIO_ADMIN_PASSWORD: "not used here",
-      },
-      ROOT,
-    );
-    server = await startTabrioServer(settings, await buildRouter(settings));
+    const url = baseUrl();
     browser = await launchChromium();
     // The benchmark's first start warms the serving process's file reads and is not counted.
-    if (BENCH) await coldStart(browser, server.url, "br");
+    if (BENCH) await coldStart(browser, url, "br");
     for (let run = 0; run < RUNS; run++) {
-      starts.gzip.push(await coldStart(browser, server.url, "gzip"));
-      if (BENCH) starts.br.push(await coldStart(browser, server.url, "br"));
+      starts.gzip.push(await coldStart(browser, url, "gzip"));
+      if (BENCH) starts.br.push(await coldStart(browser, url, "br"));
     }
   });
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
   });
 
   it("names at most 250 kB of JavaScript (gzip, as sent) for the start", async () => {
     // What the page names, the entry and the modules it preloads, is all the root needs for its
     // first frame; every page behind it loads when it is first shown.
-    const html = await (await fetch(server!.url)).text();
+    const html = await (await fetch(baseUrl())).text();
     const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
       (m) => m[1]!,
     );
     const files = await Promise.all(
       [...new Set(named)].map(async (path) => ({
         path,
-        ...(await sent(new URL(path, server!.url), "gzip")),
+        ...(await sent(new URL(path, baseUrl()), "gzip")),
       })),
     );
     const brotli = await Promise.all(
-      files.map(async (f) => sent(new URL(f.path, server!.url), "br")),
+      files.map(async (f) => sent(new URL(f.path, baseUrl()), "br")),
     );
     console.log(
       `JavaScript named for the start: ${files.length} files, ${kB(total(files))} gzip, ` +

@@ -288,6 +288,73 @@ describe("page base", () => {
   });
 });
 
+describe("page set-up", () => {
+  const steps: string[] = [];
+  const holder = new ValueHolder(0);
+  let heard = 0;
+  /** Shows what its set-up made, and listens to a holder from its set-up as many pages do. */
+  class SetUpPageState extends BasePageState<{ children?: React.ReactNode }> {
+    made: string | undefined;
+    override initData(): void {
+      steps.push("initData");
+      this.made = "made by initData";
+      this.listen(holder, () => heard++);
+    }
+    override destroy(): void {
+      steps.push("destroy");
+    }
+    getTitle(): string {
+      return "Set-up";
+    }
+    getBody(): React.ReactNode {
+      return (
+        <div data-testid="made">
+          {this.made!.toUpperCase()}
+          {this.widget.children}
+        </div>
+      );
+    }
+  }
+  const SetUpPage = pageOf(SetUpPageState);
+
+  it.each([
+    ["nothing suspends", () => ({ tree: <SetUpPage />, gate: undefined })],
+    [
+      "a piece of its own body waits for its code",
+      () => {
+        const gate = new Gate();
+        const tree = (
+          <Suspense fallback={<div data-testid="waiting" />}>
+            <SetUpPage>
+              <ReadyAfter gate={gate} />
+            </SetUpPage>
+          </Suspense>
+        );
+        return { tree, gate };
+      },
+    ],
+  ])("builds a page first with what initData made, once, when %s", async (_name, make) => {
+    steps.length = 0;
+    heard = 0;
+    const { tree, gate } = make();
+    startApp();
+    act(() => lastProbe!.toPage(tree));
+    // The page stands with its title while a piece of its body waits, under the title bar.
+    expect(screen.getByText("Set-up")).toBeTruthy();
+    expect(screen.queryByTestId("waiting")).toBeNull();
+    await act(async () => gate?.open());
+    expect(screen.getByTestId("made").textContent).toBe("MADE BY INITDATA");
+    expect(steps).toEqual(["initData"]);
+    act(() => holder.set(holder.state + 1));
+    expect(heard).toBe(1);
+    cleanup();
+    expect(steps).toEqual(["initData", "destroy"]);
+    // Nothing the set-up started outlives the page.
+    holder.set(holder.state + 1);
+    expect(heard).toBe(1);
+  });
+});
+
 describe("dialogs", () => {
   it("shows a centred dialog in place and slides an animated bottom sheet in from below", () => {
     startApp();
