@@ -351,6 +351,8 @@ describe("the editor's fonts and spreadsheets by touch", () => {
     await page.getByTestId("menu-tab-0").tap();
     await page.getByTestId("identify-words").tap();
     await page.getByTestId("dialog").getByText("拍图识字").waitFor();
+    // The sheet slides in: shot once it stands still.
+    await page.getByRole("button", { name: "相册" }).tap({ trial: true });
     await shot(page, "identify-words-sheet-zh");
     await script({
       path: "/ocr/accurateBasic",
@@ -394,6 +396,57 @@ describe("the editor's fonts and spreadsheets by touch", () => {
       .toBe(before + 1);
     const printed = (await pictures(page, TSPL_PRINTER)).at(-1)!;
     expect(differingShare(preview, printed)).toBeLessThan(0.01);
+    expect(pageProblems(session)).toEqual([]);
+  });
+
+  it("shows the icon menu, the words sheet and the cropper in English; a cropper left by its back arrow sends nothing", async () => {
+    const { page } = session;
+    await page.getByTestId("page-back").last().tap();
+    await page.getByTestId("page-title").last().waitFor();
+    await useLanguage(page, "en");
+    const items = page.getByTestId("item-box");
+
+    // The SVG icon placed before: its menu, with the catalogue kept from its first loading.
+    const icon = await centre(items.nth(2));
+    await page.touchscreen.tap(icon.x, icon.y);
+    await page.getByTestId("menu-tab-0").tap();
+    const strip = page.getByTestId("icon-categories");
+    await expect
+      .poll(() => strip.locator("button").allTextContents())
+      .toEqual(["我的", "Shapes", "Signs", "Shop"]);
+    await shot(page, "icon-menu-en");
+    await page.getByTestId("menu-tab-1").tap();
+    for (const name of ["brightness", "contrast", "saturation"]) {
+      await page.getByText(name, { exact: true }).waitFor();
+    }
+    await shot(page, "icon-style-en");
+
+    // The table's words sheet; the cropper is left without a picture.
+    const table = await items.last().boundingBox();
+    if (!table) throw new Error("no table");
+    await page.touchscreen.tap(table.x + 6, table.y + 6);
+    await page.getByTestId("menu-tab-0").tap();
+    const cell = await page.getByTestId("cell-text-value").textContent();
+    await page.getByTestId("identify-words").tap();
+    const sheet = page.getByTestId("dialog");
+    await sheet.getByText("Identify words").waitFor();
+    await sheet.getByRole("button", { name: "take a picture" }).tap({ trial: true });
+    await shot(page, "identify-words-sheet-en");
+    await control("reset", { method: "POST" });
+    const album = page.waitForEvent("filechooser");
+    await sheet.getByRole("button", { name: "album" }).tap();
+    await (await album).setFiles({
+      name: "words.png",
+      mimeType: "image/png",
+      buffer: stripesPng(),
+    });
+    await page.getByTestId("crop-handle").waitFor();
+    await page.getByText("crop", { exact: true }).waitFor();
+    await shot(page, "crop-en");
+    await page.getByTestId("page-back").last().tap();
+    await page.getByTestId("crop-area").waitFor({ state: "detached" });
+    expect(await page.getByTestId("cell-text-value").textContent()).toBe(cell);
+    expect((await recorded()).filter((r) => r.path === "/ocr/accurateBasic")).toEqual([]);
     expect(pageProblems(session)).toEqual([]);
   });
 });
