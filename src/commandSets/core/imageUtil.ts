@@ -399,14 +399,21 @@ function sampleRow(
 ): void {
   const w = s.width;
   if (words) {
-    let p = y * w;
-    for (let x = 0; x < w; x++, p++) {
-      const px = words[p];
-      const sum =
-        px >>> 24 === 255
-          ? (Math.imul(px & 0xff00ff, RED_BLUE) >>> 16) + 59 * ((px >>> 8) & 255)
-          : wordGreySum(px);
+    // Every pixel as if opaque, with no branch; a row whose AND of words shows a translucent
+    // pixel has those pixels made again over white.
+    const row = y * w;
+    let all = -1;
+    for (let x = 0; x < w; x++) {
+      const px = words[row + x];
+      all &= px;
+      const sum = (Math.imul(px & 0xff00ff, RED_BLUE) >>> 16) + 59 * ((px >>> 8) & 255);
       out[x] = (sum * 5243) >>> 19;
+    }
+    if (all >>> 24 !== 255) {
+      for (let x = 0; x < w; x++) {
+        const px = words[row + x];
+        if (px >>> 24 !== 255) out[x] = greyOfSum(wordGreySum(px));
+      }
     }
   } else {
     const row = s.rowOffsets[y];
