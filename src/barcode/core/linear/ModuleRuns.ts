@@ -30,6 +30,27 @@ export function widthsOf(widths: string): WidthPattern {
 // Cache: the one scratch list lent to a layout for the length of its call (see `borrow`).
 let spare: ModuleRuns | undefined;
 
+function copy6(to: Uint16Array, at: number, from: Uint8Array, f: number): void {
+  to[at] = from[f];
+  to[at + 1] = from[f + 1];
+  to[at + 2] = from[f + 2];
+  to[at + 3] = from[f + 3];
+  to[at + 4] = from[f + 4];
+  to[at + 5] = from[f + 5];
+}
+
+function copy8(to: Uint16Array, at: number, from: Uint8Array, f: number): void {
+  copy6(to, at, from, f);
+  to[at + 6] = from[f + 6];
+  to[at + 7] = from[f + 7];
+}
+
+function copy10(to: Uint16Array, at: number, from: Uint8Array, f: number): void {
+  copy8(to, at, from, f);
+  to[at + 8] = from[f + 8];
+  to[at + 9] = from[f + 9];
+}
+
 /**
  * Runs of one symbol after another in a shared buffer: a drawing keeps the buffer and where its
  * runs lie, so laying out a symbol allocates no array of its own (a small typed array of its
@@ -133,46 +154,19 @@ export class ModuleRuns {
    * `widthsFrom` for a pattern whose first element is dark and last light, appended at the
    * start or after a light run, so that nothing joins: the path of the symbologies whose
    * characters all start with a bar and end with a space. The copies of the common lengths are
-   * written out: V8 keeps a copy loop of a count it does not know as a loop, about three times
-   * slower for ten elements, and these copies are most of a symbol's encoding.
+   * written out, in small functions of their own so that this one stays small enough for V8 to
+   * inline: a copy loop of a count V8 does not know stays a loop, about three times slower for
+   * ten elements, and these copies are most of a symbol's encoding.
    */
   darkToLight(table: Uint8Array, from: number, n: number, modules: number): void {
-    const l = this.reserve(n);
-    const e = this.end;
-    const t = table;
-    const f = from;
-    if (e === this.start) this.firstDark = true;
-    if (n === 6) {
-      l[e] = t[f];
-      l[e + 1] = t[f + 1];
-      l[e + 2] = t[f + 2];
-      l[e + 3] = t[f + 3];
-      l[e + 4] = t[f + 4];
-      l[e + 5] = t[f + 5];
-    } else if (n === 8) {
-      l[e] = t[f];
-      l[e + 1] = t[f + 1];
-      l[e + 2] = t[f + 2];
-      l[e + 3] = t[f + 3];
-      l[e + 4] = t[f + 4];
-      l[e + 5] = t[f + 5];
-      l[e + 6] = t[f + 6];
-      l[e + 7] = t[f + 7];
-    } else if (n === 10) {
-      l[e] = t[f];
-      l[e + 1] = t[f + 1];
-      l[e + 2] = t[f + 2];
-      l[e + 3] = t[f + 3];
-      l[e + 4] = t[f + 4];
-      l[e + 5] = t[f + 5];
-      l[e + 6] = t[f + 6];
-      l[e + 7] = t[f + 7];
-      l[e + 8] = t[f + 8];
-      l[e + 9] = t[f + 9];
-    } else {
-      for (let i = 0; i < n; i++) l[e + i] = t[f + i];
-    }
-    this.end = e + n;
+    const lengths = this.reserve(n);
+    const end = this.end;
+    if (end === this.start) this.firstDark = true;
+    if (n === 10) copy10(lengths, end, table, from);
+    else if (n === 8) copy8(lengths, end, table, from);
+    else if (n === 6) copy6(lengths, end, table, from);
+    else for (let i = 0; i < n; i++) lengths[end + i] = table[from + i];
+    this.end = end + n;
     this.count += modules;
     this.lastDark = false;
   }
