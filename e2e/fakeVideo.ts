@@ -1,6 +1,9 @@
 // Chromium's fake camera plays a .y4m file (YUV4MPEG2, 4:2:0). These helpers paint grey frames
 // and write such a file, so a browser test can show the camera a barcode of our own drawing.
 import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { Barcode, BarcodeBar, type BarcodeType } from "../src/barcode/core";
+import { scratchDir } from "./harness";
 
 /** A grey picture, one byte a pixel, 255 white. */
 export interface GreyFrame {
@@ -45,3 +48,30 @@ export function writeY4m(path: string, frames: GreyFrame[], fps = 10): void {
   }
   writeFileSync(path, Buffer.concat(parts));
 }
+
+/** A video of one barcode drawn by our own encoder (a blank one without a type), in a scratch folder. */
+export function barcodeVideo(type: BarcodeType | undefined, data = ""): string {
+  const frame = whiteFrame(640, 480);
+  const width = 440;
+  const height = 180;
+  const left = (640 - width) / 2;
+  const top = (480 - height) / 2;
+  for (const element of type ? Barcode.fromType(type).make(data, width, height) : []) {
+    if (element instanceof BarcodeBar && element.black) {
+      fillBlack(frame, left + element.left, top + element.top, element.width, element.height);
+    }
+  }
+  const path = join(scratchDir("camera"), `${type ?? "blank"}.y4m`);
+  writeY4m(
+    path,
+    Array.from({ length: 5 }, () => frame),
+  );
+  return path;
+}
+
+/** Chromium's flags for a fake camera that plays `video`, allowed without asking. */
+export const cameraFlags = (video: string) => [
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+  `--use-file-for-fake-video-capture=${video}`,
+];

@@ -1,17 +1,17 @@
-// Builds the app once for all browser roads and serves it on a free loopback port.
+// Builds the app once for all browser roads, as it ships, and serves it on a free loopback port.
 import { resolve } from "node:path";
-import { build } from "vite";
 import type { TestProject } from "vitest/node";
 import { startTabrioServer, type TabrioServer } from "../server/app";
 import { readSettings } from "../server/settings";
 import { buildRouter } from "../server/standIns";
+import { buildAsShipped } from "./shippedBuild";
 
 let running: TabrioServer | undefined;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = resolve(import.meta.dirname, "..");
   if (process.env.TABRIO_E2E_SKIP_BUILD !== "1") {
-    await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
+    await buildAsShipped(root);
   }
   const settings = {
     // The roads script the stand-ins' replies over their control paths.

@@ -119,12 +119,16 @@ export async function previewPixels(page: Page) {
   };
 }
 
-/** The share of a picture's dots that differ from the preview made 1-bit at its width. */
+/**
+ * The share of a picture's dots that differ from the preview made 1-bit at its width, with the
+ * print's threshold (127 for a dithered page, 0 otherwise).
+ */
 export function differingShare(
-  preview: { width: number; height: number; data: Uint8Array },
+  preview: { width: number; height: number; data: Uint8Array | Uint8ClampedArray },
   picture: Picture,
+  threshold = 0,
 ): number {
-  const expected = handleBitmap(true, preview, picture.width, 0, 1, 1);
+  const expected = handleBitmap(true, preview, picture.width, threshold, 1, 1);
   let differing = 0;
   const rows = Math.min(expected.height, picture.height);
   const bytesPerRow = picture.width / 8;

@@ -15,7 +15,7 @@ import {
   TemplateText,
 } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
-import { createTestPainting, largeLabel, priceTagLabel } from "../src/label/testing";
+import { createTestPainting, largeLabel, serialPriceTagLabel } from "../src/label/testing";
 import { type AppSession, openDebugApp } from "./harness";
 import { connect, type DebugWindow, documentOf, history, TSPL_PRINTER } from "./printPages";
 
@@ -27,19 +27,7 @@ const painting = createTestPainting(nodePaintingPlatform());
 
 /** The price tag with a serial number, so that its pages differ. */
 function priceTag(): string {
-  const tag = priceTagLabel(painting.itemContext);
-  tag.items.push(
-    new TemplateText({
-      ...painting.itemContext,
-      offset: new Offset(220, 124),
-      width: 84,
-      content: "No.0001",
-      dataIndex: 1,
-      prefixText: "No.",
-      startText: "0001",
-      textSize: 14,
-    }),
-  );
+  const tag = serialPriceTagLabel(painting.itemContext);
   return documentOf(tag.items, tag.width, tag.height);
 }
 

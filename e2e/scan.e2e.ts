@@ -1,10 +1,9 @@
 // The camera scan in a real Chromium: its fake camera plays a video of a barcode drawn by our
 // own encoder, and the scan page must hand back the value through the goods quality gate.
-import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { Barcode, BarcodeBar, BarcodeType } from "../src/barcode/core";
-import { fillBlack, whiteFrame, writeY4m } from "./fakeVideo";
-import { type AppSession, openDebugApp, pageProblems, scratchDir } from "./harness";
+import { BarcodeType } from "../src/barcode/core";
+import { barcodeVideo, cameraFlags } from "./fakeVideo";
+import { type AppSession, openDebugApp, pageProblems } from "./harness";
 
 declare const window: Window & {
   tabrioDebug: {
@@ -15,31 +14,6 @@ declare const window: Window & {
   };
   openedTracks?: MediaStreamTrack[];
 };
-
-function barcodeVideo(type: BarcodeType | undefined, data = ""): string {
-  const frame = whiteFrame(640, 480);
-  const width = 440;
-  const height = 180;
-  const left = (640 - width) / 2;
-  const top = (480 - height) / 2;
-  for (const element of type ? Barcode.fromType(type).make(data, width, height) : []) {
-    if (element instanceof BarcodeBar && element.black) {
-      fillBlack(frame, left + element.left, top + element.top, element.width, element.height);
-    }
-  }
-  const path = join(scratchDir("camera"), `${type ?? "blank"}.y4m`);
-  writeY4m(
-    path,
-    Array.from({ length: 5 }, () => frame),
-  );
-  return path;
-}
-
-const cameraFlags = (video: string) => [
-  "--use-fake-device-for-media-stream",
-  "--use-fake-ui-for-media-stream",
-  `--use-file-for-fake-video-capture=${video}`,
-];
 
 /** Records every camera track the page opens, to see that the scan page releases them. */
 async function watchTracks(session: AppSession): Promise<void> {

@@ -142,6 +142,60 @@ function isMarkedCache(lines: readonly string[], index: number): boolean {
   return words?.startsWith("Cache:") ?? false;
 }
 
+/**
+ * The statements of a file that act when it is loaded and reach outside it: a call, or an
+ * assignment to a member of something (`Barcode.register(...)`, `Item.decode = decode`), at the
+ * start of a line, where the formatter puts every top-level statement. A loop filling the
+ * file's own table is not one: nothing outside can tell whether it ran.
+ */
+export function loadEffectsOf(text: string): { line: number; text: string }[] {
+  const found: { line: number; text: string }[] = [];
+  // Comments blanked out line by line, so that the line numbers stay those of the file.
+  text
+    .replace(/\/\*[\s\S]*?\*\//g, (comment) => comment.replace(/[^\n]/g, " "))
+    .split("\n")
+    .forEach((line, index) => {
+      const statement = /^(await\s|new\s|void\s|[A-Za-z_$][\w$]*\s*(\(|\.|\[))/.exec(line);
+      if (statement && !/^(export|import|if|for|while|switch|return)\b/.test(line)) {
+        found.push({ line: index + 1, text: line.trim() });
+      }
+    });
+  return found;
+}
+
+/**
+ * The build leaves out every module of ours from which nothing is used, unless package.json's
+ * `sideEffects` names it: a file that acts when it is loaded must be named there, or the build
+ * drops what it does; a file named there must still act, or it is kept for nothing.
+ */
+export function checkLoadEffects(
+  files: readonly SourceFile[],
+  listed: readonly string[],
+): Breach[] {
+  const breaches: Breach[] = [];
+  for (const file of files) {
+    if (!file.path.startsWith("src/") || isTestFile(file.path) || /\/testing\//.test(file.path)) {
+      continue;
+    }
+    const effects = loadEffectsOf(file.text);
+    const named = listed.includes(`./${file.path}`);
+    if (effects.length > 0 && !named) {
+      breaches.push({
+        file: file.path,
+        specifier: effects[0]!.text,
+        rule: `acts when loaded (line ${effects[0]!.line}): name it in package.json's sideEffects`,
+      });
+    } else if (effects.length === 0 && named) {
+      breaches.push({
+        file: file.path,
+        specifier: "",
+        rule: "named in package.json's sideEffects but does nothing when loaded",
+      });
+    }
+  }
+  return breaches;
+}
+
 /** Whether the code (comments aside) calls or names the console. */
 export function usesConsole(text: string): boolean {
   return /(^|[^\w$])console\s*\./m.test(withoutComments(text));

@@ -1,5 +1,12 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { checkFile, importsOf, listSources } from "../scripts/architecture";
+import {
+  checkFile,
+  checkLoadEffects,
+  importsOf,
+  listSources,
+  loadEffectsOf,
+} from "../scripts/architecture";
 
 const breaches = (path: string, text: string) => checkFile({ path, text }).map((b) => b.rule);
 
@@ -161,9 +168,49 @@ describe("import rules", () => {
   });
 });
 
+describe("what a file does when it is loaded", () => {
+  it.each([
+    ["a registration call", "registerFactory(Type.A, () => new A());", [1]],
+    ["an assignment to another module's class", "Item.decode = decode;", [1]],
+    ["a call on a member", "createRoot(root).render(app);", [1]],
+    ["an indexed assignment", "registry[key] = value;", [1]],
+    ["declarations and exports", "const a = f();\nexport const b = g();\nfunction h() {}", []],
+    ["a loop filling the file's own table", "for (let i = 0; i < 9; i++) TABLE[i] = i;", []],
+    ["a statement inside a block", "function f() {\n  register(a);\n}", []],
+    ["a call in a comment", "/*\nregister(a);\n*/\n// register(b);\nregister(c);", [5]],
+  ])("%s", (_name, text, lines) => {
+    expect(loadEffectsOf(text).map((e) => e.line)).toEqual(lines);
+  });
+
+  it("asks that a file acting on load is named in sideEffects, and a named one acts", () => {
+    const files = [
+      { path: "src/barcode/core/families.ts", text: "register(a);" },
+      { path: "src/barcode/core/quiet.ts", text: "export const a = 1;" },
+      { path: "src/barcode/core/named.ts", text: "register(b);" },
+      { path: "src/barcode/core/x.test.ts", text: "register(c);" },
+    ];
+    const found = checkLoadEffects(files, [
+      "./src/barcode/core/quiet.ts",
+      "./src/barcode/core/named.ts",
+    ]);
+    expect(found.map((b) => [b.file, b.rule])).toEqual([
+      ["src/barcode/core/families.ts", expect.stringContaining("name it in package.json")],
+      ["src/barcode/core/quiet.ts", expect.stringContaining("does nothing when loaded")],
+    ]);
+  });
+});
+
 describe("the source tree", () => {
   it("keeps every import rule", () => {
     const found = listSources(process.cwd()).flatMap(checkFile);
+    expect(found.map((b) => `${b.file}: "${b.specifier}" (${b.rule})`)).toEqual([]);
+  });
+
+  it("names in sideEffects exactly the files that act when they are loaded", () => {
+    const { sideEffects } = JSON.parse(readFileSync("package.json", "utf8")) as {
+      sideEffects: string[];
+    };
+    const found = checkLoadEffects(listSources(process.cwd()), sideEffects);
     expect(found.map((b) => `${b.file}: "${b.specifier}" (${b.rule})`)).toEqual([]);
   });
 });

@@ -33,6 +33,11 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Sends this many body bytes, then nothing more until the client gives up. */
   stallAfterBytes?: number;
+  /**
+   * With neither `json` nor `text`: the stand-in's own answer, its body sent in ten pieces this
+   * many milliseconds apart (a slow download a test can watch).
+   */
+  paceMs?: number;
 }
 
 export interface BackendStandInOptions {
@@ -118,12 +123,16 @@ export class BackendStandIn {
     const index = this.#scripted.findIndex(
       (reply) => reply.path === undefined || reply.path === subPath,
     );
+    let pace: number | undefined;
     if (index >= 0) {
       const [reply] = this.#scripted.splice(index, 1);
-      await this.answerScripted(res, reply);
-      return;
+      if (reply?.paceMs === undefined || reply.json !== undefined || reply.text !== undefined) {
+        await this.answerScripted(res, reply!);
+        return;
+      }
+      pace = reply.paceMs;
     }
-    await this.answer(res, method, subPath, body, req.headers["content-type"] ?? "");
+    await this.answer(res, method, subPath, body, req.headers["content-type"] ?? "", pace);
   };
 
   private async answerScripted(res: ServerResponse, reply: ScriptedReply): Promise<void> {
@@ -150,12 +159,13 @@ export class BackendStandIn {
     path: string,
     body: Buffer,
     contentType: string,
+    paceMs?: number,
   ): Promise<void> {
     const download = "/system/ossFile/download/";
     if (path.startsWith(download)) {
       if (method !== "GET" && method !== "HEAD")
         return void sendJson(res, 405, { code: 405, msg: "GET only" });
-      this.answerDownload(res, path.slice(download.length));
+      await this.answerDownload(res, path.slice(download.length), paceMs);
       return;
     }
     const routes: Record<string, () => Promise<void> | void> = {
@@ -170,11 +180,9 @@ export class BackendStandIn {
     await route();
   }
 
+  /** A category's `url` is the key its icons are listed by ("prefix" of the icon list). */
   private categories() {
-    return STAND_IN_CATEGORIES.map((category) => ({
-      ...category,
-      url: `oss://icons/${category.name}/${this.iconsOf(category.name)[0]?.path.split("/")[1] ?? ""}`,
-    }));
+    return STAND_IN_CATEGORIES.map((category) => ({ ...category, url: category.name }));
   }
 
   private iconsOf(prefix: string): StandInIcon[] {
@@ -221,7 +229,7 @@ export class BackendStandIn {
     sendJson(res, 200, ok(this.iconsOf(prefix.trim()).map((icon) => `oss://icons/${icon.path}`)));
   }
 
-  private answerDownload(res: ServerResponse, rest: string): void {
+  private async answerDownload(res: ServerResponse, rest: string, paceMs?: number): Promise<void> {
     let path: string;
     try {
       path = decodeURIComponent(rest);
@@ -234,11 +242,17 @@ export class BackendStandIn {
     const cache = { "cache-control": "public, max-age=3600" };
     if (path.startsWith("fonts/")) {
       const font = this.#fonts.find((f) => `fonts/${f.file}` === path);
-      if (font) return void sendBytes(res, "font/woff2", font.bytes, cache);
+      if (font) {
+        if (paceMs !== undefined) return sendPaced(res, "font/woff2", font.bytes, paceMs);
+        return void sendBytes(res, "font/woff2", font.bytes, cache);
+      }
     }
     if (path.startsWith("icons/")) {
       const icon = this.#icons.get(path.slice("icons/".length));
-      if (icon) return void sendBytes(res, icon.contentType, icon.bytes, cache);
+      if (icon) {
+        if (paceMs !== undefined) return sendPaced(res, icon.contentType, icon.bytes, paceMs);
+        return void sendBytes(res, icon.contentType, icon.bytes, cache);
+      }
     }
     sendJson(res, 404, { code: 404, msg: `No such file: ${path}` });
   }
@@ -268,4 +282,24 @@ export class BackendStandIn {
       }),
     );
   }
+}
+
+/** A body in ten pieces, `paceMs` apart, with its whole length announced first. */
+async function sendPaced(
+  res: ServerResponse,
+  contentType: string,
+  body: Uint8Array,
+  paceMs: number,
+): Promise<void> {
+  res.writeHead(200, {
+    "content-type": contentType,
+    "content-length": body.length,
+    "cache-control": "no-store",
+  });
+  const piece = Math.ceil(body.length / 10);
+  for (let at = 0; at < body.length && !res.destroyed; at += piece) {
+    if (at > 0) await new Promise((resolve) => setTimeout(resolve, paceMs));
+    res.write(body.subarray(at, at + piece));
+  }
+  res.end();
 }

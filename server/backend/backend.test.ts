@@ -76,8 +76,9 @@ describe("the backend stand-in", () => {
     expect(categories.length).toBeGreaterThanOrEqual(3);
     for (const category of categories) {
       const icons = (
-        await (
-          await post(`${backend.baseUrl}/system/labelIcon/listIcon`, `prefix=${category.name}`)
+        await // The app asks for a category's icons by its `url`.
+        (
+          await post(`${backend.baseUrl}/system/labelIcon/listIcon`, `prefix=${category.url}`)
         ).json()
       ).data as string[];
       expect(icons.length).toBeGreaterThan(0);
@@ -122,6 +123,23 @@ describe("the backend stand-in", () => {
     const json = await reply.json();
     expect(json.msg === "success" ? undefined : json.msg).toBe(msg);
     if (msg === undefined) expect(json.data).toEqual([]);
+  });
+
+  it("sends its own answer slowly when a test asks, whole and in pieces", async () => {
+    const font = backend.standIn.fonts[1]!;
+    backend.standIn.script({ path: `/system/ossFile/download/fonts/${font.file}`, paceMs: 20 });
+    const started = Date.now();
+    const reply = await download(`fonts/${font.file}`);
+    const reader = reply.body!.getReader();
+    let pieces = 0;
+    let length = 0;
+    for (let r = await reader.read(); !r.done; r = await reader.read()) {
+      pieces++;
+      length += r.value.length;
+    }
+    expect(length).toBe(font.bytes.length);
+    expect(pieces).toBeGreaterThanOrEqual(5);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(150);
   });
 
   it("records requests and takes scripted replies over its control paths", async () => {

@@ -1,5 +1,7 @@
-// The stand-in's font list: weights of the bundled Noto Sans SC family, each served as its own
-// woff2 file through the storage download path. Font 1 is the app's built-in default font.
+// The stand-in's font list: weights of the bundled Noto Sans SC family and one display face
+// (ZCOOL QingKe HuangYou, SIL Open Font License) whose letters look nothing like the fallback
+// font's, so a label drawn in it shows whether the downloaded font was really used. Each is served
+// as its own woff2 file through the storage download path. Font 1 is the app's built-in default.
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -16,24 +18,50 @@ export interface StandInFont {
   createTime: string;
 }
 
-const WEIGHTS: readonly { id: number; weight: number; name: string; nameCn: string }[] = [
-  { id: 1, weight: 400, name: "Noto Sans SC Regular", nameCn: "默认字体" },
-  { id: 21, weight: 300, name: "Noto Sans SC Light", nameCn: "细体" },
-  { id: 22, weight: 500, name: "Noto Sans SC Medium", nameCn: "中黑" },
-  { id: 23, weight: 900, name: "Noto Sans SC Black", nameCn: "黑体" },
-];
-
-export function fontsFolder(): string {
-  const require = createRequire(import.meta.url);
-  return join(dirname(require.resolve("@fontsource/noto-sans-sc/package.json")), "files");
+interface FontSource {
+  id: number;
+  name: string;
+  nameCn: string;
+  /** The @fontsource package and its simplified-Chinese file, which holds Latin letters too. */
+  fontsource: string;
+  source: string;
+  /** The name it is downloaded by. */
+  file: string;
 }
 
-export function loadStandInFonts(folder = fontsFolder()): StandInFont[] {
-  return WEIGHTS.map(({ id, weight, name, nameCn }) => {
-    const file = `noto-sans-sc-${weight}.woff2`;
-    const bytes = readFileSync(
-      join(folder, `noto-sans-sc-chinese-simplified-${weight}-normal.woff2`),
-    );
+const notoWeight = (id: number, weight: number, name: string, nameCn: string): FontSource => ({
+  id,
+  name,
+  nameCn,
+  fontsource: "noto-sans-sc",
+  source: `noto-sans-sc-chinese-simplified-${weight}-normal.woff2`,
+  file: `noto-sans-sc-${weight}.woff2`,
+});
+
+const FONTS: readonly FontSource[] = [
+  notoWeight(1, 400, "Noto Sans SC Regular", "默认字体"),
+  notoWeight(21, 300, "Noto Sans SC Light", "细体"),
+  notoWeight(22, 500, "Noto Sans SC Medium", "中黑"),
+  {
+    id: 23,
+    name: "ZCOOL QingKe HuangYou",
+    nameCn: "黑体",
+    fontsource: "zcool-qingke-huangyou",
+    source: "zcool-qingke-huangyou-chinese-simplified-400-normal.woff2",
+    file: "zcool-qingke-huangyou.woff2",
+  },
+];
+
+/** The folder of an @fontsource package's font files. */
+export function fontsFolder(fontsource = "noto-sans-sc"): string {
+  const require = createRequire(import.meta.url);
+  return join(dirname(require.resolve(`@fontsource/${fontsource}/package.json`)), "files");
+}
+
+/** The stand-in's fonts; `folder`, when given, holds every source file (a test's own). */
+export function loadStandInFonts(folder?: string): StandInFont[] {
+  return FONTS.map(({ id, name, nameCn, fontsource, source, file }) => {
+    const bytes = readFileSync(join(folder ?? fontsFolder(fontsource), source));
     return {
       id,
       name,

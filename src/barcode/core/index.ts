@@ -1,13 +1,12 @@
-// Public surface of the barcode core: other subsystems import from here only.
-import "./linear/linearBarcodes";
-import "./matrix/matrixBarcodes";
-
+// Public surface of the barcode core: other subsystems import from here only. Encoders are made
+// by type through `barcodeOfType` (encoders.ts), which brings every family with it.
 export * from "./Barcode";
 export * from "./BarcodeDrawing";
 export * from "./BarcodeElement";
 export * from "./BarcodeException";
 export * from "./BarcodeServices";
 export * from "./BarcodeType";
+export * from "./encoders";
 export * from "./linear/Barcode1D";
 export * from "./linear/BarcodeCodabar";
 export * from "./linear/BarcodeCode39";

@@ -2,10 +2,11 @@
 // page does, with the app's services and an instrument on the canvas, so a browser road or a
 // benchmark can read the canvas's paint timings. Everything it needs beyond opening the page loads
 // on first use, as the editor does.
+import type { EditorResourcesLoader } from "../core/EditorResources";
 import type { EditorDraft } from "../core/page/LabelCreatePageArgs";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import type { EditorApp } from "./EditorServices";
-import { TemplateEditorRuntime } from "./TemplateEditorRuntime";
+import { scanAll, TemplateEditorRuntime } from "./TemplateEditorRuntime";
 
 export interface EditorDebugHandle {
   /** Pushes the editor for the draft; resolves when the editor closes. */
@@ -14,13 +15,16 @@ export interface EditorDebugHandle {
   layers(): CanvasLayers | undefined;
 }
 
-export function editorDebugHandle(app: EditorApp): EditorDebugHandle {
+export function editorDebugHandle(
+  app: Omit<EditorApp, "editor"> & { readonly editor: EditorResourcesLoader },
+): EditorDebugHandle {
   let layers: CanvasLayers | undefined;
   return {
     openEditor: async (draft) => {
       const { editorServicesOf } = await import("./EditorServices");
+      const editor = await app.editor.load();
       const services = {
-        ...editorServicesOf(app),
+        ...editorServicesOf({ ...app, editor }, scanAll),
         instrument: (l: CanvasLayers) => {
           layers = l;
         },

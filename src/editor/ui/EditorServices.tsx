@@ -1,26 +1,43 @@
 // What the editor needs from outside itself, handed to it rather than reached for: the label
 // painter, the item list factory and the app's undo history, the printer-session service's
 // document reader, the app's files, the album permission and the picture picker, the clock and
-// the screen, and the pages it hands off to (the print preview, the tutorials, the spreadsheet
-// list) with the font check. Pages of other parts of the app that are not built yet are stood in
-// for by placeholders.
+// the screen, the pages it hands off to (the print preview, the tutorials, the spreadsheet list,
+// the font list, the word recognition) with the font check, the camera scan, and the spreadsheet
+// state its menus read. The word recognition is still stood in for by a placeholder.
+import type { ScanResult } from "../../barcode/core";
 import type { ConnectionServices } from "../../connection/core";
 import type {
   BaseTemplateItem,
   LabelServices,
   PaintingServices,
+  TemplateForm,
   TemplateItemsNotifier,
   UndoRedoDataNotifier,
 } from "../../label/core";
 import { type PrintPreviewArgs, PrintPreviewPage } from "../../printing/ui";
 import type { FileStore, Logger } from "../../shell/core";
-import { type BasePageState, HelpPage, PermissionUtil, type Shell } from "../../shell/ui";
-import type { PickedFile } from "../core";
+import {
+  type BasePageState,
+  HelpPage,
+  PermissionUtil,
+  type Shell,
+  type ViewContext,
+} from "../../shell/ui";
+import type { EditorResources, PickedFile, SpreadsheetState } from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
+import { checkFonts } from "./fonts/fontCheckDialog";
 import { pickImageFile } from "./pickImageFile";
+import { openExcelGuidePage, openFontManager } from "./resources/resourcePages";
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may hand off
 type AnyPage = BasePageState<any>;
+
+/**
+ * The camera scan for every format over the page of `context`; nothing when it is closed. The
+ * opener of the editor hands it in: the scan page is one of the views the app starts with, and
+ * the editor's own part of the app does not carry it.
+ */
+export type ScanOpener = (context?: ViewContext) => Promise<ScanResult | undefined>;
 
 export interface EditorServices {
   readonly painting: PaintingServices;
@@ -43,8 +60,26 @@ export interface EditorServices {
   openHelp(page: AnyPage): void;
   /** The spreadsheet list; completes with the rows of the sheet chosen, or nothing. */
   openExcelGuide(page: AnyPage): Promise<unknown>;
-  /** The font families the items draw with that are not on this device. */
-  missingFonts(items: readonly BaseTemplateItem[]): Promise<string[]>;
+  /** The file chosen last and what was read from it, for the menus. */
+  readonly spreadsheet: SpreadsheetState;
+  /**
+   * The font list in choosing mode; completes with {"name", "id"} for a picked font, {} for the
+   * system font, or nothing when the user went back.
+   */
+  openFontManager(page: AnyPage): Promise<unknown>;
+  /** "Identify words": the recognised lines of a picture into the table's selected cell. */
+  recognizeWords(page: AnyPage, table: TemplateForm): void;
+  /** The camera scan over the page, for every format. */
+  scan(page: AnyPage): Promise<ScanResult | undefined>;
+  /**
+   * The font check of a label just opened: its downloaded fonts loaded, the missing ones listed
+   * in a dialog that offers the font manager; `onLoaded` once fonts loaded after that dialog.
+   */
+  checkFonts(
+    page: AnyPage,
+    items: readonly BaseTemplateItem[],
+    onLoaded: () => void,
+  ): Promise<void>;
   /** Given the canvas's layers when they exist: diagnosis and the benchmark road. */
   instrument?(layers: CanvasLayers): void;
 }
@@ -54,13 +89,20 @@ export interface EditorApp {
   readonly shell: Shell;
   readonly label: LabelServices;
   readonly connection: ConnectionServices;
+  /** The editor's run-wide resources: fonts, icon catalogue, spreadsheets. */
+  readonly editor: EditorResources;
 }
 
 export type { PrintPreviewArgs };
 
-/** The editor's services over the app, with placeholders for the pages still to come. */
-export function editorServicesOf(app: EditorApp): EditorServices {
+/** The editor's services over the app. */
+export function editorServicesOf(
+  app: EditorApp,
+  scan: ScanOpener = async () => undefined,
+): EditorServices {
   const placeholders = () => import("./placeholders/Placeholders");
+  // The spreadsheet chosen last and its data are kept for the run, past any one editor.
+  const spreadsheet: SpreadsheetState = app.editor;
   return {
     painting: app.label.painting,
     history: app.label.undoRedoDataNotifier,
@@ -77,10 +119,23 @@ export function editorServicesOf(app: EditorApp): EditorServices {
     screenWidth: () => window.innerWidth,
     openPrintPreview: (page, args) => page.toPage(<PrintPreviewPage {...args} />),
     openHelp: (page) => page.toPage(<HelpPage />),
-    openExcelGuide: async (page) => {
-      const { ExcelGuidePlaceholder } = await placeholders();
-      return page.toPageResult(<ExcelGuidePlaceholder flag={true} />);
+    openExcelGuide: (page) => openExcelGuidePage(page),
+    spreadsheet,
+    openFontManager: (page) => openFontManager(page),
+    recognizeWords: (page) => {
+      void placeholders().then(({ RecognizeWordsPlaceholder }) =>
+        page.toPage(<RecognizeWordsPlaceholder />),
+      );
     },
-    missingFonts: async () => [],
+    scan: (page) => scan(page.context),
+    checkFonts: async (page, items, onLoaded) => {
+      await checkFonts(page, items, {
+        files: app.shell.fileStore,
+        fonts: app.label.painting.fonts,
+        log: app.shell.log,
+        openFontManager: () => openFontManager(page),
+        onLoaded,
+      });
+    },
   };
 }

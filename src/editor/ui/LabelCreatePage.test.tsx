@@ -17,6 +17,7 @@ import {
 import { fakePaintingPlatform } from "../../label/testing";
 import { createTestShell, TestShellApp } from "../../shell/testing";
 import type { BasePageState } from "../../shell/ui";
+import { createTestEditorResources } from "../testing/testEditorResources";
 import { type EditorServices, editorServicesOf, type PrintPreviewArgs } from "./EditorServices";
 import { TemplateEditorRuntime } from "./TemplateEditorRuntime";
 
@@ -59,7 +60,12 @@ async function openEditor(screenWidth = 360) {
   let items: TemplateItemsNotifier | undefined;
   let page: BasePageState<object> | undefined;
   const services: EditorServices = {
-    ...editorServicesOf({ shell, label, connection }),
+    ...editorServicesOf({
+      shell,
+      label,
+      connection,
+      editor: createTestEditorResources(shell, connection.app),
+    }),
     openPrintPreview: (_, args) => {
       previews.push(args);
     },

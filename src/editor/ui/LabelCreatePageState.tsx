@@ -11,6 +11,7 @@ import {
   editorTexts,
   fitItemsToScreen,
   fittedBoard,
+  ItemMenus,
   importSpreadsheetRows,
   isSpreadsheetRows,
   type LabelCreatePageArgs,
@@ -21,6 +22,7 @@ import {
 import { ZoomController } from "./canvas/ZoomController";
 import { EditorBody, HelpButton, ZoomIndicator } from "./EditorBody";
 import type { EditorServices } from "./EditorServices";
+import { pageMenuHost } from "./menus/pageMenuHost";
 
 export interface LabelCreatePageProps extends LabelCreatePageArgs {
   /** What the editor reaches outside itself through. */
@@ -32,6 +34,8 @@ const DEFAULT_DATE_FORMAT = "yyyy-MM-dd HH:mm:ss";
 export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   /** The editor's holders and item list: this page's own, made when the page starts. */
   state!: LabelEditorState;
+  /** The item menus' controllers, made with the page. */
+  menus!: ItemMenus;
   /** The white board's size in canvas pixels. */
   readonly board = new ValueHolder<Size>({ width: 0, height: 0 });
   readonly zoom = new ZoomController();
@@ -78,6 +82,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
       services.createItems(),
     );
     this.board.set({ width: this.widget.canvasWidth, height: this.widget.canvasHeight });
+    this.menus = new ItemMenus(pageMenuHost(this));
     // A changed label size fits the board again, after the frame that shows the change.
     const scheduleRescale = (value: number, previous: number) => {
       if (value !== previous && this.mounted) {
@@ -98,7 +103,9 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   openLabel(): void {
     if (!this.mounted) return;
     const { state, widget } = this;
-    void this.services.missingFonts(widget.items);
+    void this.services.checkFonts(this, widget.items, () =>
+      state.widgetsItemsProvider.refreshAll(),
+    );
     state.undoRedoDataNotifier.clean();
     state.widthProvider.set(widget.widthMm);
     state.heightProvider.set(widget.heightMm);
@@ -125,6 +132,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   }
 
   override destroy(): void {
+    this.menus.dispose();
     this.zoom.dispose();
     this.closeDateDialog();
     this.closeListDialog();
@@ -217,7 +225,8 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   async importSpreadsheet(): Promise<void> {
     const rows = await this.services.openExcelGuide(this);
     if (!this.mounted || !isSpreadsheetRows(rows)) return;
-    importSpreadsheetRows(this.state, rows);
+    const columns = importSpreadsheetRows(this.state, rows);
+    this.services.spreadsheet.excelDataProvider.updateMap(columns);
   }
 
   /** The background entry. */

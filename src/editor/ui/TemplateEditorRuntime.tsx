@@ -1,10 +1,11 @@
 // How other parts of the app open the editor. The page and everything it draws with load on
 // first use, so the app starts without them.
 import { useEffect, useState } from "react";
+import { ScanUtils } from "../../barcode/ui";
 // Straight from their module, not the core's index: the index would bring the whole editor core
 // into the app's first download.
 import type { EditorDraft } from "../core/page/LabelCreatePageArgs";
-import type { EditorServices } from "./EditorServices";
+import type { EditorServices, ScanOpener } from "./EditorServices";
 
 type EditorModule = typeof import("./LabelCreatePage");
 
@@ -17,6 +18,9 @@ function loadEditor(): Promise<EditorModule> {
     return m;
   });
 }
+
+/** The camera scan of the app's views, for every format. */
+export const scanAll: ScanOpener = (context) => ScanUtils.scan(context);
 
 interface DraftPageProps {
   readonly draft: EditorDraft;
@@ -43,7 +47,7 @@ function EditorLoader(props: DraftPageProps): React.JSX.Element {
     return <div data-testid="editor-loading" style={{ height: "100%", background: "#F5F6FA" }} />;
   }
   const { LabelCreateDraftPage } = module;
-  return <LabelCreateDraftPage draft={props.draft} services={props.services} />;
+  return <LabelCreateDraftPage draft={props.draft} services={props.services} scan={scanAll} />;
 }
 
 export const TemplateEditorRuntime = {

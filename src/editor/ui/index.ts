@@ -3,4 +3,6 @@
 
 export * from "./EditorDebugHandle";
 export type * from "./EditorServices";
+export * from "./resources/EditorResourcesContext";
+export * from "./resources/editorResourcesLoader";
 export * from "./TemplateEditorRuntime";

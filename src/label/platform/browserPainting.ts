@@ -7,18 +7,13 @@
 import regularFontUrl from "@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-400-normal.woff2?url";
 import mediumFontUrl from "@fontsource/noto-sans-sc/files/noto-sans-sc-chinese-simplified-500-normal.woff2?url";
 import {
-  type BaseTemplateItem,
   bundledFontFamilies,
   checkFontFamily,
   type FontRegistry,
   FontRegistryError,
   type LabelCanvas,
-  type LabelPaintOptions,
-  layoutLabelItems,
-  loadLabelResources,
   type PaintingPlatform,
   type PicturePlatform,
-  paintLabel,
   type RgbaPixels,
 } from "../core/index";
 
@@ -88,9 +83,9 @@ export class BrowserFontRegistry implements FontRegistry {
   }
 }
 
-type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
+export type AnyCanvas = OffscreenCanvas | HTMLCanvasElement;
 
-function makeCanvas(width: number, height: number): AnyCanvas {
+export function makeCanvas(width: number, height: number): AnyCanvas {
   if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
   const canvas = document.createElement("canvas");
   canvas.width = width;
@@ -98,7 +93,7 @@ function makeCanvas(width: number, height: number): AnyCanvas {
   return canvas;
 }
 
-function context2d(
+export function context2d(
   canvas: AnyCanvas,
 ): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D {
   const ctx = canvas.getContext("2d") as
@@ -125,8 +120,51 @@ async function bytesOf(response: Response, url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
+/** Whether bytes are an SVG document (its markup, after an optional BOM and prolog). */
+export function looksLikeSvg(bytes: Uint8Array): boolean {
+  const head = new TextDecoder().decode(bytes.subarray(0, 1024)).replace(/^\uFEFF/, "");
+  return /^\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*|<!DOCTYPE[^>]*>\s*)*<svg[\s>]/i.test(head);
+}
+
+/** The picture size an SVG is drawn at when it gives none: its viewBox's, else 300 x 150. */
+function svgSize(image: HTMLImageElement, text: string): { width: number; height: number } {
+  if (image.naturalWidth > 0 && image.naturalHeight > 0) {
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  }
+  const box = /viewBox\s*=\s*["']\s*[-\d.]+[\s,]+[-\d.]+[\s,]+([\d.]+)[\s,]+([\d.]+)/i.exec(text);
+  const width = Number(box?.[1]);
+  const height = Number(box?.[2]);
+  return width > 0 && height > 0 ? { width, height } : { width: 300, height: 150 };
+}
+
+/**
+ * An SVG picture as pixels. It goes through an <img> (which runs none of its scripts and loads
+ * nothing it names) from a blob of our own, so the canvas it is drawn on stays readable; a
+ * small SVG is drawn large enough that it stays sharp when the label scales it up.
+ */
+async function decodeSvg(bytes: Uint8Array, maxSize?: number): Promise<RgbaPixels> {
+  const url = URL.createObjectURL(new Blob([bytes.slice().buffer], { type: "image/svg+xml" }));
+  try {
+    const image = new Image();
+    image.src = url;
+    await image.decode();
+    const size = svgSize(image, new TextDecoder().decode(bytes.subarray(0, 4096)));
+    const target = maxSize ?? Math.max(size.width, size.height);
+    const scale = target / Math.max(size.width, size.height);
+    const width = Math.max(1, Math.round(size.width * scale));
+    const height = Math.max(1, Math.round(size.height * scale));
+    const ctx = context2d(makeCanvas(width, height));
+    ctx.drawImage(image, 0, 0, width, height);
+    return { width, height, data: ctx.getImageData(0, 0, width, height).data };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 export class BrowserPicturePlatform implements PicturePlatform {
   async decode(bytes: Uint8Array, maxSize?: number): Promise<RgbaPixels> {
+    // Canvas bitmaps are made from raster formats only.
+    if (looksLikeSvg(bytes)) return decodeSvg(bytes, maxSize);
     const bitmap = await createImageBitmap(new Blob([bytes.slice().buffer]));
     try {
       const longest = Math.max(bitmap.width, bitmap.height);
@@ -165,22 +203,4 @@ export function browserPaintingPlatform(): PaintingPlatform {
     pictures: new BrowserPicturePlatform(),
     fonts: new BrowserFontRegistry(),
   };
-}
-
-/**
- * Paints a label on a new offscreen canvas at a pixel ratio, once its fonts and pictures are
- * loaded, and reads the pixels back (for diagnosis and browser tests).
- */
-export async function paintLabelPixels(
-  items: readonly BaseTemplateItem[],
-  options: LabelPaintOptions,
-): Promise<ImageData> {
-  layoutLabelItems(items);
-  await loadLabelResources(items, options.services);
-  const ratio = options.pixelRatio ?? 1;
-  const width = Math.ceil(options.width * ratio);
-  const height = Math.ceil(options.height * ratio);
-  const canvas = makeCanvas(width, height);
-  paintLabel(browserContext(canvas), items, options);
-  return context2d(canvas).getImageData(0, 0, width, height);
 }

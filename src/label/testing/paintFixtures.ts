@@ -260,6 +260,24 @@ export function priceTagLabel(context: ItemContext): FixtureLabel {
   return { width: 312, height: 162, items };
 }
 
+/** The price tag with a serial number in its corner ("No.0001", step 1), so its pages differ. */
+export function serialPriceTagLabel(context: ItemContext): FixtureLabel {
+  const tag = priceTagLabel(context);
+  tag.items.push(
+    new TemplateText({
+      measurer: context.measurer,
+      offset: at(220, 124),
+      width: 84,
+      content: "No.0001",
+      dataIndex: 1,
+      prefixText: "No.",
+      startText: "0001",
+      textSize: 14,
+    }),
+  );
+  return tag;
+}
+
 /** A 100 x 150 mm label at 6 canvas pixels a millimetre with 40 items of every kind. */
 export function largeLabel(context: ItemContext): FixtureLabel {
   const items: BaseTemplateItem[] = [];

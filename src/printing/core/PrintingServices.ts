@@ -4,15 +4,15 @@
 import type { App, TsplCompressModeService } from "../../connection/core/index";
 import type { PaintingServices } from "../../label/core/index";
 import { type Logger, type Preferences, silentLogger, ValueHolder } from "../../shell/core/index";
-import { type CapturePlatform, LabelPageCapture } from "./capture/LabelPageCapture";
-import type { PageCapture } from "./capture/PageCapture";
+import type { CapturePlatform } from "./capture/LabelPageCapture";
+import { lazyPageCapture, type PageCapture } from "./capture/PageCapture";
 import {
   type PrintHistoryRepository,
   SharedPreferencesPrintHistoryRepository,
 } from "./history/PrintHistoryRepository";
 import type { PrintJobService } from "./job/PrintJobService";
 import { createPrintJobService } from "./run/standalonePrinting";
-import { PrintCommandSets } from "./task/pageCommands";
+import { PrintCommandSets } from "./task/PrintCommandSets";
 
 export interface PrintingServices {
   /** The one print-job service, over the one printer-session service. */
@@ -45,7 +45,12 @@ export function createPrintingServices(deps: PrintingDependencies): PrintingServ
   const print = log.lines("debug");
   const history = new SharedPreferencesPrintHistoryRepository(() => preferences, log.lines("warn"));
   const printCommandSets = new PrintCommandSets();
-  const capture = new LabelPageCapture(deps.capturePlatform, deps.painting, print);
+  // The painter loads with the first page printed, not with the app.
+  const capture = lazyPageCapture(() =>
+    import("./capture/LabelPageCapture").then(
+      (m) => new m.LabelPageCapture(deps.capturePlatform, deps.painting, print),
+    ),
+  );
   const ditherProvider = new ValueHolder(false);
   const tsplCompress = () => tsplCompressModeService.isEnabledForCurrentPrinter();
   const service = createPrintJobService(

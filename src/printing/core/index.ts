@@ -21,6 +21,7 @@ export * from "./settings/PrintSettingController";
 export * from "./settings/printSettingValues";
 export * from "./settings/settingRows";
 export * from "./settings/settingsBatch";
+export * from "./task/PrintCommandSets";
 export * from "./task/PrintPage";
 export * from "./task/PrintTask";
 export * from "./task/pageCommands";

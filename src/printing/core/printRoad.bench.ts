@@ -19,15 +19,15 @@ import {
   TemplateText,
 } from "../../label/core";
 import { nodePaintingPlatform } from "../../label/platform/nodePainting";
-import { createTestPainting, largeLabel, priceTagLabel } from "../../label/testing";
+import { createTestPainting, largeLabel, serialPriceTagLabel } from "../../label/testing";
 import { nodeCapturePlatform } from "../platform/nodeCapturePlatform";
 import { FakePrinterSession } from "../testing";
 import { LabelPageCapture } from "./capture/LabelPageCapture";
 import { CommandSetType } from "./job/CommandSetType";
 import { PrintJob } from "./job/PrintJob";
 import { LabelPrintRun } from "./run/LabelPrintRun";
+import { PrintCommandSets } from "./task/PrintCommandSets";
 import { SEGMENT_PAUSE_MS } from "./task/PrintTask";
-import { PrintCommandSets } from "./task/pageCommands";
 
 const painting = createTestPainting(nodePaintingPlatform());
 const capture = new LabelPageCapture(nodeCapturePlatform(), painting, () => {});
@@ -44,19 +44,7 @@ function documentOf(items: readonly BaseTemplateItem[], w: number, h: number) {
   return TemplateCanvasDocument.encode(items, { canvasWidth: w, canvasHeight: h });
 }
 
-const tag = priceTagLabel(painting.itemContext);
-tag.items.push(
-  new TemplateText({
-    measurer: painting.itemContext.measurer,
-    offset: new Offset(220, 124),
-    width: 84,
-    content: "No.0001",
-    dataIndex: 1,
-    prefixText: "No.",
-    startText: "0001",
-    textSize: 14,
-  }),
-);
+const tag = serialPriceTagLabel(painting.itemContext);
 const priceTag: Label = {
   text: documentOf(tag.items, tag.width, tag.height),
   widthMm: 52,

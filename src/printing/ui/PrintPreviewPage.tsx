@@ -27,6 +27,7 @@ import {
   MUTED,
   NumberControls,
   PAGE_GREY,
+  PlainButton,
   RED,
   Row,
   WideButton,
@@ -245,23 +246,10 @@ class PrintPreviewPageView extends BasePageState<
               />
             </div>
           )}
-          <button
-            type="button"
-            data-testid="device-row"
-            onClick={() => void this.openConnect()}
-            style={{
-              display: "flex",
-              alignItems: "center",
-              width: "100%",
-              minHeight: 50,
-              gap: 8,
-              padding: 0,
-              border: "none",
-              background: "transparent",
-              fontFamily: "inherit",
-              fontSize: 14,
-              cursor: "pointer",
-            }}
+          <PlainButton
+            testId="device-row"
+            onTap={() => void this.openConnect()}
+            style={{ display: "flex", alignItems: "center", width: "100%", minHeight: 50, gap: 8 }}
           >
             <span style={{ color: CAPTION }}>{this.t(previewTexts.deviceStatus)}</span>
             <span style={{ marginLeft: "auto" }} />
@@ -270,7 +258,7 @@ class PrintPreviewPageView extends BasePageState<
               {linked ? conn.message : this.t(previewTexts.disconnected)}
             </span>
             <LoadAssetImage image="ic_right_arrow" width={5} height={10} />
-          </button>
+          </PlainButton>
           <Divider />
           <Row caption={this.t(previewTexts.printDirection)} testId="direction-row">
             {DIRECTIONS.map(([turns, text]) => (

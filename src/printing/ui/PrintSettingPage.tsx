@@ -38,6 +38,7 @@ import {
   ImageButton,
   NumberControls,
   PAGE_GREY,
+  PlainButton,
   Row,
   WideButton,
 } from "./printWidgets";
@@ -59,22 +60,9 @@ function TextButton({
   testId?: string;
 }): React.JSX.Element {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
-      style={{
-        border: "none",
-        background: "transparent",
-        color: BLUE,
-        fontSize: 14,
-        fontFamily: "inherit",
-        padding: "6px 0",
-        cursor: "pointer",
-      }}
-    >
+    <PlainButton testId={testId} onTap={onTap} style={{ color: BLUE, padding: "6px 0" }}>
       {text}
-    </button>
+    </PlainButton>
   );
 }
 
@@ -160,12 +148,11 @@ class PrintSettingPageView extends BasePageState<{ services: PrintPageServices }
             {title}
           </div>
           {choices.map(([value, text], index) => (
-            <button
+            <PlainButton
               key={text}
-              type="button"
-              data-testid="choice"
-              aria-pressed={index === at}
-              onClick={() => {
+              testId="choice"
+              pressed={index === at}
+              onTap={() => {
                 sheet.dismiss();
                 pick(value);
               }}
@@ -175,13 +162,7 @@ class PrintSettingPageView extends BasePageState<{ services: PrintPageServices }
                 gap: 10,
                 width: "100%",
                 padding: "12px 0",
-                border: "none",
                 borderTop: index > 0 ? "0.5px solid #E1E1E1" : "none",
-                background: "transparent",
-                color: CAPTION,
-                fontSize: 14,
-                fontFamily: "inherit",
-                cursor: "pointer",
               }}
             >
               <span
@@ -197,7 +178,7 @@ class PrintSettingPageView extends BasePageState<{ services: PrintPageServices }
                 }}
               />
               {text}
-            </button>
+            </PlainButton>
           ))}
         </div>,
       )
@@ -211,23 +192,13 @@ class PrintSettingPageView extends BasePageState<{ services: PrintPageServices }
       .text(this.t(s.ditherHelp))
       .divider()
       .widget(
-        <button
-          type="button"
-          data-testid="alert-sure"
-          onClick={() => alert.dismiss()}
-          style={{
-            width: "100%",
-            height: 45,
-            border: "none",
-            background: "transparent",
-            color: BLUE,
-            fontSize: 16,
-            fontFamily: "inherit",
-            cursor: "pointer",
-          }}
+        <PlainButton
+          testId="alert-sure"
+          onTap={() => alert.dismiss()}
+          style={{ width: "100%", height: 45, color: BLUE, fontSize: 16 }}
         >
           {this.t(s.sure)}
-        </button>,
+        </PlainButton>,
       )
       .show();
   }

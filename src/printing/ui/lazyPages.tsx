@@ -1,80 +1,22 @@
 // The print pages as the rest of the app opens them: each page's code is loaded the first time
-// it is shown, so the start of the app does not carry it.
-//
-// Not through React.lazy and Suspense: once Suspense has shown its fallback, React holds the
-// arrived page back for at least 300 ms so that it does not flicker, and the preview must show
-// its first page well within that. Here the page shows the moment its code is there.
-import { useContext, useEffect, useState } from "react";
-import { ShellContext } from "../../shell/ui";
+// it is shown, so the start of the app does not carry it; the preview shows the moment its code
+// is there (see pageOnFirstUse).
+import { pageOnFirstUse } from "../../shell/ui";
 import type { PrintPreviewArgs } from "../core";
 
-/** The code of one page: fetched on its first use and kept for the run. */
-class PageCode<P extends object> {
-  loaded: React.ComponentType<P> | undefined;
-  #loading: Promise<React.ComponentType<P>> | undefined;
-
-  constructor(private readonly load: () => Promise<React.ComponentType<P>>) {}
-
-  fetch(): Promise<React.ComponentType<P>> {
-    this.#loading ??= this.load().then(
-      (component) => {
-        this.loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        // The next opening tries again.
-        this.#loading = undefined;
-        throw error;
-      },
-    );
-    return this.#loading;
-  }
-}
-
-function LazyPage<P extends object>({
-  code,
-  props,
-}: {
-  code: PageCode<P>;
-  props: P;
-}): React.JSX.Element {
-  const shell = useContext(ShellContext);
-  const [Page, setPage] = useState(() => code.loaded);
-  useEffect(() => {
-    if (Page) return;
-    let live = true;
-    code.fetch().then(
-      (component) => {
-        if (live) setPage(() => component);
-      },
-      // A page whose code cannot be fetched stays on its empty frame.
-      (error: unknown) => shell?.log.error("A print page could not be loaded", error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [Page, code, shell]);
-  return Page ? <Page {...props} /> : <Arriving />;
-}
-
-/** While a page's code arrives: the page's background, nothing to read yet. */
-function Arriving(): React.JSX.Element {
-  return <div data-testid="page-arriving" style={{ height: "100%", background: "#f5f6fa" }} />;
-}
-
-const previewCode = new PageCode<PrintPreviewArgs>(() =>
+const LazyPreviewPage = pageOnFirstUse<PrintPreviewArgs>(() =>
   import("./PrintPreviewPage").then((m) => m.PrintPreviewPage),
 );
-const settingCode = new PageCode<Record<string, never>>(() =>
+const LazySettingPage = pageOnFirstUse<Record<string, never>>(() =>
   import("./PrintSettingPage").then((m) => m.PrintSettingPage),
 );
 
 /** The print preview of a label the editor hands over. */
 export function PrintPreviewPage(props: PrintPreviewArgs): React.JSX.Element {
-  return <LazyPage code={previewCode} props={props} />;
+  return <LazyPreviewPage {...props} />;
 }
 
 /** The print settings of the connected printer; no arguments, no result. */
 export function PrintSettingPage(): React.JSX.Element {
-  return <LazyPage code={settingCode} props={{}} />;
+  return <LazySettingPage />;
 }

@@ -139,6 +139,9 @@ describe("the print preview page", () => {
     expect(screen.getByTestId("page-title").textContent).toBe("打印预览52mmx27mm");
     expect(screen.getByTestId("status-dot").dataset.color).toBe("#00B42A");
     expect(wakeLock).toEqual({ on: 1, off: 0 });
+    // The browser lets the lock go while the page is hidden; coming back takes it again.
+    act(() => void document.dispatchEvent(new Event("visibilitychange")));
+    expect(wakeLock).toEqual({ on: 2, off: 0 });
     act(() => session.ref.connState.updateAll(undefined, -3, "已断开"));
     expect(screen.getByTestId("device-message").textContent).toBe("未连接");
     expect(screen.getByTestId("status-dot").dataset.color).toBe("#F53F3F");

@@ -55,6 +55,53 @@ export function Row({
   );
 }
 
+export interface PlainButtonProps {
+  onTap: () => void;
+  disabled?: boolean;
+  testId?: string;
+  /** The name assistive technology reads, where the content is a picture. */
+  label?: string;
+  /** For a choice: whether it is the chosen one. */
+  pressed?: boolean;
+  style?: React.CSSProperties;
+  children?: React.ReactNode;
+}
+
+/** A button with no look of its own but the page's font: every tappable thing of the pages. */
+export function PlainButton({
+  onTap,
+  disabled,
+  testId,
+  label,
+  pressed,
+  style,
+  children,
+}: PlainButtonProps): React.JSX.Element {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      aria-pressed={pressed}
+      data-testid={testId}
+      disabled={disabled}
+      onClick={onTap}
+      style={{
+        margin: 0,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        color: CAPTION,
+        fontSize: 14,
+        fontFamily: "inherit",
+        cursor: disabled ? "default" : "pointer",
+        ...style,
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
 /** A tappable asset picture; the picture alone tells whether it looks disabled. */
 export function ImageButton({
   image,
@@ -74,23 +121,15 @@ export function ImageButton({
   testId?: string;
 }): React.JSX.Element {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      data-testid={testId}
+    <PlainButton
+      label={label}
+      testId={testId}
       disabled={disabled}
-      onClick={onTap}
-      style={{
-        display: "flex",
-        padding: 4,
-        margin: -4,
-        border: "none",
-        background: "transparent",
-        cursor: disabled ? "default" : "pointer",
-      }}
+      onTap={onTap}
+      style={{ display: "flex", padding: 4, margin: -4 }}
     >
       <LoadAssetImage image={image} width={width} height={height} />
-    </button>
+    </PlainButton>
   );
 }
 
@@ -130,11 +169,10 @@ export function NumberControls({
         disabled={disabled}
         onTap={onMinus}
       />
-      <button
-        type="button"
-        data-testid={testId && `${testId}-value`}
+      <PlainButton
+        testId={testId && `${testId}-value`}
         disabled={disabled}
-        onClick={onValue}
+        onTap={onValue}
         style={{
           minWidth: 44,
           height: 28,
@@ -142,14 +180,10 @@ export function NumberControls({
           border: "1px solid #E5E6EB",
           borderRadius: 4,
           background: "#ffffff",
-          color: CAPTION,
-          fontSize: 14,
-          fontFamily: "inherit",
-          cursor: disabled ? "default" : "pointer",
         }}
       >
         {value}
-      </button>
+      </PlainButton>
       <ImageButton
         image={plusLooksEnabled ? "ic_plus_enable" : "ic_plus_disable"}
         width={iconSize}
@@ -176,26 +210,22 @@ export function Chip({
   testId?: string;
 }): React.JSX.Element {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      aria-pressed={chosen}
-      onClick={onTap}
+    <PlainButton
+      testId={testId}
+      pressed={chosen}
+      onTap={onTap}
       style={{
         height: 28,
         padding: "0 10px",
-        border: "none",
         borderRadius: 14,
         background: chosen ? BLUE : "#F2F3F5",
         color: chosen ? "#ffffff" : MUTED,
         fontSize: 13,
-        fontFamily: "inherit",
-        cursor: "pointer",
         whiteSpace: "nowrap",
       }}
     >
       {text}
-    </button>
+    </PlainButton>
   );
 }
 
@@ -222,24 +252,20 @@ export function WideButton({
   testId?: string;
 }): React.JSX.Element {
   return (
-    <button
-      type="button"
-      data-testid={testId}
+    <PlainButton
+      testId={testId}
       disabled={disabled}
-      onClick={onTap}
+      onTap={onTap}
       style={{
         width: "100%",
         height: 44,
-        border: "none",
         borderRadius: 22,
         background: disabled ? "#A9CDFD" : BLUE,
         color: "#ffffff",
         fontSize: 16,
-        fontFamily: "inherit",
-        cursor: disabled ? "default" : "pointer",
       }}
     >
       {text}
-    </button>
+    </PlainButton>
   );
 }

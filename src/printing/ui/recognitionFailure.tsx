@@ -5,7 +5,7 @@ import { type App, recognizeFailTexts } from "../../connection/core";
 import { tr } from "../../shell/core";
 import { DialogBuilder, Gravity, type Shell } from "../../shell/ui";
 import { PrintSettingPage } from "./lazyPages";
-import { BLUE } from "./printWidgets";
+import { BLUE, CAPTION, PlainButton } from "./printWidgets";
 
 function ActionButton({
   text,
@@ -19,24 +19,19 @@ function ActionButton({
   testId: string;
 }): React.JSX.Element {
   return (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={onTap}
+    <PlainButton
+      testId={testId}
+      onTap={onTap}
       style={{
         flex: 1,
         height: 48,
-        border: "none",
-        background: "transparent",
-        color: strong ? BLUE : "#333333",
+        color: strong ? BLUE : CAPTION,
         fontWeight: strong ? "bold" : "normal",
         fontSize: 16,
-        fontFamily: "inherit",
-        cursor: "pointer",
       }}
     >
       {text}
-    </button>
+    </PlainButton>
   );
 }
 

@@ -11,6 +11,7 @@ import {
   R480GoodsApiClient,
 } from "./goods/R480GoodsApiClient";
 import { LocaleModeNotifier } from "./LocaleModeNotifier";
+import { ProductScanMessenger } from "./messages/ProductScanMessenger";
 import { ProductScanRouteObserver } from "./navigation/ProductScanRouteObserver";
 import { LocaleSettingsRepository } from "./session/LocaleSettingsRepository";
 import { LocalSessionRepository } from "./session/LocalSessionRepository";
@@ -39,6 +40,8 @@ export interface ProductScanServices {
   /** The observer of the application's navigator, for pages that want to know they are back. */
   readonly productScanRouteObserver: ProductScanRouteObserver<unknown>;
   readonly authService: DemoAuthService;
+  /** The snackbar of the product-scan pages. */
+  readonly messenger: ProductScanMessenger;
   /** A new catalogue client of its own; sends nothing until used. */
   createGoodsClient(environment?: R480Environment): R480GoodsApiClient;
   /** A new repository over a new client for `production`. */
@@ -65,6 +68,7 @@ export function createProductScanServices(deps: ProductScanDependencies): Produc
     localeSettingsRepository: new LocaleSettingsRepository(() => deps.preferences),
     productScanRouteObserver: new ProductScanRouteObserver<unknown>(),
     authService: new DemoAuthService(platform.adminCredentials),
+    messenger: new ProductScanMessenger(),
     createGoodsClient,
     createGoodsRepository: () => new CloudGoodsRepository(createGoodsClient()),
   };

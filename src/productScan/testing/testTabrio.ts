@@ -23,6 +23,9 @@ export interface TestTabrioOptions {
   readonly log?: Logger;
 }
 
+/** The backend address a test's app shows catalogue icons from. */
+export const TEST_BACKEND_ADDRESS = "http://backend.test/backend";
+
 /** The administrator of a test's app. */
 export const TEST_ADMIN = { account: "admin", password: "pw 1" } as const;
 
@@ -80,6 +83,11 @@ export function createTestTabrio(options: TestTabrioOptions = {}): TestTabrio {
     capture: options.capture ?? noCanvas,
     cameraScannerFactory: camera.factory,
     productScan: testProductScanPlatform(options.productScan),
+    editor: {
+      backendAddress: TEST_BACKEND_ADDRESS,
+      workbookReader: async () =>
+        (await import("../../editor/testing/nodeWorkbookReader")).nodeWorkbookReader(),
+    },
   };
   return { tabrio: createTabrio(platform), platform, cameras: camera.made };
 }

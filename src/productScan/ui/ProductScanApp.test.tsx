@@ -10,12 +10,18 @@ import { TabrioProvider } from "./TabrioProvider";
 
 afterEach(cleanup);
 
-/** Until every page on the stack has its code (pages load on first use). */
+/**
+ * Until every page on the stack has its code (pages load on first use; the first load of a
+ * page's modules in a busy test run takes a while).
+ */
 const settle = () =>
-  waitFor(() => {
-    expect(screen.queryByTestId("page-arriving")).toBeNull();
-    expect(screen.queryByTestId("product-scan-startup")).toBeNull();
-  });
+  waitFor(
+    () => {
+      expect(screen.queryByTestId("page-arriving")).toBeNull();
+      expect(screen.queryByTestId("product-scan-startup")).toBeNull();
+    },
+    { timeout: 10_000 },
+  );
 
 async function start(
   options: {
@@ -49,6 +55,12 @@ async function start(
 }
 
 const shown = (testId: string) => screen.queryByTestId(testId) !== null;
+
+/** Whether the top route shows the view `testId` (the shell's history tab has one too). */
+function onTop(testId: string): boolean {
+  const layers = document.querySelectorAll("[data-route-id]");
+  return layers[layers.length - 1]?.querySelector(`[data-testid="${testId}"]`) != null;
+}
 
 describe("the gate at start", () => {
   it.each([
@@ -158,16 +170,20 @@ describe("the routes", () => {
   ])("an administrator opens %s", async (name, args, testId) => {
     const { push } = await start({ role: "admin" });
     await push(name, args);
-    expect(shown(testId)).toBe(true);
+    expect(onTop(testId)).toBe(true);
   });
 
   it("goes back to the shell from a page through its back arrow", async () => {
-    await start({ role: "guest" });
+    const { tabrio } = await start({ role: "guest" });
     await act(async () => fireEvent.click(screen.getByTestId("open-history")));
     await settle();
-    expect(shown("history-page")).toBe(true);
+    expect(onTop("history-page")).toBe(true);
+    expect(tabrio.shell.rootNavigator.routes.map((r) => r.settings.name)).toEqual([
+      "/",
+      "/history",
+    ]);
     await act(async () => fireEvent.click(screen.getByTestId("page-back")));
-    expect(shown("history-page")).toBe(false);
-    expect(shown("product-scan-shell")).toBe(true);
+    expect(tabrio.shell.rootNavigator.routes.map((r) => r.settings.name)).toEqual(["/"]);
+    expect(onTop("product-scan-shell")).toBe(true);
   });
 });

@@ -4,6 +4,7 @@
 import { useLayoutEffect, useMemo } from "react";
 import { ShellApp, useNotifier, useShell } from "../../shell/ui";
 import { localeForMode, productScanRoutes } from "../core";
+import { ProductScanSnackbarSlot } from "./lazyPages";
 import { ProductScanAuthGate, ProductScanRestoredContext } from "./ProductScanAuthGate";
 import { ProductScanTheme } from "./ProductScanTheme";
 import { productScanRouteSpec } from "./productScanRouteSpecs";
@@ -35,6 +36,7 @@ export function ProductScanApp({ restored }: { restored: boolean }): React.JSX.E
       <ProductScanRestoredContext.Provider value={restored}>
         <ShellApp locale={locale} title={APP_TITLE} theme={theme} />
       </ProductScanRestoredContext.Provider>
+      <ProductScanSnackbarSlot messenger={productScan.messenger} theme={theme} />
     </div>
   );
 }

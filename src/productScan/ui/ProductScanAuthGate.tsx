@@ -45,15 +45,11 @@ export function ProductScanAuthGate({ restored }: { restored?: boolean }): React
   const admin = signedIn.role === UserRole.admin;
   return (
     <ProductScanSignedInShell
-      admin={admin}
       onOpenDevices={push(productScanRoutes.devices)}
       onOpenHistory={push(productScanRoutes.history)}
       onManageProducts={admin ? push(productScanRoutes.products) : undefined}
-      onSignOut={() => {
-        // The me page removes the remembered sign-in without waiting, then signs out.
-        localSessionRepository.clear().catch(() => {});
-        session.logout();
-      }}
+      // The me page has started forgetting the remembered sign-in by then.
+      onSignOut={() => session.logout()}
     />
   );
 }

@@ -6,9 +6,15 @@ import { useViewContext } from "../../shell/ui";
 
 export function ProductScanPageFrame({
   title,
+  actions,
+  bodyRef,
   children,
 }: {
   title: string;
+  /** Buttons at the end of the app bar. */
+  actions?: React.ReactNode;
+  /** The scrolling body, for a page that follows its scrolling. */
+  bodyRef?: React.Ref<HTMLDivElement>;
   children: React.ReactNode;
 }): React.JSX.Element {
   const context = useViewContext();
@@ -33,13 +39,22 @@ export function ProductScanPageFrame({
           <Typography
             variant="h6"
             component="h1"
-            sx={{ flex: 1, textAlign: "center", mr: canGoBack ? 5 : 0 }}
+            sx={{
+              flex: 1,
+              textAlign: "center",
+              // The title stays centred on the screen whatever stands either side of it.
+              ml: actions && !canGoBack ? 5 : 0,
+              mr: canGoBack && !actions ? 5 : 0,
+            }}
           >
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{children}</Box>
+      <Box ref={bodyRef} sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -4,6 +4,7 @@
 import { createContext, useContext } from "react";
 import { BarcodeContext } from "../../barcode/ui";
 import { ConnectionContext } from "../../connection/ui";
+import { EditorResourcesContext } from "../../editor/ui";
 import { LabelContext } from "../../label/ui";
 import { PrintingContext } from "../../printing/ui";
 import { ShellContext } from "../../shell/ui";
@@ -31,9 +32,11 @@ export function TabrioProvider({
         <LabelContext.Provider value={tabrio.label}>
           <ConnectionContext.Provider value={tabrio.connection}>
             <PrintingContext.Provider value={tabrio.printing}>
-              <ProductScanContext.Provider value={tabrio.productScan}>
-                {children}
-              </ProductScanContext.Provider>
+              <EditorResourcesContext.Provider value={tabrio.editor}>
+                <ProductScanContext.Provider value={tabrio.productScan}>
+                  {children}
+                </ProductScanContext.Provider>
+              </EditorResourcesContext.Provider>
             </PrintingContext.Provider>
           </ConnectionContext.Provider>
         </LabelContext.Provider>

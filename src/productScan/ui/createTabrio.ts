@@ -8,6 +8,8 @@ import {
   type ConnectionServices,
   createConnectionServices,
 } from "../../connection/core";
+import type { EditorPlatform, EditorResourcesLoader } from "../../editor/core";
+import { editorResourcesLoader } from "../../editor/ui";
 import {
   createLabelServices,
   type LabelServices,
@@ -38,6 +40,8 @@ export interface TabrioPlatform {
   readonly cameraScannerFactory: CameraScannerFactory;
   /** The goods catalogue's HTTP clients and request key, and the administrator sign-in. */
   readonly productScan: ProductScanPlatform;
+  /** The backend's absolute address and the spreadsheet reader of the editor. */
+  readonly editor: EditorPlatform;
 }
 
 /** One running app: the services of every subsystem, by subsystem. */
@@ -47,6 +51,8 @@ export interface Tabrio {
   readonly label: LabelServices;
   readonly connection: ConnectionServices;
   readonly printing: PrintingServices;
+  /** The editor's fonts, icon catalogue and spreadsheets, made with their first use. */
+  readonly editor: EditorResourcesLoader;
   readonly productScan: ProductScanServices;
 }
 
@@ -76,11 +82,22 @@ export function createTabrio(platform: TabrioPlatform): Tabrio {
     capturePlatform: platform.capture,
     log: shell.log,
   });
+  // The editor's code is not part of the app's start: its resources come with it.
+  const editor = editorResourcesLoader(
+    {
+      apiService: shell.apiService,
+      fileStore: shell.fileStore,
+      fileUtils: shell.fileUtils,
+      log: shell.log,
+      downloadFile: (url, dir, id, options) => connection.app.downloadFile(url, dir, id, options),
+    },
+    platform.editor,
+  );
   const productScan = createProductScanServices({
     preferences: shell.preferences,
     platform: platform.productScan,
   });
   // Registered before the first route, so every push and pop of the run is observed.
   productScan.productScanRouteObserver.observe(shell.rootNavigator);
-  return { shell, barcode, label, connection, printing, productScan };
+  return { shell, barcode, label, connection, printing, editor, productScan };
 }

@@ -1,7 +1,11 @@
 // The product-scan pages as the gate and the routes open them: each page's code loads the first
 // time it is shown, so the first frame (the start-up page) carries none of it.
-import { lazy, Suspense, useSyncExternalStore } from "react";
-import type { TextPair } from "../../shell/core";
+import { type Theme, ThemeProvider } from "@mui/material";
+import { lazy, Suspense, useState, useSyncExternalStore } from "react";
+import { pageOnFirstUse, useNotifier } from "../../shell/ui";
+import type { ProductScanMessenger } from "../core";
+import type { ProductAddPageProps } from "./ProductAddPage";
+import type { ProductManagementPage as ManagementPage } from "./ProductManagementPage";
 
 /**
  * A page's code, fetched once on request, for a view that keeps showing what it shows until the
@@ -62,29 +66,46 @@ export function useLoginPage(wanted: boolean) {
 export function useSignedInShell(wanted: boolean) {
   return usePageCode(signedInShellCode, wanted)?.ProductScanSignedInShell;
 }
-const LazyUnknownRoutePage = lazy(() =>
-  import("./ProductScanUnknownRoutePage").then((m) => ({
-    default: m.ProductScanUnknownRoutePage,
-  })),
+const LazySnackbarHost = lazy(() =>
+  import("./ProductScanSnackbarHost").then((m) => ({ default: m.ProductScanSnackbarHost })),
 );
-const LazyPendingPage = lazy(() =>
-  import("./pendingPages").then((m) => ({ default: m.PendingPage })),
-);
-
-/** While a page's code arrives: the page's background, nothing to read yet. */
-function Arriving(): React.JSX.Element {
-  return <div data-testid="page-arriving" style={{ height: "100%", background: "#f5f6fa" }} />;
-}
-
-function arriving<P extends object>(Page: React.ComponentType<P>) {
-  return (props: P) => (
-    <Suspense fallback={<Arriving />}>
-      <Page {...props} />
-    </Suspense>
-  );
-}
 
 export const ProductScanUnknownRoutePage: (props: { reason?: string }) => React.JSX.Element =
-  arriving(LazyUnknownRoutePage);
-export const PendingPage: (props: { title: TextPair; testId?: string }) => React.JSX.Element =
-  arriving(LazyPendingPage);
+  pageOnFirstUse(() =>
+    import("./ProductScanUnknownRoutePage").then((m) => m.ProductScanUnknownRoutePage),
+  );
+export const ProductManagementPage: typeof ManagementPage = pageOnFirstUse(() =>
+  import("./ProductManagementPage").then((m) => m.ProductManagementPage),
+);
+export const ProductAddPage: (props: ProductAddPageProps) => React.JSX.Element = pageOnFirstUse(
+  () => import("./ProductAddPage").then((m) => m.ProductAddPage),
+);
+/** "/history": the print history without the shell's scan. */
+export const PrintHistoryPage: (props: { onScanProduct?: () => void }) => React.JSX.Element =
+  pageOnFirstUse(() => import("./PrintHistoryPage").then((m) => m.PrintHistoryPage));
+export const ProductScanAboutPage: (props: Record<string, never>) => React.JSX.Element =
+  pageOnFirstUse(() => import("./ProductScanAboutPage").then((m) => m.ProductScanAboutPage));
+
+/**
+ * The product-scan pages' snackbar. Its code loads with the first message, and it stays in place
+ * after that, so a message replacing another slides as it should.
+ */
+export function ProductScanSnackbarSlot({
+  messenger,
+  theme,
+}: {
+  messenger: ProductScanMessenger;
+  theme: Theme;
+}): React.JSX.Element | null {
+  const showing = useNotifier(messenger, (message) => message !== undefined);
+  const [wanted, setWanted] = useState(false);
+  if (showing && !wanted) setWanted(true);
+  if (!wanted && !showing) return null;
+  return (
+    <ThemeProvider theme={theme}>
+      <Suspense fallback={null}>
+        <LazySnackbarHost messenger={messenger} />
+      </Suspense>
+    </ThemeProvider>
+  );
+}

@@ -1,5 +1,5 @@
-// The texts of the product-scan root, gate, shell and sign-in. Rows are pairs; a few exist in
-// Chinese only.
+// The texts of the product-scan root, gate, shell and sign-in (those of the pages behind them
+// are in productScanPageTexts). Rows are pairs; a few exist in Chinese only.
 import { textPair } from "../../shell/core";
 
 export const APP_TITLE = "Tabrio";
@@ -25,16 +25,6 @@ export const productScanTexts = {
   ),
   adminSignIn: textPair("管理员登录", "Admin sign in"),
   guestSignIn: textPair("游客登录", "Guest sign in"),
-  // Stand-ins for the pages still being built; each names what the page will do.
-  notYetAvailable: textPair("此页面即将开放", "This page is coming soon"),
-  connectPrinter: textPair("连接打印机", "Connect printer"),
-  manageProducts: textPair("商品管理", "Manage products"),
-  addProduct: textPair("添加商品", "Add product"),
-  labelEditor: textPair("编辑标签", "Edit label"),
-  about: textPair("关于", "About"),
-  signOut: textPair("退出登录", "Sign out"),
-  signedInAsAdmin: textPair("已登录：管理员", "Signed in as administrator"),
-  signedInAsGuest: textPair("已登录：游客", "Signed in as guest"),
 } as const;
 
 /** Texts that exist in Chinese only. */

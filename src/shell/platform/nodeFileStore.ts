@@ -53,6 +53,7 @@ export function nodeFileStore(root: string): FileStore {
         return {
           kind: info.isDirectory() ? "directory" : "file",
           size: info.isDirectory() ? 0 : info.size,
+          ...(info.isDirectory() ? {} : { modified: info.mtimeMs }),
         };
       } catch (error) {
         if ((error as NodeJS.ErrnoException)?.code === "ENOENT") return undefined;

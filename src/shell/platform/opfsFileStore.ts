@@ -80,7 +80,7 @@ export function opfsFileStore(
       const name = baseName(normal);
       try {
         const file = await (await parent.getFileHandle(name)).getFile();
-        return { kind: "file", size: file.size };
+        return { kind: "file", size: file.size, modified: file.lastModified };
       } catch {
         try {
           await parent.getDirectoryHandle(name);

@@ -41,6 +41,9 @@ export class MemoryPreferences implements Preferences {
 
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
+  /** When each file was written, by the clock a test may set. */
+  readonly modified = new Map<string, number>();
+  now: () => number = () => Date.now();
   readonly dirs = new Set<string>(["/"]);
   /** Paths whose next delete or write fails, to test failure paths. */
   readonly failing = new Set<string>();
@@ -63,11 +66,14 @@ export class MemoryFileStore implements FileStore {
     if (this.failing.delete(normal)) throw new FileStoreError("io", path, `Cannot write ${path}`);
     this.ensureDir(parentOf(normal));
     this.files.set(normal, toBytes(data).slice());
+    this.modified.set(normal, this.now());
   }
   async stat(path: string) {
     const normal = normalizeStorePath(path);
     const file = this.files.get(normal);
-    if (file) return { kind: "file" as const, size: file.length };
+    if (file) {
+      return { kind: "file" as const, size: file.length, modified: this.modified.get(normal) };
+    }
     return this.dirs.has(normal) ? { kind: "directory" as const, size: 0 } : undefined;
   }
   async list(dir: string) {
@@ -92,6 +98,7 @@ export class MemoryFileStore implements FileStore {
     const normal = normalizeStorePath(path);
     if (this.failing.delete(normal)) throw new FileStoreError("io", path, `Cannot delete ${path}`);
     if (!this.files.delete(normal)) throw new FileStoreError("not-found", path, `No file ${path}`);
+    this.modified.delete(normal);
   }
 }
 

@@ -6,6 +6,7 @@ export * from "./dialog/InputDialog";
 export * from "./navigation/NavigatorView";
 export * from "./onScreen";
 export * from "./page/BasePageState";
+export * from "./page/pageOnFirstUse";
 export * from "./permission/PermissionUtil";
 export * from "./Shell";
 export * from "./ShellApp";

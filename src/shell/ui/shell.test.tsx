@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsEn, AppLocalizationsZh, type PageNavigator, ValueHolder } from "../core";
 import { createTestShellPlatform, type TestShellPlatform } from "../testing";
 import { bottomListDialog, DialogBuilder, Gravity } from "./dialog/DialogBuilder";
 import { INPUT_MAX_LENGTH, InputDialog } from "./dialog/InputDialog";
 import { BasePageState, pageOf } from "./page/BasePageState";
+import { pageOnFirstUse } from "./page/pageOnFirstUse";
 import { PermissionUtil } from "./permission/PermissionUtil";
 import { createShell, type Shell, ShellContext } from "./Shell";
 import { ShellApp } from "./ShellApp";
@@ -46,6 +48,25 @@ class ProbePageState extends BasePageState<{ subtitle?: string; label?: string }
   }
 }
 const ProbePage = pageOf(ProbePageState);
+
+/** Holds a view back until it is opened. */
+class Gate {
+  isOpen = false;
+  #open!: () => void;
+  readonly opened = new Promise<void>((resolve) => {
+    this.#open = resolve;
+  });
+  open(): void {
+    this.isOpen = true;
+    this.#open();
+  }
+}
+
+/** A view that suspends until its gate opens. */
+function ReadyAfter({ gate }: { gate: Gate }): React.JSX.Element {
+  if (!gate.isOpen) throw gate.opened;
+  return <div data-testid="ready-after" />;
+}
 
 /** The app frame in `locale`, inside the test's shell. */
 const frame = (locale: string) => (
@@ -197,6 +218,140 @@ describe("page base", () => {
     expect(screen.getByTestId("count").textContent).toBe("1");
     act(() => count.set(2));
     expect(screen.getByTestId("count").textContent).toBe("2");
+  });
+
+  it("shows a page loaded on first use once its code is in, and tries again after a failed load", async () => {
+    const loads: (() => void)[] = [];
+    let fails = true;
+    const Later = pageOnFirstUse<{ label: string }>(
+      () =>
+        new Promise((resolve, reject) => {
+          loads.push(() =>
+            fails ? reject(new Error("offline")) : resolve(({ label }) => <p>{label}</p>),
+          );
+        }),
+    );
+    startApp("en", <Later label="first" />);
+    expect(screen.getByTestId("page-arriving")).toBeTruthy();
+    await act(async () => loads.shift()!());
+    expect(screen.getByTestId("page-arriving")).toBeTruthy();
+    expect(platform.logSink.lines("error")).toEqual([
+      expect.stringContaining("could not be loaded"),
+    ]);
+    fails = false;
+    act(() => void rootNavigator.push({ kind: "page", build: () => <Later label="second" /> }));
+    await act(async () => loads.shift()!());
+    expect(screen.getByText("second")).toBeTruthy();
+    // Loaded once, it shows at once wherever it is shown next.
+    act(() => void rootNavigator.push({ kind: "page", build: () => <Later label="third" /> }));
+    expect(screen.getByText("third")).toBeTruthy();
+    expect(loads).toEqual([]);
+  });
+
+  it("sets a page up once when React throws its first render away, and ends that set-up", async () => {
+    const events: string[] = [];
+    const watched = new ValueHolder(0);
+    class SetUpPageState extends BasePageState {
+      override initData() {
+        events.push("initData");
+        this.listen(watched, () => events.push("heard"));
+      }
+      override destroy() {
+        events.push("destroy");
+      }
+      getTitle() {
+        return "Set up";
+      }
+      getBody() {
+        return <div data-testid="set-up-body" />;
+      }
+    }
+    const SetUpPage = pageOf(SetUpPageState);
+    // A sibling that is not ready at first: the boundary's first render, the page's included,
+    // is thrown away, and the page is made afresh once the sibling is.
+    const gate = new Gate();
+    startApp(
+      "en",
+      <Suspense fallback={null}>
+        <SetUpPage />
+        <ReadyAfter gate={gate} />
+      </Suspense>,
+    );
+    await act(async () => gate.open());
+    await screen.findByTestId("set-up-body");
+    expect(events).toEqual(["initData"]);
+    act(() => watched.set(1));
+    expect(events).toEqual(["initData", "heard"]);
+    cleanup();
+    act(() => watched.set(2));
+    expect(events).toEqual(["initData", "heard", "destroy"]);
+  });
+});
+
+describe("page set-up", () => {
+  const steps: string[] = [];
+  const holder = new ValueHolder(0);
+  let heard = 0;
+  /** Shows what its set-up made, and listens to a holder from its set-up as many pages do. */
+  class SetUpPageState extends BasePageState<{ children?: React.ReactNode }> {
+    made: string | undefined;
+    override initData(): void {
+      steps.push("initData");
+      this.made = "made by initData";
+      this.listen(holder, () => heard++);
+    }
+    override destroy(): void {
+      steps.push("destroy");
+    }
+    getTitle(): string {
+      return "Set-up";
+    }
+    getBody(): React.ReactNode {
+      return (
+        <div data-testid="made">
+          {this.made!.toUpperCase()}
+          {this.widget.children}
+        </div>
+      );
+    }
+  }
+  const SetUpPage = pageOf(SetUpPageState);
+
+  it.each([
+    ["nothing suspends", () => ({ tree: <SetUpPage />, gate: undefined })],
+    [
+      "a piece of its own body waits for its code",
+      () => {
+        const gate = new Gate();
+        const tree = (
+          <Suspense fallback={<div data-testid="waiting" />}>
+            <SetUpPage>
+              <ReadyAfter gate={gate} />
+            </SetUpPage>
+          </Suspense>
+        );
+        return { tree, gate };
+      },
+    ],
+  ])("builds a page first with what initData made, once, when %s", async (_name, make) => {
+    steps.length = 0;
+    heard = 0;
+    const { tree, gate } = make();
+    startApp();
+    act(() => lastProbe!.toPage(tree));
+    // The page stands with its title while a piece of its body waits, under the title bar.
+    expect(screen.getByText("Set-up")).toBeTruthy();
+    expect(screen.queryByTestId("waiting")).toBeNull();
+    await act(async () => gate?.open());
+    expect(screen.getByTestId("made").textContent).toBe("MADE BY INITDATA");
+    expect(steps).toEqual(["initData"]);
+    act(() => holder.set(holder.state + 1));
+    expect(heard).toBe(1);
+    cleanup();
+    expect(steps).toEqual(["initData", "destroy"]);
+    // Nothing the set-up started outlives the page.
+    holder.set(holder.state + 1);
+    expect(heard).toBe(1);
   });
 });
 

@@ -1,13 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestShell, TestShellApp } from "../../../shell/testing";
 import { ScanBarcodeFormat } from "../../core";
 import { type FakeCameraScanner, fakeCameraFactory } from "../../testing";
 import { BarcodeContext } from "../BarcodeContext";
-import { ScanUtils } from "./ScanPage";
+import { ScanUtils } from "./ScanUtils";
 
 let made: FakeCameraScanner[];
+beforeAll(async () => {
+  // The page's code loads with its first showing; loaded here, every test's first flush finds
+  // the page on screen.
+  await import("./ScanPage");
+});
 beforeEach(() => {
   const { shell } = createTestShell();
   const fake = fakeCameraFactory();

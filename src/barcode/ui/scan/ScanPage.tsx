@@ -1,10 +1,9 @@
 // The full-screen camera scan page: the live preview, a scan frame, the torch button and the
 // close button. It shows no text. The camera is released when the page closes.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { shellOnScreen, useShell, useViewContext, type ViewContext } from "../../../shell/ui";
+import { useShell, useViewContext } from "../../../shell/ui";
 import {
   cameraFormatsFor,
-  retailFormats,
   type ScanBarcodeFormat,
   ScanPageState,
   type ScanResult,
@@ -175,25 +174,3 @@ export function ScanPage({
     </div>
   );
 }
-
-export const ScanUtils = {
-  /** Opens the scan page; completes with the scanned value, or undefined when it was closed. */
-  scan(
-    context?: ViewContext,
-    formatsAllowed?: readonly ScanBarcodeFormat[],
-  ): Promise<ScanResult | undefined> {
-    const navigator = context?.mounted ? context.navigator : shellOnScreen().rootNavigator;
-    return navigator.push<ScanResult>({
-      kind: "page",
-      settings: { name: "scan" },
-      build: () => <ScanPage formatsAllowed={formatsAllowed} />,
-    });
-  },
-
-  /** Scans a goods code through the quality gate; the trimmed text, or undefined. */
-  async scanGoodsBarcode(context?: ViewContext): Promise<string | undefined> {
-    const result = await ScanUtils.scan(context, retailFormats);
-    const value = result?.value.trim() ?? "";
-    return value === "" ? undefined : value;
-  },
-};

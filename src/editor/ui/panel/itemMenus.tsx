@@ -1,10 +1,16 @@
 // The item menus the menu area shows, by kind. Each menu is built with the editor's state and
 // the page state (its toasts, navigation, input, date and list dialogs, date patterns and code
-// kinds). The menus themselves are not built yet: every kind shows an empty area for now.
+// kinds). The icon and picture menu comes with the editor's resources; until then those kinds
+// show an empty area.
 
 import { WidgetType } from "../../../label/core";
 import type { LabelEditorState } from "../../core";
 import type { LabelCreatePageState } from "../LabelCreatePageState";
+import { MenuTemplateBarcode, MenuTemplateQrcode } from "../menus/MenuTemplateCode";
+import { MenuTemplateForm } from "../menus/MenuTemplateForm";
+import { MenuTemplateLine, MenuTemplateShape } from "../menus/MenuTemplateShape";
+import { MenuTemplateText } from "../menus/MenuTemplateText";
+import { PositionMenu } from "../menus/PositionMenu";
 
 export interface ItemMenuProps {
   readonly page: LabelCreatePageState;
@@ -16,8 +22,20 @@ function EmptyMenu({ kind }: { kind: string }): React.JSX.Element {
 }
 
 /** The menu of a kind's items; the spreadsheet kind has none (an empty area). */
-export function getMenuWithType(type: WidgetType, _props: ItemMenuProps): React.ReactNode {
+export function getMenuWithType(type: WidgetType, props: ItemMenuProps): React.ReactNode {
   switch (type) {
+    case WidgetType.text:
+      return <MenuTemplateText {...props} />;
+    case WidgetType.barcode:
+      return <MenuTemplateBarcode {...props} />;
+    case WidgetType.qrcode:
+      return <MenuTemplateQrcode {...props} />;
+    case WidgetType.shape:
+      return <MenuTemplateShape {...props} />;
+    case WidgetType.line:
+      return <MenuTemplateLine {...props} />;
+    case WidgetType.form:
+      return <MenuTemplateForm {...props} />;
     case WidgetType.excel:
       return <div data-testid="item-menu" data-kind="none" style={{ height: "100%" }} />;
     case WidgetType.image:
@@ -28,6 +46,10 @@ export function getMenuWithType(type: WidgetType, _props: ItemMenuProps): React.
 }
 
 /** The layout pad alone, for a selection of several kinds or several tables. */
-export function buildPositionMenu(_props: ItemMenuProps): React.ReactNode {
-  return <EmptyMenu kind="layout" />;
+export function buildPositionMenu(props: ItemMenuProps): React.ReactNode {
+  return (
+    <div data-testid="item-menu" data-kind="layout" style={{ height: "100%" }}>
+      <PositionMenu {...props} />
+    </div>
+  );
 }

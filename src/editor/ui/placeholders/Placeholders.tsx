@@ -1,23 +1,22 @@
-// Stand-ins for the pages the editor hands off to that other parts of the app will bring: the
-// spreadsheet list (it closes without a sheet).
+// A stand-in for the word recognition, which is still to come: it closes without a text.
 import { textPair, tr } from "../../../shell/core";
 import { BasePageState, pageOf } from "../../../shell/ui";
 
-const excelTitle = textPair("我的文件", "My Files");
+const wordsTitle = textPair("拍图识字", "Identify words");
 const notYet = textPair("此页面尚未提供", "This page is not available yet");
 
 const note: React.CSSProperties = { padding: 20, color: "#8181A5", fontSize: 14 };
 
-class ExcelGuidePlaceholderState extends BasePageState<{ flag: boolean }> {
+class RecognizeWordsPlaceholderState extends BasePageState {
   getTitle(): string {
-    return tr(this.intl, excelTitle);
+    return tr(this.intl, wordsTitle);
   }
   getBody(): React.ReactNode {
     return (
-      <div data-testid="excel-guide-placeholder" style={note}>
+      <div data-testid="recognize-words-placeholder" style={note}>
         {tr(this.intl, notYet)}
       </div>
     );
   }
 }
-export const ExcelGuidePlaceholder = pageOf(ExcelGuidePlaceholderState);
+export const RecognizeWordsPlaceholder = pageOf(RecognizeWordsPlaceholderState);

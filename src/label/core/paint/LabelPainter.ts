@@ -5,7 +5,7 @@
 // Painting is synchronous and draws what is loaded: fonts and pictures are loaded before, with
 // `loadLabelResources`. It changes no item: the model steps of a build (the table's size
 // normalisation, the clock) are explicit and run by the caller (`layoutLabelItems`, `ItemClock`).
-import { Barcode, paintBarcode } from "../../../barcode/core/index";
+import { type Barcode, barcodeOfType, paintBarcode } from "../../../barcode/core/index";
 import { type AppLocalizations, tr } from "../../../shell/core/index";
 import { barcodeErrorText, unsupportedContentsText } from "../labelTexts";
 import type { BaseTemplateItem } from "../model/BaseTemplateItem";
@@ -226,8 +226,8 @@ function paintText(ctx: LabelCanvas, item: TemplateText, services: PaintingServi
 }
 
 function encoderOf(item: TemplateBarcode, twoDimensional: boolean): Barcode {
-  if (twoDimensional) return Barcode.fromType(item.barcodeType);
-  return Barcode.fromType(item.barcodeType, {
+  if (twoDimensional) return barcodeOfType(item.barcodeType);
+  return barcodeOfType(item.barcodeType, {
     align: item.textAlign,
     drawTopText: item.textPos === TextPos.top,
   });

@@ -75,3 +75,21 @@ export interface PageCapture {
   /** Captures one page; fails with an error when it cannot. */
   capturePage(request: CaptureRequest): Promise<CapturedPage>;
 }
+
+/**
+ * A capture whose implementation is loaded by the first page captured: the painter, the label
+ * model and the PNG encoder it stands on are no part of the app's start. A failed load (a lost
+ * connection while the code was fetched) fails that page, and the next page tries again.
+ */
+export function lazyPageCapture(load: () => Promise<PageCapture>): PageCapture {
+  let loading: Promise<PageCapture> | undefined;
+  return {
+    async capturePage(request) {
+      loading ??= load().catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+      return (await loading).capturePage(request);
+    },
+  };
+}

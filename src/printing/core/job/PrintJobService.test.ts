@@ -145,6 +145,40 @@ describe("PrintJobService.submitWithRunner: refusals", () => {
     const paper = await checked.submitWithRunner(CommandSetType.tspl, request, runner, settings(1));
     expect(paper.failure?.code).toBe("paper_out");
   });
+
+  it("a check that answers later: a printer gone meanwhile refuses, and jobs keep their order", async () => {
+    let pass!: () => void;
+    const checked = new PrintJobService(new MoxeraPrintTransport(session), history, {
+      contentCheck: () =>
+        new Promise<undefined>((resolve) => {
+          pass = () => resolve(undefined);
+        }),
+    });
+    const { runner, seen } = runnerAnswering({ state: PrintRunState.success });
+    const pending = checked.submitWithRunner(CommandSetType.tspl, request, runner, settings(1));
+    await Promise.resolve();
+    session.setState(-3);
+    pass();
+    expect((await pending).failure?.code).toBe("printer_disconnected");
+    expect(seen).toEqual([]);
+    expect(await history.list()).toEqual([]);
+
+    session.connect();
+    const passing = new PrintJobService(new MoxeraPrintTransport(session), history, {
+      contentCheck: async () => undefined,
+    });
+    const answers = await Promise.all(
+      [1, 2, 3].map((copies) =>
+        passing.submitWithRunner(CommandSetType.tspl, request, runner, settings(copies)),
+      ),
+    );
+    // Each job takes its number in the order it was submitted.
+    expect(answers.map((a) => [a.job?.copies, a.job?.id.split("-").at(-1)])).toEqual([
+      [1, "1"],
+      [2, "2"],
+      [3, "3"],
+    ]);
+  });
 });
 
 describe("PrintJobService.submitWithRunner: how a job ends", () => {

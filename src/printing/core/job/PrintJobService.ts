@@ -38,11 +38,14 @@ export interface RetryRunnerFactory {
   commandSet(): CommandSetType;
 }
 
-/** A check of what is to be printed, after the printer checks: a failure refuses the print. */
+/**
+ * A check of what is to be printed, after the printer checks: a failure refuses the print. It
+ * may answer later (the check's code loads with the first print).
+ */
 export type PrintContentCheck = (
   request: PrintJobRequest,
   settings: PrintSettings,
-) => PrintSubmissionFailure | undefined;
+) => PrintSubmissionFailure | undefined | Promise<PrintSubmissionFailure | undefined>;
 
 export const printFailures = {
   invalidCopies: { code: "invalid_copies", message: "Copies must be between 1 and 500." },
@@ -100,7 +103,12 @@ export class PrintJobService {
     runner: PrintRunner,
     settings: PrintSettings,
   ): Promise<PrintJobSubmission> {
-    const refusal = this.refusal(request, settings);
+    let refusal = this.printerRefusal(settings);
+    const check = this.options.contentCheck;
+    if (!refusal && check) {
+      // The printer is asked again after the label's check: it may have gone meanwhile.
+      refusal = (await check(request, settings)) ?? this.printerRefusal(settings);
+    }
     if (refusal) return PrintJobSubmission.refused(refusal.code, refusal.message);
     // The printer named in the record is the one the checks passed on.
     const target = this.transport.target!;
@@ -198,10 +206,7 @@ export class PrintJobService {
     return this.submitWithRunner(commandSet, kept.request, runner, kept.settings);
   }
 
-  private refusal(
-    request: PrintJobRequest,
-    settings: PrintSettings,
-  ): PrintSubmissionFailure | undefined {
+  private printerRefusal(settings: PrintSettings): PrintSubmissionFailure | undefined {
     if (!copiesInRange(settings.copies)) return printFailures.invalidCopies;
     if (!this.transport.target) return printFailures.disconnected;
     const status = this.transport.status;
@@ -209,6 +214,6 @@ export class PrintJobService {
     if (status.coverOpen) return printFailures.coverOpen;
     if (status.overTemperature) return printFailures.overTemperature;
     if (!status.ready) return printFailures.notReady;
-    return this.options.contentCheck?.(request, settings);
+    return undefined;
   }
 }

@@ -20,7 +20,7 @@ import { needsDither } from "../capture/LabelPageCapture";
 import { SharedPreferencesPrintHistoryRepository } from "../history/PrintHistoryRepository";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
 import { PrintJobService } from "../job/PrintJobService";
-import { PrintCommandSets } from "../task/pageCommands";
+import { PrintCommandSets } from "../task/PrintCommandSets";
 import { PrintPreviewController } from "./PrintPreviewController";
 
 /** The text measurer this file's text items are made with. */

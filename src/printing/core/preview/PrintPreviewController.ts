@@ -29,7 +29,7 @@ import {
   paperTypeCode,
   parseWholeNumber,
 } from "../settings/printSettingValues";
-import type { PrintCommandSets } from "../task/pageCommands";
+import type { PrintCommandSets } from "../task/PrintCommandSets";
 
 /** What the editor opens the preview with. */
 export interface PrintPreviewArgs {

@@ -12,7 +12,7 @@ import { CommandSetType } from "../job/CommandSetType";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
 import { PrintDirection, type PrintJobRequest, PrintJobState } from "../job/PrintJob";
 import { PrintJobService } from "../job/PrintJobService";
-import { PrintCommandSets } from "../task/pageCommands";
+import { PrintCommandSets } from "../task/PrintCommandSets";
 import { LabelPrintRun } from "./LabelPrintRun";
 
 /** The text measurer this file's text items are made with. */

@@ -17,9 +17,9 @@ import { PageBuffers, type PageCapture, type QuarterTurns } from "../capture/Pag
 import { type PrintJob, type PrintRunResult, PrintRunState } from "../job/PrintJob";
 import type { PrintRunner } from "../job/PrintJobService";
 import { PageDataStepper } from "../pages/PageDataStepper";
+import type { PrintCommandSets } from "../task/PrintCommandSets";
 import { PrintPage } from "../task/PrintPage";
 import { PrintTask, type PrintTaskFailure } from "../task/PrintTask";
-import type { PrintCommandSets } from "../task/pageCommands";
 
 /** The part of the printer-session service a run uses. */
 export type PrintRunSession = Pick<

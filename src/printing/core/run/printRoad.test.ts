@@ -24,8 +24,8 @@ import {
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
 import { PrintDirection, type PrintJobRequest, PrintJobState } from "../job/PrintJob";
 import type { PrintJobService } from "../job/PrintJobService";
+import { PrintCommandSets } from "../task/PrintCommandSets";
 import { mmToDots } from "../task/PrintPage";
-import { PrintCommandSets } from "../task/pageCommands";
 import { LabelPrintRun } from "./LabelPrintRun";
 import { createPrintJobService } from "./standalonePrinting";
 
@@ -93,8 +93,11 @@ const painting = createTestPainting(nodePaintingPlatform());
 /** The run's command sets: one of each, as an app keeps them. */
 let commandSets: PrintCommandSets;
 
-beforeAll(() => {
+beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // The label check and the retry run load with the first print that needs them; loaded here,
+  // the fake clocks below do not run out while a module is still being read.
+  await Promise.all([import("./printableContent"), import("./labelRetry")]);
 });
 beforeEach(() => {
   shell = createTestShellPlatform();

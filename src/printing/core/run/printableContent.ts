@@ -2,7 +2,7 @@
 // code on every page can be encoded. The painter draws a code it cannot encode as a red box with
 // a hint, which is right on the editor's screen and wrong on paper: such a print is refused,
 // naming the page and the reason, before anything reaches the printer.
-import { Barcode } from "../../../barcode/core/index";
+import { barcodeOfType } from "../../../barcode/core/index";
 import {
   type BaseTemplateItem,
   TemplateBarcode,
@@ -17,7 +17,7 @@ export const LABEL_UNREADABLE = "label_unreadable";
 /** Why the encoder refuses the item's content, or none when it can draw it. */
 export function barcodeProblem(item: TemplateBarcode): string | undefined {
   try {
-    Barcode.fromType(item.barcodeType).verify(item.content);
+    barcodeOfType(item.barcodeType).verify(item.content);
     return undefined;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);

@@ -12,7 +12,7 @@ import {
 import { CommandSetType } from "../job/CommandSetType";
 import { PrintDirection, PrintJobState, PrintRunState } from "../job/PrintJob";
 import { createPrintingServices } from "../PrintingServices";
-import { PrintCommandSets } from "../task/pageCommands";
+import { PrintCommandSets } from "../task/PrintCommandSets";
 import { createPrintJobService } from "./standalonePrinting";
 
 const request = {

@@ -1,17 +1,15 @@
 // The print-job service of an app, wired for labels: the history store, the transport over the
 // printer-session service, retries that print from the kept request, and the check of the
-// label's codes.
-import { type ItemContext, TemplateCanvasDocument } from "../../../label/core/index";
-import { needsDither } from "../capture/LabelPageCapture";
+// label's codes. The label model, the encoders and the print run behind the check and the
+// retries load with the first print that needs them, not with the app.
+import type { ItemContext } from "../../../label/core/index";
 import type { PageCapture } from "../capture/PageCapture";
 import type { PrintHistoryRepository } from "../history/PrintHistoryRepository";
 import { commandSetTypeFromMoxera } from "../job/CommandSetType";
 import { MoxeraPrintTransport } from "../job/MoxeraPrintTransport";
-import { PrintRunState, quarterTurnsOf } from "../job/PrintJob";
 import { PrintJobService, type RetryRunnerFactory } from "../job/PrintJobService";
-import type { PrintCommandSets } from "../task/pageCommands";
-import { LabelPrintRun, type PrintRunSession } from "./LabelPrintRun";
-import { LABEL_UNREADABLE, printableContentCheck } from "./printableContent";
+import type { PrintCommandSets } from "../task/PrintCommandSets";
+import type { PrintRunSession } from "./LabelPrintRun";
 
 export interface LabelRunWiring {
   readonly session: PrintRunSession;
@@ -32,38 +30,9 @@ export interface LabelRunWiring {
 export function labelRetryRunners(wiring: LabelRunWiring): RetryRunnerFactory {
   return {
     commandSet: () => commandSetTypeFromMoxera(wiring.session.cmdSetType),
-    runner: ({ request, settings }) => {
-      return async (job) => {
-        const document = TemplateCanvasDocument.decode(request.contentJson, wiring.itemContext);
-        if (document.problems.length > 0) {
-          return {
-            state: PrintRunState.failed,
-            code: LABEL_UNREADABLE,
-            message: `The label could not be read: ${document.problems[0]!.error.message}`,
-          };
-        }
-        const items = [...document.items];
-        const withPicture = needsDither(items);
-        const run = new LabelPrintRun(
-          {
-            items,
-            widthMm: request.widthMm,
-            heightMm: request.heightMm,
-            canvasWidth: request.canvasWidth,
-            canvasHeight: request.canvasHeight,
-          },
-          {
-            session: wiring.session,
-            capture: wiring.capture(),
-            dither: () => (wiring.dither?.() ?? false) || withPicture,
-            direction: () => quarterTurnsOf(settings.direction),
-            tsplCompress: wiring.tsplCompress,
-            commandSets: wiring.commandSets,
-            print: wiring.print,
-          },
-        );
-        return run.runner(settings.copies)(job);
-      };
+    runner: (kept) => async (job) => {
+      const { labelRetryRun } = await import("./labelRetry");
+      return labelRetryRun(wiring, kept)(job);
     },
   };
 }
@@ -75,6 +44,9 @@ export function createPrintJobService(
 ): PrintJobService {
   return new PrintJobService(new MoxeraPrintTransport(wiring.session), history, {
     retryRunners: labelRetryRunners(wiring),
-    contentCheck: printableContentCheck,
+    contentCheck: async (request, settings) => {
+      const { printableContentCheck } = await import("./printableContent");
+      return printableContentCheck(request, settings);
+    },
   });
 }

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CmdSetType, type RgbaImage } from "../../../commandSets/core";
 import { PrinterInfoBean } from "../../../connection/core";
 import { FakePrinterSession } from "../../testing";
+import { PrintCommandSets } from "./PrintCommandSets";
 import { PrintPage } from "./PrintPage";
 import { PrintTask, type PrintTaskFailure } from "./PrintTask";
-import { PrintCommandSets } from "./pageCommands";
 
 const white: RgbaImage = { width: 16, height: 8, data: new Uint8Array(16 * 8 * 4).fill(255) };
 

@@ -10,8 +10,9 @@
 // segments are paced 80 ms apart, after the last one too.
 import { CmdSetType } from "../../../commandSets/core/index";
 import type { App, PrinterInfoBean } from "../../../connection/core/index";
+import type { PrintCommandSets } from "./PrintCommandSets";
 import { mmToDots, type PrintPage } from "./PrintPage";
-import { genBitmapCmd, type PageCommand, type PrintCommandSets } from "./pageCommands";
+import { genBitmapCmd, type PageCommand } from "./pageCommands";
 
 /** The part of the printer-session service a task uses. */
 export type PrintSession = Pick<

@@ -2,8 +2,9 @@ import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { type BitmapSource, CmdSetType, type RgbaImage, Tspl } from "../../../commandSets/core";
 import { type GoldenOutput, goldenText } from "../../../commandSets/testing/golden";
+import { PrintCommandSets } from "./PrintCommandSets";
 import { mmToDots } from "./PrintPage";
-import { genBitmapCmd, type PageCommandInput, PrintCommandSets } from "./pageCommands";
+import { genBitmapCmd, type PageCommandInput } from "./pageCommands";
 
 /** w x h pixels: a frame and a diagonal, black on white. */
 function framed(width: number, height: number): RgbaImage {

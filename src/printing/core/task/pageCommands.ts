@@ -7,33 +7,12 @@ import { zlibSync } from "fflate";
 import {
   type BitmapSource,
   CmdSetType,
-  Cpcl,
-  Esc,
+  type Esc,
   handleBitmap,
   sliceImage,
-  Tspl,
-  Zpl,
-  ZvR480,
+  type Tspl,
 } from "../../../commandSets/core/index";
-
-/**
- * What the print code keeps for the whole run of an app: one of each command set pages are
- * built with, and the count of print tasks made.
- */
-export class PrintCommandSets {
-  readonly tspl = new Tspl();
-  readonly esc = new Esc();
-  readonly cpcl = new Cpcl();
-  readonly zpl = new Zpl("^", ",");
-  readonly zvR480 = new ZvR480();
-  #tasks = 0;
-
-  /** The id of a new print task: raised before each task takes it, the first is 1. */
-  nextTaskId(): number {
-    this.#tasks += 1;
-    return this.#tasks;
-  }
-}
+import type { PrintCommandSets } from "./PrintCommandSets";
 
 export type PageCommand =
   | { readonly kind: "buffer"; readonly bytes: Uint8Array }

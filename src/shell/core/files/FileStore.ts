@@ -27,6 +27,8 @@ export interface FileEntry {
 export interface FileStat {
   kind: "file" | "directory";
   size: number;
+  /** When a file was last written, in milliseconds since the epoch, where the store knows. */
+  modified?: number;
 }
 
 export interface FileStore {

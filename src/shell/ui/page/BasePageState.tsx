@@ -2,12 +2,13 @@
 // body), the first-build and language-change hook, and the services pages use all the time
 // (toast, loading spinner, input dialog, navigation with or without a result, slider look).
 // A page is `pageOf(SomePageState)`: the React component owns one state object for its whole
-// life, calls `initData` before the first build and `destroy` after the last.
+// life, calls `initData` once it is mounted and before the first build (so before the first
+// painted frame), and `destroy` after the last.
 //
 // Every operation that reaches outside the page (toast, navigation, dialogs) does nothing once
 // the page has closed: a late timer or reply must not act on a page nobody sees.
 import { createTheme, ThemeProvider } from "@mui/material";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { Suspense, useLayoutEffect, useReducer, useState } from "react";
 import { type AppLocalizations, canonicalLanguageCode, type ValueNotifier } from "../../core";
 import {
   useOwnViewContext,
@@ -234,7 +235,9 @@ export abstract class BasePageState<W extends object = Record<string, never>> {
       >
         {titleBar}
         <main style={{ flex: 1, minHeight: 0, overflow: "auto", position: "relative" }}>
-          {body}
+          {/* A lazy piece of the body waits here, under the title bar, instead of suspending
+              the page to a boundary above it, which would hide the route or discard the page. */}
+          <Suspense fallback={null}>{body}</Suspense>
         </main>
       </div>
     );
@@ -272,7 +275,11 @@ const sliderTheme = (outer: object) =>
     },
   });
 
-/** Makes the React page component of a page state class. */
+/**
+ * Makes the React page component of a page state class. Until `initData` has run the page
+ * renders nothing, so no hook of the state (`getBody`, `getTitle`, `buildFirstOrLocaleChange`)
+ * ever sees it unset.
+ */
 export function pageOf<W extends object>(
   State: new () => BasePageState<W>,
 ): (props: W) => React.JSX.Element {
@@ -280,21 +287,21 @@ export function pageOf<W extends object>(
     const parent = useViewContext();
     const context = useOwnViewContext(parent?.navigator, parent?.route);
     const [, requestBuild] = useReducer((n: number) => n + 1, 0);
-    const made = useRef(false);
-    const [state] = useState(() => {
-      const state = new State();
-      state.widget = props;
-      state.attach(context, requestBuild);
-      return state;
-    });
+    const [state] = useState(() => new State());
+    const [ready, setReady] = useState(false);
     state.widget = props;
     state.attach(context, requestBuild);
-    if (!made.current) {
-      made.current = true;
+    // `initData` subscribes and starts work, so it runs once the page is in the tree, never
+    // during a render: React may throw a render away unseen (a suspended or interrupted one) and
+    // start the page afresh, which would leave a first set-up running, with nothing to end it.
+    // The page's first build follows at once, before anything is painted.
+    useLayoutEffect(() => {
       state.initData();
-    }
-    useEffect(() => () => state.dispose(), [state]);
-    return <ViewReactContext.Provider value={context}>{state.build()}</ViewReactContext.Provider>;
+      setReady(true);
+      return () => state.dispose();
+    }, [state]);
+    const body = ready ? state.build() : null;
+    return <ViewReactContext.Provider value={context}>{body}</ViewReactContext.Provider>;
   }
   Page.displayName = State.name.replace(/State$/, "");
   return Page;

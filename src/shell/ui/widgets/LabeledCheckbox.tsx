@@ -1,5 +1,3 @@
-import { Checkbox } from "@mui/material";
-
 export interface LabeledCheckboxProps {
   label: string;
   padding?: React.CSSProperties["padding"];
@@ -7,7 +5,11 @@ export interface LabeledCheckboxProps {
   onChanged: (value: boolean) => void;
 }
 
-/** A label beside a checkbox; a tap anywhere on the row calls back with the negated value. */
+/**
+ * A label beside a checkbox; a tap anywhere on the row calls back with the negated value. The
+ * box is the browser's own in the app's blue: this widget is exported with the shell's views,
+ * which the app loads at start, and MUI's checkbox would bring its button base along.
+ */
 export function LabeledCheckbox({
   label,
   padding = "0 0 0 10px",
@@ -15,14 +17,14 @@ export function LabeledCheckbox({
   onChanged,
 }: LabeledCheckboxProps): React.JSX.Element {
   return (
-    // biome-ignore lint/a11y/noLabelWithoutControl: the control is the checkbox inside the label
     <label style={{ display: "flex", alignItems: "center", padding, cursor: "pointer" }}>
       <span>{label}</span>
       <span style={{ width: 10 }} />
-      <Checkbox
+      <input
+        type="checkbox"
         checked={value}
-        size="small"
         onChange={(event) => onChanged(event.target.checked)}
+        style={{ width: 18, height: 18, margin: 9, accentColor: "#3491FA", cursor: "pointer" }}
       />
     </label>
   );
