@@ -27,6 +27,17 @@ export function widthsOf(widths: string): WidthPattern {
   return { firstDark: true, widths: list, count: list.reduce((a, b) => a + b, 0) };
 }
 
+/**
+ * Patterns of an even number of widths as 32-bit words of two widths each, for `pairs`: the
+ * widths are written through a Uint16Array view, so each word holds its two in the order that
+ * `lengths` reads them back on any machine.
+ */
+export function pairTable(widths: Uint8Array): Uint32Array {
+  const table = new Uint32Array((widths.length + 1) >> 1);
+  new Uint16Array(table.buffer).set(widths);
+  return table;
+}
+
 // Cache: the one scratch list lent to a layout for the length of its call (see `borrow`).
 let spare: ModuleRuns | undefined;
 
@@ -68,6 +79,8 @@ export class ModuleRuns {
   static borrow(): ModuleRuns {
     const runs = spare ?? new ModuleRuns(BUFFER_RUNS);
     spare = undefined;
+    // Each symbol starts on a word, so that pairs of runs can be written as one `pairs` entry.
+    runs.start += runs.start & 1;
     runs.end = runs.start;
     runs.count = 0;
     return runs;
@@ -80,11 +93,18 @@ export class ModuleRuns {
   }
 
   constructor(capacity = 64) {
-    this.lengths = new Uint16Array(capacity);
+    this.lengths = new Uint16Array(capacity + (capacity & 1));
+    this.pairs = new Uint32Array(this.lengths.buffer);
   }
 
   /** Run widths in `lengths[start .. end)`, colours alternating from `firstDark`. */
   lengths: Uint16Array;
+  /**
+   * The same buffer as 32-bit words, two runs each: `pairs[k]` holds `lengths[2k]` and
+   * `lengths[2k + 1]` in the machine's byte order, so a table of run pairs built through a
+   * Uint16Array view of its own (see `pairTable`) is copied with half the stores.
+   */
+  pairs: Uint32Array;
   start = 0;
   end = 0;
   firstDark = true;
@@ -109,9 +129,11 @@ export class ModuleRuns {
   reserve(more: number): Uint16Array {
     const size = this.end - this.start;
     if (this.end + more > this.lengths.length) {
-      const grown = new Uint16Array(Math.max(size + more, this.lengths.length, 2 * size));
+      const capacity = Math.max(size + more, this.lengths.length, 2 * size);
+      const grown = new Uint16Array(capacity + (capacity & 1));
       grown.set(this.lengths.subarray(this.start, this.end));
       this.lengths = grown;
+      this.pairs = new Uint32Array(grown.buffer);
       this.start = 0;
       this.end = size;
     }
@@ -167,6 +189,18 @@ export class ModuleRuns {
     else if (n === 6) copy6(lengths, end, table, from);
     else for (let i = 0; i < n; i++) lengths[end + i] = table[from + i];
     this.end = end + n;
+    this.count += modules;
+    this.lastDark = false;
+  }
+
+  /**
+   * Records runs that a symbology wrote itself into `reserve`'s buffer up to `end`: patterns
+   * that each run from a bar to a space, `modules` modules in all, appended where
+   * `lastRunLight` held, so that none joined the run before.
+   */
+  wroteDarkToLight(end: number, modules: number): void {
+    if (this.end === this.start) this.firstDark = true;
+    this.end = end;
     this.count += modules;
     this.lastDark = false;
   }
