@@ -44,11 +44,16 @@ const MODULES = 13;
  * Each data character's widths by character code, and "*" under its own key, so that data never
  * finds it; a code without a pattern has widths of 0.
  */
-const WIDTHS = new Uint8Array(129 * STRIDE);
-for (const [c, p] of Object.entries(PATTERNS)) {
-  WIDTHS.set(patternOf(`${p}0`).widths, c.charCodeAt(0) * STRIDE);
+const WIDTHS = widthTable();
+
+function widthTable(): Uint8Array {
+  const table = new Uint8Array(129 * STRIDE);
+  for (const [c, p] of Object.entries(PATTERNS)) {
+    table.set(patternOf(`${p}0`).widths, c.charCodeAt(0) * STRIDE);
+  }
+  table.set(patternOf("1001011011010").widths, START_STOP * STRIDE);
+  return table;
 }
-WIDTHS.set(patternOf("1001011011010").widths, START_STOP * STRIDE);
 
 /** The same widths two to a word: a pattern is five words, from `5 × key`. */
 const PAIRS = pairTable(WIDTHS);
