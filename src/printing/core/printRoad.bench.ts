@@ -8,6 +8,8 @@
 // pages took to get ready and how that compares with the time a 20 kB/s link needs to carry the
 // page before it, and what the garbage collector cost meanwhile.
 import { constants, PerformanceObserver } from "node:perf_hooks";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { bench, describe, vi } from "vitest";
 import { CmdSetType } from "../../commandSets/core";
 import {
@@ -152,6 +154,13 @@ describe("label 100 x 150 mm at 300 dpi on a 600-pixel board, document text to h
 });
 
 /**
+ * The collector, run by hand: a serial run starts on a heap the benchmarks before it have left
+ * collected, so that their garbage is not counted as the run's.
+ */
+setFlagsFromString("--expose-gc");
+const collectNow = runInNewContext("gc") as () => void;
+
+/**
  * 500 serial price tags in one job. A page is ready when its bytes reach the session; its time
  * is from the previous page's last send to its own first, and it must stay under a tenth of the
  * time a 20 kB/s link needs for the previous page's bytes. A compressed page also holds the link
@@ -160,6 +169,7 @@ describe("label 100 x 150 mm at 300 dpi on a 600-pixel board, document text to h
  * grew.
  */
 async function serialRun(compress: boolean): Promise<string> {
+  collectNow();
   const collections: { start: number; duration: number; major: boolean }[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
