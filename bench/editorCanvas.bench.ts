@@ -6,21 +6,26 @@
 // download and of the editor's own part. Prints the figures; checks only that the drag leaves
 // the base layer alone. Run with `npm run bench -- editorCanvas`; one iteration is one round.
 import { readdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { bench, describe, expect } from "vitest";
-import { type AppSession, openApp } from "../e2e/harness";
+import type { AppSession } from "../e2e/harness";
 import { type Point, Touch } from "../e2e/touch";
-import { startTabrioServer, type TabrioServer } from "../server/app";
-import { readSettings } from "../server/settings";
-import { buildRouter } from "../server/standIns";
+import type { TabrioServer } from "../server/app";
 import { TemplateCanvasDocument } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, largeLabel } from "../src/label/testing";
+import {
+  median,
+  ms,
+  openBenchApp,
+  productionBuild,
+  root,
+  say,
+  startBenchServer,
+} from "./chromiumApp";
 
-const root = resolve(import.meta.dirname, "..");
 const DRAG_STEPS = 120;
 
 declare const window: Window & {
@@ -50,12 +55,6 @@ function labelText(): string {
   });
 }
 
-const median = (values: readonly number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? Number.NaN : s[s.length >> 1]!;
-};
-const ms = (v: number) => `${v.toFixed(2)} ms`;
-
 /** The first download's scripts (the entry and what it preloads) and the editor's chunk, gzipped. */
 function bundleSizes(): string {
   const app = join(root, "dist/app");
@@ -76,8 +75,12 @@ async function openTimed(page: Page, text: string): Promise<number> {
     void window.tabrioDebug.editor
       .openEditor({ goods: { code: "1" }, contentJson, widthMm: 100, heightMm: 150 })
       .catch(() => {});
-    return new Promise<number>((done) => {
+    return new Promise<number>((done, fail) => {
       const check = () => {
+        if (performance.now() - start > 20_000) {
+          fail(new Error("the fitted board did not show within 20 s"));
+          return;
+        }
         const base = document.querySelector<HTMLCanvasElement>('[data-testid="base-layer"]');
         const painted = (window.tabrioDebug.editor.layers()?.timings.base.length ?? 0) > 0;
         const boxes = document.querySelectorAll('[data-testid="item-box"]').length;
@@ -101,23 +104,11 @@ let built = false;
 
 async function setup(): Promise<void> {
   if (!built) {
-    // A production build, as users get it: under the test runner NODE_ENV says "test", which
-    // would build React's development version.
-    const mode = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    try {
-      await build({ root, logLevel: "warn", configFile: resolve(root, "vite.config.ts") });
-    } finally {
-      process.env.NODE_ENV = mode;
-    }
+    await productionBuild();
     built = true;
-    console.log(bundleSizes());
+    say(bundleSizes());
   }
-  const settings = {
-    ...readSettings({ ...process.env, PORT: "0", HOST: "127.0.0.1" }, root),
-    dataDir: resolve(root, ".e2e-tmp/bench-data"),
-  };
-  server = await startTabrioServer(settings, await buildRouter(settings));
+  server = await startBenchServer();
 }
 
 async function teardown(): Promise<void> {
@@ -129,24 +120,22 @@ describe("editor canvas in Chromium", () => {
   bench(
     "open, drag three items, paint the base layer",
     async () => {
-      session = await openApp({
-        path: "/?debug=1",
-        viewport: { width: 360, height: 780 },
-        baseUrl: server.url,
-      });
+      session = await openBenchApp(server);
       const { page } = session;
-      await page.waitForFunction(() => "tabrioDebug" in window);
       touch = await Touch.on(page);
       const text = labelText();
       const first = await openTimed(page, text);
       await page.getByTestId("page-back").last().tap();
       const again = await openTimed(page, text);
-      console.log(`push to fitted board: ${ms(first)} first, ${ms(again)} once loaded`);
+      say(`push to fitted board: ${ms(first)} first, ${ms(again)} once loaded`);
 
+      say("· selecting");
       await page.getByTestId("tool-switchMode").tap();
       for (const index of [0, 1, 4]) await page.touchscreen.tap(...xy(await centreOf(page, index)));
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="selection-frame"]').length === 3,
+        undefined,
+        { timeout: 20_000 },
       );
       const before = await page.evaluate(() => {
         const t = window.tabrioDebug.editor.layers()!.timings;
@@ -154,6 +143,7 @@ describe("editor canvas in Chromium", () => {
         t.dispatch.length = 0;
         return t.base.length;
       });
+      say("· dragging");
       const from = await centreOf(page, 4);
       await touch.drag(from, { x: from.x + 60, y: from.y + 40 }, DRAG_STEPS, { lift: false });
       const during = await page.evaluate(() => {
@@ -162,17 +152,18 @@ describe("editor canvas in Chromium", () => {
       });
       await touch.lift();
       expect(during.base).toBe(before);
-      console.log(
+      say(
         `drag step from the pointer event's handler to the painted selection: median ${ms(median(during.drag))}, worst ${ms(Math.max(...during.drag))} over ${during.drag.length} steps (the browser's own share before the handler: median ${ms(median(during.dispatch))}); base paints during the drag: ${during.base - before}`,
       );
 
+      say("· painting");
       const base = await page.evaluate(() => {
         const layers = window.tabrioDebug.editor.layers()!;
         const times: number[] = [];
         for (let i = 0; i < 30; i++) times.push(layers.paintNow("base"));
         return { times, ratio: layers.pixelRatio };
       });
-      console.log(
+      say(
         `base layer paint at pixel ratio ${base.ratio}: median ${ms(median(base.times))}, worst ${ms(Math.max(...base.times))}`,
       );
       await session.close();

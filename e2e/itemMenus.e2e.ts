@@ -2,15 +2,17 @@
 // camera Chromium's fake device playing an EAN-8. An empty 50 x 30 mm label opens (through the
 // debug handle: no page of the app opens the editor on an empty label yet), and the rest is done
 // by taps, typing and slider drags: a text fed by a serial number typed through the input sheet,
-// a text showing a date in a picked pattern, a text-size drag, a code filled from the camera and
-// set to EAN-8, two table cells selected by taps, merged and given a text. Each step is taken
-// back by one undo and put again by one redo. The label then prints three copies from the
-// print preview on the virtual TSPL printer, connected by taps there: the first page is the board
-// the canvas showed, and every page is the one the preview shows, the serial stepped a page.
+// a text showing a date in a picked pattern, a text-size drag, a text bound to a column of a
+// workbook imported on the spreadsheet list, a code filled from the camera and set to EAN-8, two
+// table cells selected by taps, merged and given a text. Each step is taken back by one undo and
+// put again by one redo. The label then prints three copies from the print preview on the
+// virtual TSPL printer, connected by taps there: the first page is the board the canvas showed,
+// and every page is the one the preview shows, the serial stepped a page.
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Barcode, BarcodeBar, BarcodeType } from "../src/barcode/core";
+import { buildXlsx } from "../src/editor/testing/xlsxFixture";
 import { mmToDots } from "../src/printing/core";
 import { fillBlack, whiteFrame, writeY4m } from "./fakeVideo";
 import { type AppSession, openDebugApp, pageProblems, scratchDir } from "./harness";
@@ -214,6 +216,51 @@ describe("the item menus by touch", () => {
       () => expect.poll(thumbValue).toBe("30"),
       () => expect.poll(thumbValue).toBe(dragged),
     );
+
+    // A text bound to a spreadsheet column: a workbook imported on the spreadsheet list and
+    // chosen there, then another head picked; the text leaves the label again before printing.
+    await tap("component-button");
+    await tap("add-text");
+    await tap("menu-tab-0");
+    await tap("source-tab-2");
+    await expect.poll(() => value("excel-head")).toBe("请导入Excel文件");
+    await tap("excel-source-file");
+    await page.getByTestId("excel-guide").waitFor();
+    const chooser = page.waitForEvent("filechooser");
+    await tap("import-excel");
+    await (await chooser).setFiles({
+      name: "goods.xlsx",
+      mimeType: "application/octet-stream",
+      buffer: Buffer.from(
+        buildXlsx([
+          {
+            rows: [
+              ["品名", "价格"],
+              ["可乐", "3.5"],
+              ["牛奶", "5.0"],
+            ],
+          },
+        ]),
+      ),
+    });
+    await page
+      .getByTestId("excel-file")
+      .filter({ hasText: "goods.xlsx" })
+      .getByTestId("excel-choose")
+      .tap();
+    await page.getByTestId("excel-guide").waitFor({ state: "detached" });
+    await expect.poll(() => value("excel-source-file")).toBe("goods.xlsx");
+    await expect.poll(() => value("excel-head")).toBe("品名");
+    await tap("excel-head");
+    await pick("价格");
+    await expect.poll(() => value("excel-head")).toBe("价格");
+    await undoRedo(
+      () => expect.poll(() => value("excel-head")).toBe("品名"),
+      () => expect.poll(() => value("excel-head")).toBe("价格"),
+    );
+    await expect.poll(() => itemBoxes.count()).toBe(3);
+    await tap("tool-delete");
+    await expect.poll(() => itemBoxes.count()).toBe(2);
 
     // A code filled from the camera: the EAN-8 read sets its content and its kind.
     await tap("component-button");

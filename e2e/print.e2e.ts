@@ -5,9 +5,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { handleBitmap } from "../src/commandSets/core";
 import { PrinterInfoBean } from "../src/connection/core";
-import { TemplateCanvasDocument } from "../src/label/core";
+import { TemplateCanvasDocument, type TemplateText } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
-import { createTestPainting, priceTagLabel } from "../src/label/testing";
+import { createTestPainting, priceTagLabel, serialPriceTagLabel } from "../src/label/testing";
 import { LabelPageCapture, mmToDots } from "../src/printing/core";
 import { nodeCapturePlatform } from "../src/printing/platform/nodeCapturePlatform";
 import { type AppSession, openDebugApp, pageProblems } from "./harness";
@@ -46,12 +46,45 @@ describe("printing from the browser", () => {
     await session?.close();
   });
 
-  it("prints two copies of a price tag on a recognised TSPL printer and records the job", async () => {
+  /** Connects the virtual TSPL printer, unless a road before did. */
+  async function connectTspl() {
     const { page } = session;
+    if ((await page.evaluate(() => window.tabrioDebug.app.cmdSetType)) === "TSPL") return;
     await page.evaluate((id) => window.tabrioDebug.app.hostApi.connect(id), TSPL_PRINTER);
     await page.waitForFunction(() => window.tabrioDebug.app.cmdSetType === "TSPL", undefined, {
       timeout: 20_000,
     });
+  }
+
+  /** Prints a document and gives the pictures the printer decoded of it. */
+  async function printed(text: string, copies: number): Promise<Picture[]> {
+    const { page } = session;
+    const count = () =>
+      page.evaluate(
+        (id) => window.tabrioDebug.printerHost.printer(id).pictures.length,
+        TSPL_PRINTER,
+      );
+    const before = await count();
+    const state = await page.evaluate(
+      async ([doc, n]) =>
+        (await window.tabrioDebug.printDocument(doc, { widthMm: 52, heightMm: 27, copies: n })).job
+          ?.state,
+      [text, copies] as const,
+    );
+    expect(state).toBe("success");
+    return page.evaluate(
+      ([id, from]) =>
+        window.tabrioDebug.printerHost
+          .printer(id)
+          .pictures.slice(from)
+          .map((p) => ({ width: p.width, height: p.height, rows: [...p.rows] })),
+      [TSPL_PRINTER, before] as const,
+    );
+  }
+
+  it("prints two copies of a price tag on a recognised TSPL printer and records the job", async () => {
+    const { page } = session;
+    await connectTspl();
 
     const label = priceTagLabel(painting.itemContext);
     const text = TemplateCanvasDocument.encode(label.items, {
@@ -108,6 +141,28 @@ describe("printing from the browser", () => {
 
     const history = await page.evaluate(() => window.tabrioDebug.printHistory().list());
     expect(history.map((r) => r.state)).toEqual(["success"]);
+    expect(pageProblems(session)).toEqual([]);
+  }, 60_000);
+
+  it("prints each page of a serial run, bit for bit, as that page printed on its own", async () => {
+    await connectTspl();
+    // The run repaints and reads back only the serial number's box after its first page.
+    const label = serialPriceTagLabel(painting.itemContext);
+    const serial = label.items.at(-1) as TemplateText;
+    const documentAt = (content: string) => {
+      serial.content = content;
+      return TemplateCanvasDocument.encode(label.items, {
+        canvasWidth: label.width,
+        canvasHeight: label.height,
+      });
+    };
+    const run = await printed(documentAt("No.0001"), 4);
+    expect(run).toHaveLength(4);
+    for (const n of [2, 3, 4]) {
+      const [alone] = await printed(documentAt(`No.000${n}`), 1);
+      expect(run[n - 1]!.rows).toEqual(alone!.rows);
+    }
+    expect(run[1]!.rows).not.toEqual(run[0]!.rows);
     expect(pageProblems(session)).toEqual([]);
   }, 60_000);
 });

@@ -155,14 +155,17 @@ describe("label 100 x 150 mm at 300 dpi on a 600-pixel board, document text to h
  * 500 serial price tags in one job. A page is ready when its bytes reach the session; its time
  * is from the previous page's last send to its own first, and it must stay under a tenth of the
  * time a 20 kB/s link needs for the previous page's bytes. A compressed page also holds the link
- * for the 80 ms pause after each of its segments; its share is given both ways.
+ * for the 80 ms pause after each of its segments; its share is given both ways. The worst page
+ * is told with the collector's time within it, and the run with how much the process's memory
+ * grew.
  */
 async function serialRun(compress: boolean): Promise<string> {
-  const collections: { duration: number; major: boolean }[] = [];
+  const collections: { start: number; duration: number; major: boolean }[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const kind = (entry as { detail?: { kind?: number } }).detail?.kind;
       collections.push({
+        start: entry.startTime,
         duration: entry.duration,
         major: kind === constants.NODE_PERFORMANCE_GC_MAJOR,
       });
@@ -176,39 +179,58 @@ async function serialRun(compress: boolean): Promise<string> {
     times.push(performance.now());
     return take(data);
   };
+  const rssBefore = process.memoryUsage().rss;
   await printDocument(priceTag, session, compress, 500);
+  const grown = process.memoryUsage().rss - rssBefore;
+  // The last collections are reported after the run.
+  await new Promise<void>((resolve) => setImmediate(resolve));
   observer.disconnect();
   // Sends in page order; a compressed page is several sends.
   const perPage = compress ? session.sends.length / 500 : 1;
-  const pageTimes: number[] = [];
-  const pageBytes: number[] = [];
+  const pages: { ms: number; from: number; to: number; linkMs: number }[] = [];
+  let previousBytes = 0;
+  let firstBytes = 0;
   for (let p = 0; p < 500; p++) {
     const first = p * perPage;
     let bytes = 0;
     for (let s = first; s < first + perPage; s++) bytes += session.sends[s]!.bytes.length;
-    pageBytes.push(bytes);
-    if (p > 0) pageTimes.push(times[first]! - times[first - 1]!);
+    if (p > 0) {
+      const from = times[first - 1]!;
+      const to = times[first]!;
+      pages.push({ ms: to - from, from, to, linkMs: (previousBytes / 20_000) * 1000 });
+    }
+    if (p === 0) firstBytes = bytes;
+    previousBytes = bytes;
   }
   let worstShare = 0;
   let worstPacedShare = 0;
-  pageTimes.forEach((t, i) => {
-    const linkMs = (pageBytes[i]! / 20_000) * 1000;
-    worstShare = Math.max(worstShare, t / linkMs);
-    worstPacedShare = Math.max(worstPacedShare, t / (linkMs + SEGMENT_PAUSE_MS * perPage));
-  });
-  const sorted = [...pageTimes].sort((a, b) => a - b);
+  for (const page of pages) {
+    worstShare = Math.max(worstShare, page.ms / page.linkMs);
+    worstPacedShare = Math.max(
+      worstPacedShare,
+      page.ms / (page.linkMs + SEGMENT_PAUSE_MS * perPage),
+    );
+  }
+  const sorted = pages.map((page) => page.ms).sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)]!;
   const p99 = sorted[Math.floor(sorted.length * 0.99)]!;
-  const worst = sorted.at(-1)!;
+  const worst = pages.reduce((a, b) => (b.ms > a.ms ? b : a));
+  const collectingInWorst = collections
+    .filter((c) => c.start < worst.to && c.start + c.duration > worst.from)
+    .reduce(
+      (sum, c) => sum + Math.min(c.start + c.duration, worst.to) - Math.max(c.start, worst.from),
+      0,
+    );
   const majors = collections.filter((c) => c.major);
   const gcMs = collections.reduce((sum, c) => sum + c.duration, 0);
-  const bytes = pageBytes[0]!;
   return (
     `${compress ? "compressed" : "plain"} TSPL, 500 serial price tags: page ready in median ` +
-    `${median.toFixed(1)} ms, 99th percentile ${p99.toFixed(1)} ms, worst ${worst.toFixed(1)} ms; ` +
-    `${majors.length} full collections, ${gcMs.toFixed(0)} ms collecting in all; ${bytes} bytes a page take ` +
-    `${((bytes / 20_000) * 1000).toFixed(0)} ms at 20 kB/s; worst page / link time of the page ` +
-    `before = ${(worstShare * 100).toFixed(1)} %` +
+    `${median.toFixed(1)} ms, 99th percentile ${p99.toFixed(1)} ms, worst ${worst.ms.toFixed(1)} ms ` +
+    `(${collectingInWorst.toFixed(1)} ms of it collecting); ${collections.length} collections, ` +
+    `${majors.length} of them full, ${gcMs.toFixed(0)} ms collecting in all; memory grew by ` +
+    `${(grown / 1e6).toFixed(0)} MB; ${firstBytes} bytes a page take ` +
+    `${((firstBytes / 20_000) * 1000).toFixed(0)} ms at 20 kB/s; worst page / link time of the ` +
+    `page before = ${(worstShare * 100).toFixed(1)} %` +
     (compress
       ? `, ${(worstPacedShare * 100).toFixed(1)} % of the link time with its ${perPage} pauses`
       : "")

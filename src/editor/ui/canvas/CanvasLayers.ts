@@ -54,6 +54,7 @@ export class CanvasLayers {
   private readonly loaded = new Set<string>();
   private readonly clocks = new Map<BaseTemplateItem, ItemClock>();
   private disposed = false;
+  private unwatchFonts: (() => void) | undefined;
   /**
    * Times of the last paints in ms, and for drags the time from the pointer event to the
    * painted selection layer, for the benchmark road.
@@ -77,6 +78,17 @@ export class CanvasLayers {
   attach(base: HTMLCanvasElement | null, selection: HTMLCanvasElement | null): void {
     this.base = base;
     this.selection = selection;
+    // A font that finishes loading (one the items asked for, or one registered later) changes
+    // how texts look and measure: both layers are painted again.
+    const fonts = base?.ownerDocument.fonts;
+    if (fonts && !this.unwatchFonts) {
+      const repaint = () => {
+        this.request("base");
+        this.request("selection");
+      };
+      fonts.addEventListener("loadingdone", repaint);
+      this.unwatchFonts = () => fonts.removeEventListener("loadingdone", repaint);
+    }
   }
 
   /** A new board or raster ratio: both layers get new backing stores and are painted now. */
@@ -232,6 +244,7 @@ export class CanvasLayers {
 
   dispose(): void {
     this.disposed = true;
+    this.unwatchFonts?.();
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     for (const clock of this.clocks.values()) clock.stop();
     this.clocks.clear();

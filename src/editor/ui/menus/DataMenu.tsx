@@ -29,7 +29,7 @@ export function DataMenu(
         testId="source-tab"
         tabs={sources}
         index={index}
-        height={44}
+        height={40}
         onTap={(i) => menu.switchSource(item, i as DataSource)}
       />
       {index === DataSource.serial ? (
@@ -118,14 +118,15 @@ function SerialPanel({ item, menu }: PanelProps): React.JSX.Element {
 function SpreadsheetPanel({ item, menu }: PanelProps): React.JSX.Element {
   const t = useTr();
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 6, padding: "4px 10px" }}>
+    <div style={{ display: "flex", flexDirection: "column", gap: 4, padding: "2px 10px" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
         <SectionLabel text={t(menuTexts.fileImport)} />
         <ValueBox
-          testId="excel-file"
+          testId="excel-source-file"
           value={menu.fileName()}
           placeholder={t(menuTexts.selectExcelFile)}
           arrow
+          height={34}
           style={{ flex: 1 }}
           onTap={() => void menu.importSpreadsheet(item)}
         />
@@ -137,6 +138,7 @@ function SpreadsheetPanel({ item, menu }: PanelProps): React.JSX.Element {
           value={item.excelKey}
           placeholder={t(menuTexts.importExcelFile)}
           arrow
+          height={34}
           style={{ flex: 1 }}
           onTap={() => menu.pickTableHead(item)}
         />
@@ -146,6 +148,7 @@ function SpreadsheetPanel({ item, menu }: PanelProps): React.JSX.Element {
           testId="excel-prefix"
           label={t(menuTexts.prefix)}
           value={item.excelPrefix}
+          height={34}
           style={{ flex: 1 }}
           onTap={() => menu.editExcelAffix(item, "excelPrefix")}
         />
@@ -153,6 +156,7 @@ function SpreadsheetPanel({ item, menu }: PanelProps): React.JSX.Element {
           testId="excel-suffix"
           label={t(menuTexts.suffix)}
           value={item.excelSuffix}
+          height={34}
           style={{ flex: 1 }}
           onTap={() => menu.editExcelAffix(item, "excelSuffix")}
         />
@@ -164,7 +168,7 @@ function SpreadsheetPanel({ item, menu }: PanelProps): React.JSX.Element {
 function DatePanel({ item, menu }: PanelProps): React.JSX.Element {
   const t = useTr();
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 6, padding: "4px 10px" }}>
+    <div style={{ display: "flex", flexDirection: "column", gap: 4, padding: "2px 10px" }}>
       <div style={{ display: "flex", alignItems: "center" }}>
         <SectionLabel text={t(menuTexts.selectFormat)} />
         <ValueBox
@@ -172,6 +176,7 @@ function DatePanel({ item, menu }: PanelProps): React.JSX.Element {
           value={item.dateFormat ?? ""}
           placeholder={t(menuTexts.pleaseSelectFormat)}
           arrow
+          height={34}
           style={{ flex: 1 }}
           onTap={() => menu.pickDateFormat(item)}
         />
@@ -182,6 +187,7 @@ function DatePanel({ item, menu }: PanelProps): React.JSX.Element {
           testId="date-time"
           value={dateContent(item)}
           arrow
+          height={34}
           style={{ flex: 1 }}
           onTap={() => menu.pickDate(item)}
         />

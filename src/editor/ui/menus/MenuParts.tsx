@@ -317,7 +317,7 @@ export interface SliderCallbacks {
 /**
  * One numeric row: the label, a minus button ("ic_min"), the slider and a plus button
  * ("ic_max"). The slider is MUI's, in the page's slider look, with tick marks where they are few
- * enough to tell apart.
+ * enough to tell apart (ten at most).
  */
 export function StepRow(
   props: {
@@ -351,7 +351,7 @@ export function StepRow(
             min={view.min}
             max={view.max}
             step={view.step}
-            marks={view.divisions !== undefined && view.divisions <= 20}
+            marks={view.divisions !== undefined && view.divisions <= 10}
             valueLabelDisplay="auto"
             valueLabelFormat={(v) => props.valueLabel(v)}
             onChange={(_, v) => props.onChange(v as number)}

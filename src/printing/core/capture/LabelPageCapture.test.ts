@@ -1,12 +1,23 @@
 // The page capture in Node: the painter on @napi-rs/canvas, as the print run uses it.
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BarcodeType } from "../../../barcode/core";
 import { handleBitmap, type RgbaImage } from "../../../commandSets/core";
 import { PrinterInfoBean, type PrinterInfoFields } from "../../../connection/core";
-import { Offset, ShapeType, TemplateIcon, TemplateShape, TemplateText } from "../../../label/core";
+import {
+  type BaseTemplateItem,
+  Offset,
+  ShapeType,
+  TemplateBarcode,
+  TemplateIcon,
+  TemplateShape,
+  TemplateText,
+} from "../../../label/core";
 import { nodePaintingPlatform } from "../../../label/platform/nodePainting";
 import { createTestPainting } from "../../../label/testing";
+import { type AppLocalizations, AppLocalizationsEn, AppLocalizationsZh } from "../../../shell/core";
 import { nodeCapturePlatform } from "../../platform/nodeCapturePlatform";
 import {
+  type CaptureContext,
   type CapturePlatform,
   itemShift,
   LabelPageCapture,
@@ -82,23 +93,23 @@ describe("enhanceTextClarity", () => {
   });
 });
 
-describe("sharpenedSample", () => {
-  /** Noise with flat patches, so that both the sharpened and the untouched paths are taken. */
-  function noisy(width: number, height: number, seed: number): RgbaImage {
-    let state = seed;
-    const next = () => {
-      state = (state * 1103515245 + 12345) % 2147483648;
-      return state / 2147483648;
-    };
-    const data = new Uint8Array(width * height * 4);
-    for (let i = 0; i < width * height; i++) {
-      const flat = (i % width) % 7 < 3;
-      const v = flat ? 200 : Math.floor(next() * 256);
-      data.set([v, flat ? 200 : Math.floor(next() * 256), v, 255], i * 4);
-    }
-    return { width, height, data };
+/** Noise with flat patches, so that both the sharpened and the untouched paths are taken. */
+function noisy(width: number, height: number, seed: number): RgbaImage {
+  let state = seed;
+  const next = () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const flat = (i % width) % 7 < 3;
+    const v = flat ? 200 : Math.floor(next() * 256);
+    data.set([v, flat ? 200 : Math.floor(next() * 256), v, 255], i * 4);
   }
+  return { width, height, data };
+}
 
+describe("sharpenedSample", () => {
   it.each([
     [61, 37, 13],
     [61, 37, 61],
@@ -117,6 +128,26 @@ describe("sharpenedSample", () => {
       }
     },
   );
+});
+
+describe("sharpenedSample brought up to date", () => {
+  it.each([
+    ["inside", { x0: 20, y0: 10, x1: 40, y1: 30 }],
+    ["one pixel", { x0: 33, y0: 17, x1: 34, y1: 18 }],
+    ["at the edges", { x0: 0, y0: 0, x1: 300, y1: 2 }],
+    ["in the last column", { x0: 299, y0: 40, x1: 300, y1: 150 }],
+  ])("a change %s: only the samples around it are made again", (_, rect) => {
+    const before = noisy(300, 150, 1);
+    const after = noisy(300, 150, 1);
+    const changed = noisy(300, 150, 2);
+    for (let y = rect.y0; y < rect.y1; y++) {
+      const at = (y * 300 + rect.x0) * 4;
+      after.data.set(changed.data.subarray(at, at + (rect.x1 - rect.x0) * 4), at);
+    }
+    const memory = new Uint8Array(sharpenedSample(before, 97).data);
+    const updated = sharpenedSample(after, 97, () => ({ data: memory, stale: rect }));
+    expect(updated.data).toEqual(sharpenedSample(after, 97).data);
+  });
 });
 
 describe("tileColumns", () => {
@@ -243,30 +274,16 @@ describe("LabelPageCapture", () => {
     expect(Array.from(png.subarray(1, 4))).toEqual([0x50, 0x4e, 0x47]);
   });
 
-  it("reads a run's pages into one reused buffer, in strips, with the pixels of a capture of its own", async () => {
-    const buffers = new PageBuffers();
-    // 400 x 200 canvas pixels at a ratio of 5: 8000 bytes a row, so a strip holds 8 rows and
-    // the 1000 rows are read in 125 strips.
-    const page = (x: number) =>
-      request({
-        items: [square(x, 30, 40)],
-        canvasWidth: 400,
-        canvasHeight: 200,
-        widthMm: 50,
-        heightMm: 25,
-        buffers,
-      });
-    const first = await capture.capturePage(page(10));
-    const firstSample = first.image.sampledAt(400);
-    const memory = [firstSample.data.buffer];
-    const second = await capture.capturePage(page(300));
-    const secondSample = second.image.sampledAt(400);
-    memory.push(secondSample.data.buffer);
-    const own = await capture.capturePage({ ...page(300), buffers: undefined });
-    expect(secondSample.data).toEqual(own.image.sampledAt(400).data);
-    expect(memory[0]).toBe(memory[1]);
-    expect(dark(secondSample, 70, 40)).toBe(false);
-    expect(dark(secondSample, 310, 40)).toBe(true);
+  it.each<[string, boolean, BaseTemplateItem[]]>([
+    ["nothing on it", true, []],
+    ["ink only in its last pixels", false, [square(54, 24, 6)]],
+    ["ink only in its first pixels", false, [square(0, 0, 1)]],
+  ])("a page with %s is told blank: %s", async (_, blank, items) => {
+    const lines: string[] = [];
+    await new LabelPageCapture(nodeCapturePlatform(), painting, (line) =>
+      lines.push(line),
+    ).capturePage(request({ items }));
+    expect(lines.includes("⚠️ Warning: the captured page is blank")).toBe(blank);
   });
 
   it("fails for columns below 1", async () => {
@@ -297,5 +314,280 @@ describe("LabelPageCapture", () => {
     await vi.advanceTimersByTimeAsync(1);
     await capturing;
     expect(painted).toEqual([start + 600]);
+  });
+});
+
+describe("a run's pages in its buffers", () => {
+  /**
+   * A 20 x 10 mm label at 6 canvas pixels a millimetre (a 600 x 300 page at a ratio of 5) whose
+   * pages differ: a serial text over a square and under a price, a code whose number changes, a
+   * turned text, and on later pages the serial text moved and widened, a page like the one
+   * before, the turned text alone, and a page with one item fewer.
+   */
+  function serialLabel() {
+    const text = (x: number, y: number, width: number, content: string, angle = 0) =>
+      new TemplateText({
+        measurer: painting.itemContext.measurer,
+        offset: new Offset(x, y),
+        width,
+        content,
+        textSize: 9,
+        angle,
+      });
+    const serial = text(20, 4, 44, "No.0001");
+    const code = new TemplateBarcode({
+      offset: new Offset(4, 34),
+      width: 70,
+      height: 24,
+      barcodeType: BarcodeType.CodeEAN13,
+      content: "690123456780",
+      textSize: 8,
+    });
+    const turned = text(96, 2, 56, "Batch A-01", 1);
+    const items: BaseTemplateItem[] = [square(10, 2, 26), serial, text(40, 10, 40, "¥12.80"), code];
+    items.push(turned);
+    const pages = [
+      () => {},
+      () => {
+        serial.content = "No.0002";
+        code.content = "690123456781";
+        turned.content = "Batch A-02";
+      },
+      () => {
+        serial.content = "No.0003";
+      },
+      () => {
+        serial.offset = new Offset(30, 14);
+        serial.width = 60;
+        serial.content = "No.0004 long";
+      },
+      () => {},
+      () => {
+        turned.content = "Batch A-03";
+      },
+      () => {
+        items.pop();
+      },
+    ];
+    return { items, pages, serial };
+  }
+
+  const dots = 160;
+  const pageRequest = (
+    items: readonly BaseTemplateItem[],
+    direction: QuarterTurns,
+    buffers?: PageBuffers,
+  ) =>
+    request({
+      items,
+      canvasWidth: 120,
+      canvasHeight: 60,
+      widthMm: 20,
+      heightMm: 10,
+      direction,
+      printerInfo: new PrinterInfoBean({ horOffset: 1, verOffset: 0.5 }),
+      buffers,
+    });
+
+  /** The first byte at which two pictures differ, -1 for none. */
+  function firstDifference(a: RgbaImage, b: RgbaImage): number {
+    if (a.width !== b.width || a.height !== b.height) return 0;
+    const n = Math.max(a.data.length, b.data.length);
+    for (let i = 0; i < n; i++) if (a.data[i] !== b.data[i]) return i;
+    return -1;
+  }
+
+  /**
+   * Each page of the label captured into one run's buffers by `run`, against a capture of its
+   * own by `own` (on a canvas of its own): the pages that differ, with the first byte that does
+   * in the sample and in the whole picture.
+   */
+  async function differences(
+    label: { items: BaseTemplateItem[]; pages: (() => void)[] },
+    request: (page: number, buffers?: PageBuffers) => CaptureRequest,
+    options: {
+      run?: LabelPageCapture;
+      own?: LabelPageCapture;
+      /** Pages whose sample is not taken. */
+      skipSample?: (page: number) => boolean;
+      /** Pages the run's capture is to fail. */
+      failing?: (page: number) => boolean;
+    } = {},
+  ): Promise<string[]> {
+    const run = options.run ?? new LabelPageCapture(nodeCapturePlatform(), painting);
+    const own = options.own ?? new LabelPageCapture(nodeCapturePlatform(), painting);
+    const buffers = new PageBuffers();
+    const found: string[] = [];
+    for (const [index, step] of label.pages.entries()) {
+      step();
+      const page = await run.capturePage(request(index, buffers)).catch((e: Error) => e);
+      const expected = await own.capturePage(request(index));
+      if (page instanceof Error) {
+        if (!options.failing?.(index)) found.push(`page ${index}: ${page.message}`);
+        continue;
+      }
+      if (options.skipSample?.(index)) continue;
+      const sample = firstDifference(page.image.sampledAt(dots), expected.image.sampledAt(dots));
+      const whole = firstDifference(page.image.pixels, expected.image.pixels);
+      if (sample >= 0 || whole >= 0) found.push(`page ${index}: ${sample}, ${whole}`);
+    }
+    return found;
+  }
+
+  it.each<QuarterTurns>([0, 1, 2, 3])(
+    "direction %s: every page is the page a capture of its own gives, sampled and whole",
+    async (direction) => {
+      const label = serialLabel();
+      // The sample of page 1 is not taken: page 2 cannot build on it.
+      const found = await differences(
+        label,
+        (_, buffers) => pageRequest(label.items, direction, buffers),
+        { skipSample: (page) => page === 1 },
+      );
+      expect(found).toEqual([]);
+    },
+  );
+
+  it("a new direction between pages repaints the page", async () => {
+    const label = serialLabel();
+    const found = await differences(label, (page, buffers) =>
+      pageRequest(label.items, page === 2 ? 1 : 0, buffers),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it("a code's error box follows the language the painter writes in", async () => {
+    let intl: AppLocalizations = new AppLocalizationsEn();
+    const switching = { ...painting, intl: () => intl };
+    const label = {
+      items: [
+        new TemplateBarcode({
+          width: 100,
+          height: 40,
+          content: "not a number",
+          barcodeType: BarcodeType.CodeEAN13,
+        }),
+      ],
+      pages: [
+        () => {},
+        () => {
+          intl = new AppLocalizationsZh();
+        },
+      ],
+    };
+    const found = await differences(label, (_, buffers) => pageRequest(label.items, 0, buffers), {
+      run: new LabelPageCapture(nodeCapturePlatform(), switching),
+      own: new LabelPageCapture(nodeCapturePlatform(), switching),
+    });
+    expect(found).toEqual([]);
+  });
+
+  it("an item whose values cannot be written is painted again on every page", async () => {
+    const odd = new TemplateShape(ShapeType.rect, {
+      offset: new Offset(10, 10),
+      width: 30,
+      height: 20,
+      lineWidth: Number.NaN,
+    });
+    const serial = new TemplateText({
+      measurer: painting.itemContext.measurer,
+      offset: new Offset(20, 30),
+      width: 50,
+      content: "No.1",
+    });
+    const label = {
+      items: [odd, serial],
+      pages: [
+        () => {},
+        () => {
+          odd.width = 40;
+        },
+        () => {
+          serial.content = "No.2";
+        },
+      ],
+    };
+    expect(() => odd.toJsonText()).toThrow();
+    const found = await differences(label, (_, buffers) => pageRequest(label.items, 0, buffers));
+    expect(found).toEqual([]);
+  });
+
+  it("a page whose read-back failed halfway is not built on", async () => {
+    // A filled bar 60 x 20 canvas pixels: 302 x 102 pixels to read, in two strips of 54 rows.
+    const bar = new TemplateShape(ShapeType.rect, {
+      offset: new Offset(10, 10),
+      width: 60,
+      height: 20,
+      isFill: true,
+    });
+    let failAt = -1;
+    let reads = 0;
+    const platform: CapturePlatform = {
+      devicePixelRatio: 1,
+      createContext(w, h) {
+        const ctx = nodeCapturePlatform().createContext(w, h);
+        const read = ctx.getImageData.bind(ctx);
+        ctx.getImageData = (...args: Parameters<CaptureContext["getImageData"]>) => {
+          if (reads++ === failAt) throw new Error("the canvas is gone");
+          return read(...args);
+        };
+        return ctx;
+      },
+    };
+    const label = {
+      items: [bar],
+      pages: [
+        () => {},
+        () => {
+          // The second strip of the bar's pixels fails.
+          bar.isFill = false;
+          failAt = reads + 1;
+        },
+        () => {
+          bar.isFill = true;
+        },
+      ],
+    };
+    const found = await differences(label, (_, buffers) => pageRequest(label.items, 0, buffers), {
+      run: new LabelPageCapture(platform, painting),
+      failing: (page) => page === 1,
+    });
+    expect(found).toEqual([]);
+    expect(reads).toBeGreaterThan(failAt);
+  });
+
+  it("reads back only what changed, into the same memory", async () => {
+    const read: number[] = [];
+    const platform: CapturePlatform = {
+      devicePixelRatio: 1,
+      createContext(w, h) {
+        const ctx = nodeCapturePlatform().createContext(w, h);
+        const getImageData = ctx.getImageData.bind(ctx);
+        ctx.getImageData = (x, y, width, height) => {
+          read[read.length - 1]! += width * height;
+          return getImageData(x, y, width, height);
+        };
+        return ctx;
+      },
+    };
+    const run = new LabelPageCapture(platform, painting);
+    const label = serialLabel();
+    const buffers = new PageBuffers();
+    const memory = new Set<ArrayBufferLike>();
+    for (const step of label.pages.slice(0, 5)) {
+      step();
+      read.push(0);
+      const page = await run.capturePage(pageRequest(label.items, 0, buffers));
+      memory.add(page.image.sampledAt(dots).data.buffer);
+    }
+    const whole = 600 * 300;
+    // Page 2 changes only the serial text: its box and a pixel around it, at 5 pixels a canvas
+    // pixel. Page 4 changes nothing.
+    const box = (44 * 5 + 2) * (Math.ceil(label.serial.height * 5) + 3);
+    expect(read[0]).toBe(whole);
+    expect(read[2]).toBeGreaterThan(0);
+    expect(read[2]).toBeLessThanOrEqual(box);
+    expect(read[4]).toBe(0);
+    expect(memory.size).toBe(1);
   });
 });

@@ -3,6 +3,9 @@
 import type { RgbaImage } from "../../../commandSets/core/index";
 import type { PrinterInfoBean } from "../../../connection/core/index";
 import type { BaseTemplateItem } from "../../../label/core/index";
+import type { PageBuffers } from "./PageBuffers";
+
+export { PageBuffers } from "./PageBuffers";
 
 /** Quarter turns clockwise of the print direction. */
 export type QuarterTurns = 0 | 1 | 2 | 3;
@@ -25,28 +28,6 @@ export interface CaptureRequest {
    * buffers; a caller that keeps pages captures without.
    */
   readonly buffers?: PageBuffers;
-}
-
-/**
- * The memory one run's pages are read back into and sampled into, reused from page to page.
- * A page picture is megabytes (a 52 x 27 mm label painted at a ratio of 5 is 5 MB of RGBA):
- * fresh memory for each one of a long run is slow to get and keeps the collector busy.
- */
-export class PageBuffers {
-  #page: Uint8Array | undefined;
-  #sample: Uint8Array | undefined;
-
-  /** The read-back picture's bytes; the same memory while the size stays the same. */
-  page(bytes: number): Uint8Array {
-    if (this.#page?.length !== bytes) this.#page = new Uint8Array(bytes);
-    return this.#page;
-  }
-
-  /** The bytes of the raster sample of a page. */
-  sample(bytes: number): Uint8Array {
-    if (this.#sample?.length !== bytes) this.#sample = new Uint8Array(bytes);
-    return this.#sample;
-  }
 }
 
 /** The picture of a capture: its size in pixels, its pixels, and PNG when it is wanted. */

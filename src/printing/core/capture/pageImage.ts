@@ -3,6 +3,7 @@
 // one label into several columns printed side by side.
 import type { RgbaImage } from "../../../commandSets/core/index";
 import { PrintingError } from "../PrintingError";
+import type { SampleMemory } from "./PageBuffers";
 
 /**
  * One unsharp pass on the colour channels, the kernel 0 −1 0 / −1 5 −1 / 0 −1 0 on each: where
@@ -43,30 +44,54 @@ export function enhanceTextClarity(image: RgbaImage): RgbaImage {
  * and row y of the result are the sharpened pixel at ⌊x × W / width⌋, ⌊y × H / height⌋, with
  * height = ⌈width × H / W⌉, the nearest-neighbour sampling of the raster conversion. Handed to
  * the conversion at that width, it gives the very raster the whole sharpened picture gives,
- * while only the pixels the printer gets are sharpened. `into` gives the memory of the result
- * (every byte of it is written).
+ * while only the pixels the printer gets are sharpened.
+ *
+ * `into` gives the memory of the result and what of it is stale: all of it, none of it (it
+ * holds this sample already), or the picture's pixels in a rectangle (it holds the sample of
+ * the picture as it was before those pixels changed). Only the samples that read a stale pixel,
+ * or a neighbour of one, are made again.
  */
 export function sharpenedSample(
   image: RgbaImage,
   width: number,
-  into?: (bytes: number) => Uint8Array,
+  into?: (bytes: number) => SampleMemory,
 ): RgbaImage {
   const { width: w0, height: h0 } = image;
   if (!Number.isInteger(width) || width < 1 || w0 * h0 === 0) return enhanceTextClarity(image);
   const height = Math.ceil((width * h0) / w0);
-  const src = wordAligned(image.data);
-  const words = new Uint32Array(src.buffer, src.byteOffset, w0 * h0);
-  const out = into?.(width * height * 4) ?? new Uint8Array(width * height * 4);
-  const outWords = new Uint32Array(out.buffer, out.byteOffset, width * height);
-  const row = w0 * 4;
+  const memory: SampleMemory = into?.(width * height * 4) ?? {
+    data: new Uint8Array(width * height * 4),
+    stale: "all",
+  };
+  const out = memory.data;
+  const stale = memory.stale;
+  if (stale === "none") return { width, height, data: out };
   const columns = new Int32Array(width);
   for (let x = 0; x < width; x++) columns[x] = Math.floor((x * w0) / width);
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    const sy = Math.floor((y * h0) / height);
+  const rowOf = (y: number) => Math.floor((y * h0) / height);
+  let area = { x0: 0, y0: 0, x1: width, y1: height };
+  if (stale !== "all") {
+    // A sample reads its pixel and the four around it: it is stale when its pixel is within one
+    // of the rectangle. The sampling only ever moves right and down, so these are runs.
+    let x0 = 0;
+    while (x0 < width && columns[x0] < stale.x0 - 1) x0++;
+    let x1 = x0;
+    while (x1 < width && columns[x1] <= stale.x1) x1++;
+    let y0 = 0;
+    while (y0 < height && rowOf(y0) < stale.y0 - 1) y0++;
+    let y1 = y0;
+    while (y1 < height && rowOf(y1) <= stale.y1) y1++;
+    area = { x0, y0, x1, y1 };
+  }
+  const src = wordAligned(image.data);
+  const words = new Uint32Array(src.buffer, src.byteOffset, w0 * h0);
+  const outWords = new Uint32Array(out.buffer, out.byteOffset, width * height);
+  const row = w0 * 4;
+  for (let y = area.y0; y < area.y1; y++) {
+    const sy = rowOf(y);
     const base = sy * w0;
     const edgeRow = sy === 0 || sy === h0 - 1;
-    for (let x = 0; x < width; x++, o++) {
+    for (let x = area.x0, o = y * width + area.x0; x < area.x1; x++, o++) {
       const sx = columns[x];
       const p = base + sx;
       const c = words[p];

@@ -46,15 +46,19 @@ const CMD_SETS: Record<Language, CmdSetType> = {
 };
 
 /**
- * The capture of the run, remembering every page it gave. The pages are kept past the run, so
- * each is captured into memory of its own, not into the run's reused page buffer.
+ * The capture of the run, remembering every page it gave. The run's pages go into its reused
+ * buffers, painted and read back only where they differ from the page before; what is kept past
+ * the run is each page captured again into memory of its own, on a canvas of its own.
  */
 class KeptCapture implements PageCapture {
   readonly pages: CapturedPage[] = [];
-  constructor(private readonly inner: PageCapture) {}
+  constructor(
+    private readonly inner: PageCapture,
+    private readonly own: PageCapture,
+  ) {}
   async capturePage(request: CaptureRequest): Promise<CapturedPage> {
-    const page = await this.inner.capturePage({ ...request, buffers: undefined });
-    this.pages.push(page);
+    const page = await this.inner.capturePage(request);
+    this.pages.push(await this.own.capturePage({ ...request, buffers: undefined }));
     return page;
   }
 }
@@ -113,7 +117,10 @@ async function connected(language: Language) {
   h.app.cmdSetType = CMD_SETS[language];
   await advance(500 + 100);
   expect(h.conn().state).toBe(1);
-  const capture = new KeptCapture(new LabelPageCapture(nodeCapturePlatform(), painting, () => {}));
+  const capture = new KeptCapture(
+    new LabelPageCapture(nodeCapturePlatform(), painting, () => {}),
+    new LabelPageCapture(nodeCapturePlatform(), painting, () => {}),
+  );
   const service = createPrintJobService(
     {
       session: h.app,
