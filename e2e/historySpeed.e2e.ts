@@ -181,8 +181,18 @@ describe("the print history with 500 records", () => {
       sessions.push(session);
       const { page } = session;
       withRecords.push(await shellFrame(page));
-      // The tab is built with the shell; hidden, it paints nothing.
-      await page.waitForTimeout(1500);
+      // The tab is built with the shell and lists its records; hidden, it paints none of them,
+      // also once the frames after its cards have been laid out are drawn.
+      await page
+        .locator('[data-testid="shell-tab-history"] [data-testid="history-item"]')
+        .first()
+        .waitFor({ state: "attached" });
+      await page.evaluate(
+        () =>
+          new Promise<void>((done) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))),
+          ),
+      );
       expect(await page.locator('[data-painted="true"]').count()).toBe(0);
 
       const opened = await firstScreen(
