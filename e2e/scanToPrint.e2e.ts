@@ -25,6 +25,7 @@ interface StoredRecord {
   productName?: string;
   barcode?: string;
   paperSize: string;
+  errorCode?: string;
   contentJson?: string;
   canvasWidth?: number;
   canvasHeight?: number;
@@ -32,7 +33,7 @@ interface StoredRecord {
 declare const window: Window & {
   tabrioDebug: {
     app: { cmdSetType?: string };
-    printerHost: { dropLink(): void };
+    printerHost: { dropLinkAtNextWrite(): void };
     printHistory(): { list(): Promise<StoredRecord[]> };
   };
 };
@@ -178,15 +179,17 @@ describe("a scanned product printed as its price tag", () => {
 
   it("shows a print whose link dropped as failed, and prints it again once the printer is back", async () => {
     const { page } = session;
-    // The card reopens its label in the editor; print it, and the printer goes away meanwhile.
+    // The card reopens its label in the editor; print it, and the printer goes away as the page
+    // reaches it. Dropped any earlier, the link would be gone before the job's checks, which
+    // refuse the print and record nothing.
     await page.getByTestId("history-open").first().tap();
     await page.getByTestId("editor-page").waitFor();
     await page.getByTestId("print-button").tap();
+    await page.evaluate(() => window.tabrioDebug.printerHost.dropLinkAtNextWrite());
     await page.getByTestId("preview-print-button").tap();
-    await page.evaluate(() => window.tabrioDebug.printerHost.dropLink());
     await recordCount(2);
     const [failed] = await records();
-    expect(failed!.state).toBe("failed");
+    expect([failed!.state, failed!.errorCode]).toEqual(["failed", "connection_lost"]);
     expect(await pictures(page, TSPL_PRINTER)).toHaveLength(1);
 
     await back();

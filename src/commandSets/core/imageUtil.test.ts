@@ -275,6 +275,8 @@ describe("handleBitmap", () => {
     ["an unaligned buffer, dithered", 23, 6, 0, 128, 1, 1, "mixed", false],
     ["a clamped canvas buffer", 18, 5, 0, 128, 1, 1, "opaque", false],
     ["a clamped canvas buffer, thresholded", 18, 5, 0, 0, 1, 1, "mixed", true],
+    ["translucent rows among opaque ones", 26, 9, 0, 0, 1, 1, "rows", false],
+    ["translucent rows among opaque ones, dithered", 26, 9, 0, 128, 1, 1, "rows", true],
   ] as const)(
     "%s gives the bytes of the plain loop",
     (name, w, h, wanted, threshold, brightness, gamma, alpha, invert) => {
@@ -288,6 +290,8 @@ describe("handleBitmap", () => {
       const pixels = Array.from({ length: bytes }, (_, i) => {
         if (i % 4 === 3) {
           if (alpha === "clear") return 0;
+          // "rows": every third row holds one translucent pixel, the others are opaque.
+          if (alpha === "rows") return (i >> 2) % (3 * w) === 2 * w + 5 ? 90 : 255;
           return alpha === "mixed" && random() % 3 === 0 ? random() & 0xff : 255;
         }
         const p = i >> 2;

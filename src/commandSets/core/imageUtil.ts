@@ -20,7 +20,9 @@
 // little-endian machines that run us); eight opaque pixels make a byte with no branch and no
 // table, and only a group holding a translucent pixel takes the over-white road. Dithering keeps
 // one row of values and the next row's grey in two small integer buffers and carries the errors
-// it is about to hand on in locals. The steps stay exported as they are, for callers that want
+// it is about to hand on in locals; at the image's own size it makes the next row's grey from
+// the pixel words as it goes, and a row with a translucent pixel is dithered again from its grey
+// made over white. The steps stay exported as they are, for callers that want
 // one of them, and the tests hold the fused roads to a plain loop over random pages.
 
 import { CommandSetError } from "./CommandSetError";
@@ -283,16 +285,32 @@ function wordGreySum(px: number): number {
 }
 
 /**
- * 30 R + 11 B of an opaque pixel word with one multiplication: R and B sit 16 bits apart in
- * `px & 0xff00ff`, and times 11 + 30 · 2^16 the upper half gathers 30 R + 11 B (at most 10455,
- * and the 11 R below it never carries into it); the product's 30 B · 2^32 falls off the word.
+ * 30 R + 59 G + 11 B of an opaque pixel word, times 2^16, with two multiplications and no shift
+ * of the channels: R and B sit 16 bits apart in `px & 0xff00ff`, and times 11 + 30 · 2^16 the
+ * upper half gathers 30 R + 11 B (at most 10455; the 11 R below it, at most 2805, never carries
+ * into it, and the product's 30 B · 2^32 falls off the word); G sits at bit 8 in `px & 0xff00`,
+ * so times 59 · 2^8 it lands on bit 16 as well. The word is the sum · 2^16 plus 11 R, less than
+ * 2^16: whole-number comparisons and the division by 2^16 read the sum alone. At most
+ * 25500 · 2^16 + 2805, below 2^31, so the word stays a positive 32-bit integer.
  */
 const RED_BLUE = 11 + (30 << 16);
+const GREEN = 59 << 8;
 
-/** 1 when the opaque pixel word is light (grey ≥ 128), else 0: the sign of 12799 − sum. */
+function scaledSum(px: number): number {
+  return Math.imul(px & 0xff00ff, RED_BLUE) + Math.imul(px & 0xff00, GREEN);
+}
+
+/** `scaledSum` of a light pixel is at least this much, and of a dark one less. */
+const LIGHT_SCALED = lightSum * 65536;
+
+/** 1 when the opaque pixel word is light (grey ≥ 128), else 0: the sign of the difference. */
 function lightBit(px: number): number {
-  const sum = (Math.imul(px & 0xff00ff, RED_BLUE) >>> 16) + 59 * ((px >>> 8) & 255);
-  return (lightSum - 1 - sum) >>> 31;
+  return (LIGHT_SCALED - 1 - scaledSum(px)) >>> 31;
+}
+
+/** The grey (0..255) of an opaque pixel word. */
+function opaqueGrey(px: number): number {
+  return greyOfSum(scaledSum(px) >>> 16);
 }
 
 /**
@@ -399,14 +417,20 @@ function sampleRow(
 ): void {
   const w = s.width;
   if (words) {
-    let p = y * w;
-    for (let x = 0; x < w; x++, p++) {
-      const px = words[p];
-      const sum =
-        px >>> 24 === 255
-          ? (Math.imul(px & 0xff00ff, RED_BLUE) >>> 16) + 59 * ((px >>> 8) & 255)
-          : wordGreySum(px);
-      out[x] = (sum * 5243) >>> 19;
+    // Every pixel as if opaque, with no branch; a row whose AND of words shows a translucent
+    // pixel has those pixels made again over white.
+    const row = y * w;
+    let all = -1;
+    for (let x = 0; x < w; x++) {
+      const px = words[row + x];
+      all &= px;
+      out[x] = opaqueGrey(px);
+    }
+    if (all >>> 24 !== 255) {
+      for (let x = 0; x < w; x++) {
+        const px = words[row + x];
+        if (px >>> 24 !== 255) out[x] = greyOfSum(wordGreySum(px));
+      }
     }
   } else {
     const row = s.rowOffsets[y];
@@ -477,11 +501,61 @@ function ditherRow(
   }
   next[w - 2] = p;
   next[w - 1] = q;
-  bits = (bits << 1) | ((127 + SHARE_BIAS - u) >>> 31);
+  lastDots(bits, u, w, out, o, flip);
+}
+
+/**
+ * `ditherRow` with the sampling of the next row fused in: the next row's grey is made from its
+ * pixel words (from `row`, at the image's own size) as if they were opaque, where `ditherRow`
+ * reads it from `next`, which this one only writes. Returns the AND of the words it read: when
+ * that shows a translucent pixel, the caller makes the next row again over white and dithers the
+ * row again with `ditherRow`, which it can, as neither reads `out` or changes `cur`.
+ */
+function ditherRowFused(
+  cur: Int32Array,
+  next: Int32Array,
+  words: Uint32Array,
+  row: number,
+  w: number,
+  above: number,
+  shares: Int32Array,
+  out: Uint8Array,
+  at: number,
+  flip: number,
+): number {
+  let all = words[row] & words[row + 1];
+  let p = opaqueGrey(words[row]);
+  let q = opaqueGrey(words[row + 1]);
+  let u = cur[1] + SHARE_BIAS;
+  let bits = (127 - cur[0]) >>> 31;
+  let o = at;
+  for (let j = 1; j < w - 1; j++) {
+    const e = shares[u];
+    bits = (bits << 1) | ((above - u) >>> 31);
+    if ((j & 7) === 7) {
+      out[o++] = bits ^ flip;
+      bits = 0;
+    }
+    const px = words[row + j + 1];
+    all &= px;
+    next[j - 1] = limit(p + ((e << 16) >> 24));
+    p = limit(q + ((e << 8) >> 24));
+    q = limit(opaqueGrey(px) + (e >> 24));
+    u = cur[j + 1] + (e & 255);
+  }
+  next[w - 2] = p;
+  next[w - 1] = q;
+  lastDots(bits, u, w, out, o, flip);
+  return all;
+}
+
+/** The last column of a dithered row, packed at 128, and the row's last byte filled up. */
+function lastDots(bits: number, u: number, w: number, out: Uint8Array, o: number, flip: number) {
+  let b = (bits << 1) | ((127 + SHARE_BIAS - u) >>> 31);
   // The last column ends a byte, or the byte is filled up with light dots.
   const used = w & 7;
-  if (used !== 0) bits = (bits << (8 - used)) | (0xff >> used);
-  out[o] = bits ^ flip;
+  if (used !== 0) b = (b << (8 - used)) | (0xff >> used);
+  out[o] = b ^ flip;
 }
 
 function limit(v: number): number {
@@ -531,12 +605,26 @@ function packDithered(
   const out = new Uint8Array(bytesPerRow * h);
   let cur = new Int32Array(w);
   let next = new Int32Array(w);
+  // Opaque words at the image's own size, untoned, are sampled inside the dithering of the row
+  // before.
+  const fused = words !== undefined && tone === undefined;
   sampleRow(image, words, s, 0, tone, cur);
   for (let y = 0; y < h; y++) {
-    if (y + 1 < h) sampleRow(image, words, s, y + 1, tone, next);
+    const at = y * bytesPerRow;
     // The last row and rows without inner columns are not dithered.
-    if (y + 1 < h && w >= 3) ditherRow(cur, next, w, above, shares, out, y * bytesPerRow, flip);
-    else packRow(cur, w, out, y * bytesPerRow, flip);
+    if (y + 1 < h && w >= 3) {
+      const opaque =
+        fused &&
+        ditherRowFused(cur, next, words, (y + 1) * w, w, above, shares, out, at, flip) >>> 24 ===
+          255;
+      if (!opaque) {
+        sampleRow(image, words, s, y + 1, tone, next);
+        ditherRow(cur, next, w, above, shares, out, at, flip);
+      }
+    } else {
+      if (y + 1 < h) sampleRow(image, words, s, y + 1, tone, next);
+      packRow(cur, w, out, at, flip);
+    }
     const done = cur;
     cur = next;
     next = done;

@@ -5,6 +5,7 @@ import { refusal } from "../../testing/refusal";
 import { BarcodeText } from "../BarcodeElement";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { BarcodeCode39, CODE39_CHARACTERS } from "./BarcodeCode39";
+import { ModuleRuns } from "./ModuleRuns";
 
 const code39 = new BarcodeCode39({ align: BarcodeTextAlign.right });
 
@@ -42,5 +43,22 @@ describe("Code 39", () => {
     const message = `BarcodeException: Unable to encode "${char}" to CODE 39 Barcode`;
     expect(refusal(() => code39.verify(data))).toBe(message);
     expect(refusal(() => code39.convert(data))).toBe(message);
+  });
+
+  it.each([
+    ["after a bar", "1"],
+    ["after a space, off a word", "0"],
+    ["after a space, on a word", "10"],
+  ])("appends its runs %s as it writes them at the start", (_, before) => {
+    // Runs written two to a word only fit from a word, and a bar before joins the start bar.
+    class Appending extends BarcodeCode39 {
+      appendTo(text: string, out: ModuleRuns): void {
+        this.encodeModules(text, out);
+      }
+    }
+    const runs = new ModuleRuns();
+    for (const module of before) runs.put(module === "1", 1);
+    new Appending().appendTo("A-1", runs);
+    expect(moduleText(runs.toModules())).toBe(before + moduleText(code39.convert("A-1")));
   });
 });

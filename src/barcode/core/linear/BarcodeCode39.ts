@@ -6,7 +6,7 @@ import type { BarcodeText } from "../BarcodeElement";
 import { BarcodeException } from "../BarcodeException";
 import { BarcodeTextAlign } from "../BarcodeType";
 import { Barcode1D } from "./Barcode1D";
-import { type ModuleRuns, PatternTable, patternOf } from "./ModuleRuns";
+import { type ModuleRuns, pairTable, patternOf } from "./ModuleRuns";
 
 /** A local name for the alignments given to every digit (see Barcode1D). */
 const Align = BarcodeTextAlign;
@@ -30,19 +30,53 @@ const PATTERNS: Readonly<Record<string, string>> = {
 /** The 43 data characters; the start and stop "*" is not one of them. */
 export const CODE39_CHARACTERS = Object.keys(PATTERNS).join("");
 
-/** The key of the start and stop character "*" in the table, past the character codes. */
+/** The start and stop character "*": its key in the table, past the character codes. */
 const START_STOP = 128;
 
 /**
- * Each data character's pattern with its trailing light module (13 modules, from a bar to the
- * gap) by character code, and "*" under its own key, so that data never finds it.
+ * Every pattern of the table has its trailing light module (13 modules, from a bar to the gap),
+ * so it is 10 widths; the stop character has the gap too.
  */
-const TABLE = new PatternTable(129, [
-  ...Object.entries(PATTERNS).map(([c, p]) => [c.charCodeAt(0), patternOf(`${p}0`)] as const),
-  [START_STOP, patternOf("1001011011010")],
-]);
+const STRIDE = 10;
+const MODULES = 13;
+
+/**
+ * Each data character's widths by character code, and "*" under its own key, so that data never
+ * finds it; a code without a pattern has widths of 0.
+ */
+const WIDTHS = widthTable();
+
+function widthTable(): Uint8Array {
+  const table = new Uint8Array(129 * STRIDE);
+  for (const [c, p] of Object.entries(PATTERNS)) {
+    table.set(patternOf(`${p}0`).widths, c.charCodeAt(0) * STRIDE);
+  }
+  table.set(patternOf("1001011011010").widths, START_STOP * STRIDE);
+  return table;
+}
+
+/** The same widths two to a word: a pattern is five words, from `5 × key`. */
+const PAIRS = pairTable(WIDTHS);
+const WORDS = STRIDE / 2;
 
 const CHARSET = codesOf(CODE39_CHARACTERS);
+
+/** The character code at `i` of `text`, refused unless Code 39 has a pattern for it. */
+function checked(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  if (code < 128 && WIDTHS[code * STRIDE] !== 0) return code;
+  const char = String.fromCodePoint(text.codePointAt(i) ?? code);
+  throw new BarcodeException(`Unable to encode "${char}" to CODE 39 Barcode`, "badCharacter");
+}
+
+/** Five words of `from` from `f` into `to` from `at`, the copy written out. */
+function copy5(to: Uint32Array, at: number, from: Uint32Array, f: number): void {
+  to[at] = from[f];
+  to[at + 1] = from[f + 1];
+  to[at + 2] = from[f + 2];
+  to[at + 3] = from[f + 3];
+  to[at + 4] = from[f + 4];
+}
 
 export class BarcodeCode39 extends Barcode1D {
   override get name(): string {
@@ -53,18 +87,34 @@ export class BarcodeCode39 extends Barcode1D {
     return CHARSET;
   }
 
+  /**
+   * The symbol's runs are written at once, each character's ten widths as five words of two
+   * (a symbol starts on a word and every pattern is ten runs): no call and no join check a
+   * character. Nothing is kept of a text that fails.
+   */
   protected override encodeModules(text: string, out: ModuleRuns): void {
-    const table = TABLE;
-    table.append(out, START_STOP);
-    for (let i = 0; i < text.length; i++) {
-      const code = text.charCodeAt(i);
-      if (code >= 128 || !table.has(code)) {
-        const char = String.fromCodePoint(text.codePointAt(i) ?? code);
-        throw new BarcodeException(`Unable to encode "${char}" to CODE 39 Barcode`, "badCharacter");
+    const n = text.length;
+    const widths = WIDTHS;
+    if (!out.lastRunLight || (out.end & 1) === 1) {
+      // After a bar the start character's first bar would join it; off a word, pairs do not fit.
+      for (let i = -1; i <= n; i++) {
+        const key = i < 0 || i === n ? START_STOP : checked(text, i);
+        out.widthsFrom(widths, key * STRIDE, STRIDE, MODULES, true, false);
       }
-      table.append(out, code);
+      return;
     }
-    table.append(out, START_STOP);
+    out.reserve(STRIDE * (n + 2));
+    const words = out.pairs;
+    const table = PAIRS;
+    let at = out.end >> 1;
+    copy5(words, at, table, START_STOP * WORDS);
+    at += WORDS;
+    for (let i = 0; i < n; i++) {
+      copy5(words, at, table, checked(text, i) * WORDS);
+      at += WORDS;
+    }
+    copy5(words, at, table, START_STOP * WORDS);
+    out.wroteDarkToLight((at + WORDS) << 1, MODULES * (n + 2));
   }
 
   /** One centred box under each data character's own 13 modules, none for start and stop. */

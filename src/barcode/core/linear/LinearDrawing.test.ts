@@ -26,15 +26,18 @@ describe("drawing", () => {
   });
 
   it("keeps its own runs while thousands of symbols are laid out after it", () => {
-    // The runs of consecutive symbols share buffers; a full one is left to its drawings.
-    const code128 = Barcode.code128();
-    const texts = Array.from(
-      { length: 3000 },
-      (_, i) => `No.${i} ${"x".repeat(i % 17)}${i * 7919}`,
+    // The runs of consecutive symbols share buffers; a full one is left to its drawings. Code 39
+    // writes its runs two to a word, after Code 128 symbols of odd and even run counts.
+    const encoders = [Barcode.code128(), Barcode.code39()];
+    const texts = Array.from({ length: 3000 }, (_, i) =>
+      i % 3 === 2 ? `NO-${i * 7919}` : `No.${i} ${"x".repeat(i % 17)}${i * 7919}`,
     );
-    const drawings = texts.map((text) => code128.drawing(text, 300, 60));
+    const encoder = (i: number) => encoders[i % 3 === 2 ? 1 : 0];
+    const drawings = texts.map((text, i) => encoder(i).drawing(text, 300, 60));
     texts.forEach((text, i) => {
-      expect(drawings[i].elements().map(String)).toEqual(code128.make(text, 300, 60).map(String));
+      expect(drawings[i].elements().map(String)).toEqual(
+        encoder(i).make(text, 300, 60).map(String),
+      );
     });
   });
 

@@ -27,8 +27,40 @@ export function widthsOf(widths: string): WidthPattern {
   return { firstDark: true, widths: list, count: list.reduce((a, b) => a + b, 0) };
 }
 
+/**
+ * Patterns of an even number of widths as 32-bit words of two widths each, for `pairs`: the
+ * widths are written through a Uint16Array view, so each word holds its two in the order that
+ * `lengths` reads them back on any machine.
+ */
+export function pairTable(widths: Uint8Array): Uint32Array {
+  const table = new Uint32Array((widths.length + 1) >> 1);
+  new Uint16Array(table.buffer).set(widths);
+  return table;
+}
+
 // Cache: the one scratch list lent to a layout for the length of its call (see `borrow`).
 let spare: ModuleRuns | undefined;
+
+function copy6(to: Uint16Array, at: number, from: Uint8Array, f: number): void {
+  to[at] = from[f];
+  to[at + 1] = from[f + 1];
+  to[at + 2] = from[f + 2];
+  to[at + 3] = from[f + 3];
+  to[at + 4] = from[f + 4];
+  to[at + 5] = from[f + 5];
+}
+
+function copy8(to: Uint16Array, at: number, from: Uint8Array, f: number): void {
+  copy6(to, at, from, f);
+  to[at + 6] = from[f + 6];
+  to[at + 7] = from[f + 7];
+}
+
+function copy10(to: Uint16Array, at: number, from: Uint8Array, f: number): void {
+  copy8(to, at, from, f);
+  to[at + 8] = from[f + 8];
+  to[at + 9] = from[f + 9];
+}
 
 /**
  * Runs of one symbol after another in a shared buffer: a drawing keeps the buffer and where its
@@ -47,6 +79,8 @@ export class ModuleRuns {
   static borrow(): ModuleRuns {
     const runs = spare ?? new ModuleRuns(BUFFER_RUNS);
     spare = undefined;
+    // Each symbol starts on a word, so that pairs of runs can be written as one `pairs` entry.
+    runs.start += runs.start & 1;
     runs.end = runs.start;
     runs.count = 0;
     return runs;
@@ -59,11 +93,18 @@ export class ModuleRuns {
   }
 
   constructor(capacity = 64) {
-    this.lengths = new Uint16Array(capacity);
+    this.lengths = new Uint16Array(capacity + (capacity & 1));
+    this.pairs = new Uint32Array(this.lengths.buffer);
   }
 
   /** Run widths in `lengths[start .. end)`, colours alternating from `firstDark`. */
   lengths: Uint16Array;
+  /**
+   * The same buffer as 32-bit words, two runs each: `pairs[k]` holds `lengths[2k]` and
+   * `lengths[2k + 1]` in the machine's byte order, so a table of run pairs built through a
+   * Uint16Array view of its own (see `pairTable`) is copied with half the stores.
+   */
+  pairs: Uint32Array;
   start = 0;
   end = 0;
   firstDark = true;
@@ -88,9 +129,11 @@ export class ModuleRuns {
   reserve(more: number): Uint16Array {
     const size = this.end - this.start;
     if (this.end + more > this.lengths.length) {
-      const grown = new Uint16Array(Math.max(size + more, this.lengths.length, 2 * size));
+      const capacity = Math.max(size + more, this.lengths.length, 2 * size);
+      const grown = new Uint16Array(capacity + (capacity & 1));
       grown.set(this.lengths.subarray(this.start, this.end));
       this.lengths = grown;
+      this.pairs = new Uint32Array(grown.buffer);
       this.start = 0;
       this.end = size;
     }
@@ -133,46 +176,31 @@ export class ModuleRuns {
    * `widthsFrom` for a pattern whose first element is dark and last light, appended at the
    * start or after a light run, so that nothing joins: the path of the symbologies whose
    * characters all start with a bar and end with a space. The copies of the common lengths are
-   * written out: V8 keeps a copy loop of a count it does not know as a loop, about three times
-   * slower for ten elements, and these copies are most of a symbol's encoding.
+   * written out, in small functions of their own so that this one stays small enough for V8 to
+   * inline: a copy loop of a count V8 does not know stays a loop, about three times slower for
+   * ten elements, and these copies are most of a symbol's encoding.
    */
   darkToLight(table: Uint8Array, from: number, n: number, modules: number): void {
-    const l = this.reserve(n);
-    const e = this.end;
-    const t = table;
-    const f = from;
-    if (e === this.start) this.firstDark = true;
-    if (n === 6) {
-      l[e] = t[f];
-      l[e + 1] = t[f + 1];
-      l[e + 2] = t[f + 2];
-      l[e + 3] = t[f + 3];
-      l[e + 4] = t[f + 4];
-      l[e + 5] = t[f + 5];
-    } else if (n === 8) {
-      l[e] = t[f];
-      l[e + 1] = t[f + 1];
-      l[e + 2] = t[f + 2];
-      l[e + 3] = t[f + 3];
-      l[e + 4] = t[f + 4];
-      l[e + 5] = t[f + 5];
-      l[e + 6] = t[f + 6];
-      l[e + 7] = t[f + 7];
-    } else if (n === 10) {
-      l[e] = t[f];
-      l[e + 1] = t[f + 1];
-      l[e + 2] = t[f + 2];
-      l[e + 3] = t[f + 3];
-      l[e + 4] = t[f + 4];
-      l[e + 5] = t[f + 5];
-      l[e + 6] = t[f + 6];
-      l[e + 7] = t[f + 7];
-      l[e + 8] = t[f + 8];
-      l[e + 9] = t[f + 9];
-    } else {
-      for (let i = 0; i < n; i++) l[e + i] = t[f + i];
-    }
-    this.end = e + n;
+    const lengths = this.reserve(n);
+    const end = this.end;
+    if (end === this.start) this.firstDark = true;
+    if (n === 10) copy10(lengths, end, table, from);
+    else if (n === 8) copy8(lengths, end, table, from);
+    else if (n === 6) copy6(lengths, end, table, from);
+    else for (let i = 0; i < n; i++) lengths[end + i] = table[from + i];
+    this.end = end + n;
+    this.count += modules;
+    this.lastDark = false;
+  }
+
+  /**
+   * Records runs that a symbology wrote itself into `reserve`'s buffer up to `end`: patterns
+   * that each run from a bar to a space, `modules` modules in all, appended where
+   * `lastRunLight` held, so that none joined the run before.
+   */
+  wroteDarkToLight(end: number, modules: number): void {
+    if (this.end === this.start) this.firstDark = true;
+    this.end = end;
     this.count += modules;
     this.lastDark = false;
   }

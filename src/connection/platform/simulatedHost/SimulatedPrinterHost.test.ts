@@ -201,6 +201,24 @@ describe("SimulatedPrinterHost transmission", () => {
     expect(host.printer(TSPL).received).toEqual([]);
   });
 
+  it("drops the link at the write it was told to: no byte arrives, and the link is gone before the refusal", async () => {
+    const { app, host, connect, send } = createHostHarness();
+    await connect(TSPL);
+    host.dropLinkAtNextWrite();
+    // What the application had heard when the write was refused, and why it was.
+    const refused = send(TSPL, [1, 2, 3]).then(
+      () => "taken",
+      (e: PlatformException) => [e.code, app.names().at(-1), app.connState.state.state],
+    );
+    expect(await during(refused, 100)).toEqual(["not-connected", "onDisconnect", -3]);
+    expect(host.printer(TSPL).received).toEqual([]);
+    expect(host.connectedPrinter).toBeUndefined();
+    // Told once: the next link takes its bytes.
+    await connect(TSPL);
+    await during(send(TSPL, [4]), 100);
+    expect(host.printer(TSPL).received.map((r) => [...r.bytes])).toEqual([[4]]);
+  });
+
   it("keeps a transcript of every call and event, with its reply and time", async () => {
     const { host, connect, send } = createHostHarness();
     await connect(TSPL);

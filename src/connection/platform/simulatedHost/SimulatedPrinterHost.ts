@@ -220,6 +220,7 @@ export class SimulatedPrinterHost {
   private scanTimers: ReturnType<typeof setTimeout>[] = [];
   private scanFailure: { code: number; msg: string } | undefined;
   private otaFailure: { atProgress: number; code: number; msg: string } | undefined;
+  private dropAtNextWrite = false;
 
   /** The latest calls and events with their replies and times, oldest first. */
   get transcript(): TranscriptEntry[] {
@@ -312,6 +313,15 @@ export class SimulatedPrinterHost {
     if (!link) return;
     this.endLink();
     void this.linkEvent("onDisconnect", link.printer);
+  }
+
+  /**
+   * The link drops as the next write reaches the printer (switched off in the middle of a
+   * print): none of its bytes arrive, the application hears of the lost link, and only then
+   * is the write refused as one to a printer that is not connected.
+   */
+  dropLinkAtNextWrite(): void {
+    this.dropAtNextWrite = true;
   }
 
   /**
@@ -515,6 +525,12 @@ export class SimulatedPrinterHost {
     const link = this.link;
     if (!link?.connected || link.printer.id !== id) {
       throw new HostCallError("not-connected", `Printer "${id}" is not connected`);
+    }
+    if (this.dropAtNextWrite) {
+      this.dropAtNextWrite = false;
+      this.endLink();
+      await this.linkEvent("onDisconnect", link.printer);
+      throw new HostCallError("not-connected", `Printer "${id}" went away during the write`);
     }
     const answers = link.printer.receive(bytes, this.now(), bleWriteRespond, connectType);
     for (const answer of answers) {

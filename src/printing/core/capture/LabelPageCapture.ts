@@ -6,6 +6,10 @@
 //
 // Background pictures are left out of the printed page (they are there to design on), unless
 // the label has nothing else.
+//
+// A print run's pages go into the run's buffers, and a page there is painted and read back only
+// where it differs from the page before: the pages of a serial run differ in a few items, and a
+// whole page is megabytes to paint, read back and collect again.
 import { encode } from "fast-png";
 import type { RgbaImage } from "../../../commandSets/core/index";
 import {

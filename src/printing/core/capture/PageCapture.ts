@@ -24,8 +24,8 @@ export interface CaptureRequest {
   readonly printerInfo: PrinterInfoBean;
   /**
    * The run's page buffers: the capture reads the page into them instead of new memory for
-   * every page. A page captured with them is valid until the next capture with the same
-   * buffers; a caller that keeps pages captures without.
+   * every page, and only what differs from the page before. A page captured with them is valid
+   * until the next capture with the same buffers; a caller that keeps pages captures without.
    */
   readonly buffers?: PageBuffers;
 }

@@ -13,6 +13,7 @@ import type { App, PrinterInfoBean } from "../../../connection/core/index";
 import type { PrintCommandSets } from "./PrintCommandSets";
 import { mmToDots, type PrintPage } from "./PrintPage";
 import { genBitmapCmd, type PageCommand } from "./pageCommands";
+import { ZlibBands } from "./ZlibBands";
 
 /** The part of the printer-session service a task uses. */
 export type PrintSession = Pick<
@@ -80,6 +81,8 @@ export class PrintTask {
   /** The page being converted and sent. */
   currentPage: PrintPage | undefined;
   #running = false;
+  /** The compressor of the task's compressed TSPL pages, made with the first. */
+  #zlib: ZlibBands | undefined;
 
   private readonly callbacks: PrintTaskCallbacks;
   private readonly session: PrintSession;
@@ -195,6 +198,7 @@ export class PrintTask {
     let compress = false;
     if (cmdSet === CmdSetType.TSPL) {
       compress = await this.tsplCompress();
+      if (compress) this.#zlib ??= new ZlibBands();
       this.print(
         `📤 Calling setBitmap with data length: ${imageSize(page)}, compress: ${compress}`,
       );
@@ -217,6 +221,7 @@ export class PrintTask {
           total: this.total,
           generated: this.generated,
           compress,
+          zlib: compress ? this.#zlib : undefined,
         },
         this.print,
       );

@@ -3,7 +3,6 @@
 // in its compressed mode a list of segments, each sent on its own: the plain texts, then the
 // raster in bands of at most 147456 dots, each band a zlib stream (RFC 1950) in a BITMAP command
 // of mode 3, then PRINT.
-import { zlibSync } from "fflate";
 import {
   type BitmapSource,
   CmdSetType,
@@ -13,6 +12,7 @@ import {
   type Tspl,
 } from "../../../commandSets/core/index";
 import type { PrintCommandSets } from "./PrintCommandSets";
+import { ZlibBands } from "./ZlibBands";
 
 export type PageCommand =
   | { readonly kind: "buffer"; readonly bytes: Uint8Array }
@@ -34,6 +34,8 @@ export interface PageCommandInput {
   readonly generated: number;
   /** TSPL only: send the raster compressed in bands. */
   readonly compress: boolean;
+  /** The compressor of the bands; a run keeps one for all its pages. A new one by default. */
+  readonly zlib?: ZlibBands;
 }
 
 /** TSPL lines of each tear type, in order. */
@@ -83,6 +85,7 @@ export function tsplCompressedBands(
   widthDots: number,
   threshold: number,
   print: (line: string) => void,
+  zlib: ZlibBands = new ZlibBands(),
 ): Uint8Array[] {
   const bytesPerRow = Math.ceil(widthDots / 8);
   // The same raster as the plain mode, inverted: mode 3 takes 1 as a printed dot.
@@ -93,7 +96,8 @@ export function tsplCompressedBands(
   let y = 0;
   bands.forEach((band, k) => {
     const rows = band.length / bytesPerRow;
-    const compressed = zlibSync(band);
+    // Valid until the next band: the command below copies it.
+    const compressed = zlib.compress(band);
     print(
       `📋 Slice ${k + 1}/${bands.length}: BITMAP x=0, y=${y}, width=${bytesPerRow} bytes, ` +
         `height=${rows} dots, compressed=${compressed.length} bytes`,
@@ -132,7 +136,7 @@ export async function genBitmapCmd(
         "REFERENCE 0,0\r\n",
       ];
       if (input.compress) {
-        const bands = tsplCompressedBands(tspl, image, widthDots, threshold, print);
+        const bands = tsplCompressedBands(tspl, image, widthDots, threshold, print, input.zlib);
         const segments = [...head.map(ascii), ...bands, ascii("PRINT 1\r\n")];
         print(
           `📤 TSPL compress mode (A4 style): ${segments.length} command segments, ` +
