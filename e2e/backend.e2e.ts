@@ -19,7 +19,7 @@ interface DebugHandle {
       };
       apiService: {
         getFontList(map: object): Promise<{ code: number; data?: { records?: FontBean[] } }>;
-        getIconCategoryList(): Promise<{ code: number; data?: { name?: string }[] }>;
+        getIconCategoryList(): Promise<{ code: number; data?: { name?: string; url?: string }[] }>;
         getIconList(prefix: string): Promise<{ code: number; data?: string[] }>;
         ocr(request: object): Promise<{
           code: number;
@@ -105,7 +105,7 @@ describe("the backend through the app's origin", () => {
     const icon = await page.evaluate(async () => {
       const { apiService } = window.tabrioDebug.tabrio.shell;
       const categories = await apiService.getIconCategoryList();
-      const icons = await apiService.getIconList(categories.data?.[0]?.name ?? "");
+      const icons = await apiService.getIconList(categories.data?.[0]?.url ?? "");
       const src = window.tabrioDebug.getOssUrl(icons.data?.[0] ?? "");
       const img = new Image();
       img.src = src;

@@ -5,8 +5,9 @@
 // there), chosen, and its columns become texts; the label prints one page per row on the virtual
 // TSPL printer linked from the preview, drawn as the preview showed it. The editor is opened through the debug handle
 // (no page of the app opens it yet); everything after that is done by touch.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { writePng } from "../src/commandSets/testing/pngFixture";
 import { buildXlsx } from "../src/editor/testing/xlsxFixture";
 import { Offset, TemplateCanvasDocument, TemplateText } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
@@ -22,6 +23,7 @@ import {
   TSPL_PRINTER,
   useLanguage,
 } from "./printPages";
+import { type Point, Touch } from "./touch";
 
 declare const window: DebugWindow & {
   tabrioDebug: {
@@ -259,4 +261,211 @@ describe("the editor's fonts and spreadsheets by touch", () => {
     await expect.poll(() => page.getByTestId("excel-file").count()).toBe(1);
     expect(pageProblems(session)).toEqual([]);
   });
+
+  it("places catalogue icons and a cropped picture, adjusts it, fills a cell from a photo's words and prints them", async () => {
+    const { page } = session;
+    const touch = await Touch.on(page);
+    await useLanguage(page, "zh");
+    await page.getByTestId("page-back").last().tap();
+    await page.getByTestId("page-title").last().waitFor();
+    await control("reset", { method: "POST" });
+    const items = page.getByTestId("item-box");
+    // A tap on the canvas beside the board: nothing selected, the add-item grid shows.
+    const toGrid = async () => {
+      await page.touchscreen.tap(200, 420);
+      await page.getByTestId("add-icon").waitFor();
+    };
+    const moveLast = async (dx: number, dy: number) => {
+      const from = await centre(items.last());
+      await touch.drag(from, { x: from.x + dx, y: from.y + dy });
+      // The drag ends in the item's own menu once its frame has told the others of the move.
+      await page.waitForTimeout(300);
+    };
+
+    // An SVG icon of the catalogue's second category.
+    await toGrid();
+    await page.getByTestId("add-icon").tap();
+    const strip = page.getByTestId("icon-categories");
+    await expect
+      .poll(() => strip.locator("button").allTextContents())
+      .toEqual(["我的", "形状", "标志", "商店"]);
+    await page.getByTestId("icon-album").waitFor();
+    await page.getByTestId("icon-categories-2").tap();
+    const svg = page.locator('[data-testid="icon-tile"][data-svg="true"]');
+    await svg.waitFor();
+    await shot(page, "icon-menu-zh");
+    await svg.tap();
+    await moveLast(150, 0);
+
+    // A PNG icon of the first category, below it.
+    await toGrid();
+    await page.getByTestId("add-icon").tap();
+    await page.getByTestId("icon-categories-1").tap();
+    const png = page.locator('[data-testid="icon-tile"][data-svg="false"]').first();
+    await png.waitFor();
+    await png.tap();
+    await moveLast(150, 60);
+    const asked = (await recorded()).filter((r) => r.path === "/system/labelIcon/listIcon");
+    expect(asked.map((r) => [r.contentType, r.body])).toEqual([
+      ["application/x-www-form-urlencoded", "prefix="],
+      ["application/x-www-form-urlencoded", "prefix=signs"],
+      ["application/x-www-form-urlencoded", "prefix=shapes"],
+    ]);
+
+    // An own picture, cropped, then brightened by three presses and one undone.
+    await toGrid();
+    await page.getByTestId("add-icon").tap();
+    // The catalogue kept its place since icons loaded: "mine" is chosen again for the album.
+    await page.getByTestId("icon-categories-0").tap();
+    const picker = page.waitForEvent("filechooser");
+    await page.getByTestId("icon-album").tap();
+    await (await picker).setFiles({
+      name: "photo.png",
+      mimeType: "image/png",
+      buffer: stripesPng(),
+    });
+    await page.getByTestId("crop-handle").waitFor();
+    await shot(page, "crop-zh");
+    const handle = await centre(page.getByTestId("crop-handle"));
+    const frameWidth = Number(await page.getByTestId("crop-handle").getAttribute("data-width"));
+    await touch.drag(handle, { x: handle.x - 40, y: handle.y - 10 });
+    await expect
+      .poll(async () => Number(await page.getByTestId("crop-handle").getAttribute("data-width")))
+      .toBeLessThan(frameWidth);
+    // A finger lifts and taps a moment later: Chromium gives no click for a tap sent right after
+    // a touch drag, so the road pauses as a person does.
+    await page.waitForTimeout(1000);
+    await page.getByTestId("crop-sure").tap();
+    await page.getByTestId("crop-area").waitFor({ state: "detached" });
+    await page.getByTestId("menu-tab-1").tap();
+    const brightness = page.getByTestId("icon-brightness-slider").locator("input");
+    for (let i = 0; i < 3; i++) await page.getByTestId("icon-brightness-plus").tap();
+    await expect.poll(() => brightness.getAttribute("aria-valuenow")).toBe("3");
+    await page.getByTestId("tool-undo").tap();
+    await expect.poll(() => brightness.getAttribute("aria-valuenow")).toBe("2");
+    await shot(page, "icon-style-zh");
+    await moveLast(0, 150);
+
+    // A table whose first cell takes a photo's two lines of words.
+    await toGrid();
+    await page.getByTestId("add-form").tap();
+    await page.getByTestId("menu-tab-0").tap();
+    await page.getByTestId("identify-words").tap();
+    await page.getByTestId("dialog").getByText("拍图识字").waitFor();
+    // The sheet slides in: shot once it stands still.
+    await page.getByRole("button", { name: "相册" }).tap({ trial: true });
+    await shot(page, "identify-words-sheet-zh");
+    await script({
+      path: "/ocr/accurateBasic",
+      json: {
+        code: 200,
+        msg: "",
+        data: {
+          log_id: 1,
+          words_result_num: 2,
+          words_result: [{ words: "ABC" }, { words: "123" }],
+        },
+      },
+    });
+    const album = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "相册" }).tap();
+    await (await album).setFiles({
+      name: "words.png",
+      mimeType: "image/png",
+      buffer: stripesPng(),
+    });
+    await page.getByTestId("crop-sure").tap();
+    await expect.poll(() => page.getByTestId("cell-text-value").textContent()).toBe("ABC\n123");
+    const ocr = (await recorded()).find((r) => r.path === "/ocr/accurateBasic");
+    expect(ocr?.contentType).toBe("application/x-www-form-urlencoded");
+    expect(ocr?.body).toMatch(
+      /^image=[A-Za-z0-9%]+&languageType=CHN_ENG&recognizeGranularity=true&detectDirection=false&vertexesLocation=false&paragraph=true&probability=true&detectBarcodeType=true$/,
+    );
+    // The picture went as plain Base64 of a JPEG, without any prefix.
+    const image = decodeURIComponent(ocr!.body.slice(6, ocr!.body.indexOf("&")));
+    expect([...Buffer.from(image, "base64").subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    await shot(page, "identify-words-zh");
+
+    // Printed as the preview shows them, icons and picture included.
+    const before = (await pictures(page, TSPL_PRINTER)).length;
+    await page.getByTestId("print-button").tap();
+    await page.getByTestId("preview-print-button").waitFor();
+    const preview = await previewPixels(page);
+    await page.getByTestId("preview-print-button").tap();
+    await expect
+      .poll(async () => (await pictures(page, TSPL_PRINTER)).length, { timeout: 30_000 })
+      .toBe(before + 1);
+    const printed = (await pictures(page, TSPL_PRINTER)).at(-1)!;
+    expect(differingShare(preview, printed)).toBeLessThan(0.01);
+    expect(pageProblems(session)).toEqual([]);
+  });
+
+  it("shows the icon menu, the words sheet and the cropper in English; a cropper left by its back arrow sends nothing", async () => {
+    const { page } = session;
+    await page.getByTestId("page-back").last().tap();
+    await page.getByTestId("page-title").last().waitFor();
+    await useLanguage(page, "en");
+    const items = page.getByTestId("item-box");
+
+    // The SVG icon placed before: its menu, with the catalogue kept from its first loading.
+    const icon = await centre(items.nth(2));
+    await page.touchscreen.tap(icon.x, icon.y);
+    await page.getByTestId("menu-tab-0").tap();
+    const strip = page.getByTestId("icon-categories");
+    await expect
+      .poll(() => strip.locator("button").allTextContents())
+      .toEqual(["我的", "Shapes", "Signs", "Shop"]);
+    await shot(page, "icon-menu-en");
+    await page.getByTestId("menu-tab-1").tap();
+    for (const name of ["brightness", "contrast", "saturation"]) {
+      await page.getByText(name, { exact: true }).waitFor();
+    }
+    await shot(page, "icon-style-en");
+
+    // The table's words sheet; the cropper is left without a picture.
+    const table = await items.last().boundingBox();
+    if (!table) throw new Error("no table");
+    await page.touchscreen.tap(table.x + 6, table.y + 6);
+    await page.getByTestId("menu-tab-0").tap();
+    const cell = await page.getByTestId("cell-text-value").textContent();
+    await page.getByTestId("identify-words").tap();
+    const sheet = page.getByTestId("dialog");
+    await sheet.getByText("Identify words").waitFor();
+    await sheet.getByRole("button", { name: "take a picture" }).tap({ trial: true });
+    await shot(page, "identify-words-sheet-en");
+    await control("reset", { method: "POST" });
+    const album = page.waitForEvent("filechooser");
+    await sheet.getByRole("button", { name: "album" }).tap();
+    await (await album).setFiles({
+      name: "words.png",
+      mimeType: "image/png",
+      buffer: stripesPng(),
+    });
+    await page.getByTestId("crop-handle").waitFor();
+    await page.getByText("crop", { exact: true }).waitFor();
+    await shot(page, "crop-en");
+    await page.getByTestId("page-back").last().tap();
+    await page.getByTestId("crop-area").waitFor({ state: "detached" });
+    expect(await page.getByTestId("cell-text-value").textContent()).toBe(cell);
+    expect((await recorded()).filter((r) => r.path === "/ocr/accurateBasic")).toEqual([]);
+    expect(pageProblems(session)).toEqual([]);
+  });
 });
+
+async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A 120 x 80 picture of black and white stripes: something a 1-bit page shows. */
+function stripesPng(): Buffer {
+  const width = 120;
+  const height = 80;
+  const samples: number[] = [];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++)
+      samples.push(...(Math.floor(x / 10) % 2 ? [0, 0, 0] : [255, 255, 255]));
+  }
+  return Buffer.from(writePng({ width, height, colorType: "rgb", depth: 8, samples }));
+}

@@ -3,6 +3,7 @@
 // found by the next scan and opens in the editor; on "/products" it is found, edited and deleted.
 // Then the me page: the language switched to Chinese, the version, and signing out.
 import { resolve } from "node:path";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTabrioServer, type TabrioServer } from "../server/app";
 import { readSettings } from "../server/settings";
@@ -107,6 +108,15 @@ describe("an administrator adds a scanned product and manages it", () => {
 
     await card.getByTestId("goods-delete").tap();
     await page.getByTestId("delete-dialog").waitFor();
+    // The dialog's barrier dims the whole page, its floating add button included.
+    const fab = (await page.getByTestId("products-add").boundingBox())!;
+    const dot = await page.screenshot({
+      clip: { x: fab.x + fab.width / 2, y: fab.y + fab.height - 6, width: 1, height: 1 },
+    });
+    const pixel = createCanvas(1, 1).getContext("2d");
+    pixel.drawImage(await loadImage(dot), 0, 0);
+    // The button's brand red (233, 40, 47) under the barrier's 40 % black.
+    expect(pixel.getImageData(0, 0, 1, 1).data[0]).toBeLessThan(180);
     expect(await page.getByTestId("delete-dialog").textContent()).toContain(
       `测试香烟 (${NEW_CODE})`,
     );

@@ -182,7 +182,7 @@ export class BackendStandIn {
 
   /** A category's `url` is the key its icons are listed by ("prefix" of the icon list). */
   private categories() {
-    return STAND_IN_CATEGORIES.map((category) => ({ ...category, url: category.name }));
+    return STAND_IN_CATEGORIES.map(({ key, ...category }) => ({ ...category, url: key }));
   }
 
   private iconsOf(prefix: string): StandInIcon[] {

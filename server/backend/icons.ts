@@ -4,7 +4,9 @@ import { encode } from "fast-png";
 
 export interface StandInCategory {
   id: number;
-  /** The prefix the icon list is asked with. */
+  /** The prefix the icon list is asked with: the category's `url`. */
+  key: string;
+  /** What the app shows: `name`, or `nameEn` in English. */
   name: string;
   nameEn: string;
   nameCn: string;
@@ -18,9 +20,9 @@ export interface StandInIcon {
 }
 
 export const STAND_IN_CATEGORIES: readonly StandInCategory[] = [
-  { id: 1, name: "shapes", nameEn: "Shapes", nameCn: "形状" },
-  { id: 2, name: "signs", nameEn: "Signs", nameCn: "标志" },
-  { id: 3, name: "shop", nameEn: "Shop", nameCn: "商店" },
+  { id: 1, key: "shapes", name: "形状", nameEn: "Shapes", nameCn: "形状" },
+  { id: 2, key: "signs", name: "标志", nameEn: "Signs", nameCn: "标志" },
+  { id: 3, key: "shop", name: "商店", nameEn: "Shop", nameCn: "商店" },
 ];
 
 const SIZE = 64;

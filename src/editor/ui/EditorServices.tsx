@@ -3,7 +3,7 @@
 // document reader, the app's files, the album permission and the picture picker, the clock and
 // the screen, the pages it hands off to (the print preview, the tutorials, the spreadsheet list,
 // the font list, the word recognition) with the font check, the camera scan, and the spreadsheet
-// state its menus read. The word recognition is still stood in for by a placeholder.
+// state its menus read.
 import type { ScanResult } from "../../barcode/core";
 import type { ConnectionServices } from "../../connection/core";
 import type {
@@ -23,10 +23,17 @@ import {
   type Shell,
   type ViewContext,
 } from "../../shell/ui";
-import type { EditorResources, PickedFile, SpreadsheetState } from "../core";
+import type {
+  EditorResources,
+  IconMenuStates,
+  LabelEditorState,
+  PickedFile,
+  SpreadsheetState,
+} from "../core";
 import type { CanvasLayers } from "./canvas/CanvasLayers";
 import { checkFonts } from "./fonts/fontCheckDialog";
 import { pickImageFile } from "./pickImageFile";
+import { showRecognizeWords } from "./pictures/pictureFlows";
 import { openExcelGuidePage, openFontManager } from "./resources/resourcePages";
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may hand off
@@ -62,6 +69,8 @@ export interface EditorServices {
   openExcelGuide(page: AnyPage): Promise<unknown>;
   /** The file chosen last and what was read from it, for the menus. */
   readonly spreadsheet: SpreadsheetState;
+  /** The icon catalogue of the icon menu and the backend address its pictures come from. */
+  readonly iconCatalogue: { readonly states: IconMenuStates; readonly backendAddress: string };
   /**
    * The font list in choosing mode; completes with {"name", "id"} for a picked font, {} for the
    * system font, or nothing when the user went back.
@@ -80,6 +89,8 @@ export interface EditorServices {
     items: readonly BaseTemplateItem[],
     onLoaded: () => void,
   ): Promise<void>;
+  /** The editor closed: what it started and still waits for is called off. */
+  close?(): void;
   /** Given the canvas's layers when they exist: diagnosis and the benchmark road. */
   instrument?(layers: CanvasLayers): void;
 }
@@ -100,7 +111,8 @@ export function editorServicesOf(
   app: EditorApp,
   scan: ScanOpener = async () => undefined,
 ): EditorServices {
-  const placeholders = () => import("./placeholders/Placeholders");
+  // Aborted when the editor closes, so a late reply changes nothing.
+  const closing = new AbortController();
   // The spreadsheet chosen last and its data are kept for the run, past any one editor.
   const spreadsheet: SpreadsheetState = app.editor;
   return {
@@ -121,12 +133,23 @@ export function editorServicesOf(
     openHelp: (page) => page.toPage(<HelpPage />),
     openExcelGuide: (page) => openExcelGuidePage(page),
     spreadsheet,
-    openFontManager: (page) => openFontManager(page),
-    recognizeWords: (page) => {
-      void placeholders().then(({ RecognizeWordsPlaceholder }) =>
-        page.toPage(<RecognizeWordsPlaceholder />),
-      );
+    iconCatalogue: {
+      states: app.editor.iconMenuStates,
+      backendAddress: app.editor.backendAddress,
     },
+    openFontManager: (page) => openFontManager(page),
+    recognizeWords: (page, table) => {
+      if (!("state" in page)) return;
+      showRecognizeWords(page as AnyPage & { readonly state: LabelEditorState }, table, {
+        api: app.shell.apiService,
+        files: app.shell.fileStore,
+        log: app.shell.log,
+        signal: closing.signal,
+        pickImage: () => pickImageFile(),
+        now: () => Date.now(),
+      });
+    },
+    close: () => closing.abort(),
     scan: (page) => scan(page.context),
     checkFonts: async (page, items, onLoaded) => {
       await checkFonts(page, items, {

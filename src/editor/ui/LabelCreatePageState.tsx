@@ -132,6 +132,7 @@ export class LabelCreatePageState extends BasePageState<LabelCreatePageProps> {
   }
 
   override destroy(): void {
+    this.services.close?.();
     this.menus.dispose();
     this.zoom.dispose();
     this.closeDateDialog();

@@ -6,7 +6,8 @@
 //
 // Run with `npm run bench -- printRoad`. The serial run prints, once, how long each of its 500
 // pages took to get ready and how that compares with the time a 20 kB/s link needs to carry the
-// page before it, and what the garbage collector cost meanwhile.
+// page before it, what the garbage collector cost meanwhile, and how much of the worst page was
+// the capture (painting, reading back) and how much the rest (sampling, conversion, sending).
 import { constants, PerformanceObserver } from "node:perf_hooks";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
@@ -25,6 +26,7 @@ import { createTestPainting, largeLabel, serialPriceTagLabel } from "../../label
 import { nodeCapturePlatform } from "../platform/nodeCapturePlatform";
 import { FakePrinterSession } from "../testing";
 import { LabelPageCapture } from "./capture/LabelPageCapture";
+import type { PageCapture } from "./capture/PageCapture";
 import { CommandSetType } from "./job/CommandSetType";
 import { PrintJob } from "./job/PrintJob";
 import { LabelPrintRun } from "./run/LabelPrintRun";
@@ -32,7 +34,19 @@ import { PrintCommandSets } from "./task/PrintCommandSets";
 import { SEGMENT_PAUSE_MS } from "./task/PrintTask";
 
 const painting = createTestPainting(nodePaintingPlatform());
-const capture = new LabelPageCapture(nodeCapturePlatform(), painting, () => {});
+const labelCapture = new LabelPageCapture(nodeCapturePlatform(), painting, () => {});
+/** When each capture began and ended, to tell what the worst page was made of. */
+const captures: { start: number; end: number }[] = [];
+const capture: PageCapture = {
+  async capturePage(request) {
+    const start = performance.now();
+    try {
+      return await labelCapture.capturePage(request);
+    } finally {
+      captures.push({ start, end: performance.now() });
+    }
+  },
+};
 const commandSets = new PrintCommandSets();
 const quiet = () => {};
 
@@ -170,6 +184,7 @@ const collectNow = runInNewContext("gc") as () => void;
  */
 async function serialRun(compress: boolean): Promise<string> {
   collectNow();
+  captures.length = 0;
   const collections: { start: number; duration: number; major: boolean }[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -182,12 +197,16 @@ async function serialRun(compress: boolean): Promise<string> {
     }
   });
   observer.observe({ entryTypes: ["gc"] });
+  // The session keeps only when each send came and its size: a copy of every page's bytes, as
+  // the fake session keeps them, is the benchmark's memory, not the road's.
   const session = instantSession(203);
   const times: number[] = [];
-  const take = session.sendData.bind(session);
+  const sizes: number[] = [];
   session.sendData = async (data) => {
     times.push(performance.now());
-    return take(data);
+    sizes.push((data as Uint8Array).length);
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    return true;
   };
   const rssBefore = process.memoryUsage().rss;
   await printDocument(priceTag, session, compress, 500);
@@ -196,14 +215,14 @@ async function serialRun(compress: boolean): Promise<string> {
   await new Promise<void>((resolve) => setImmediate(resolve));
   observer.disconnect();
   // Sends in page order; a compressed page is several sends.
-  const perPage = compress ? session.sends.length / 500 : 1;
+  const perPage = compress ? sizes.length / 500 : 1;
   const pages: { ms: number; from: number; to: number; linkMs: number }[] = [];
   let previousBytes = 0;
   let firstBytes = 0;
   for (let p = 0; p < 500; p++) {
     const first = p * perPage;
     let bytes = 0;
-    for (let s = first; s < first + perPage; s++) bytes += session.sends[s]!.bytes.length;
+    for (let s = first; s < first + perPage; s++) bytes += sizes[s]!;
     if (p > 0) {
       const from = times[first - 1]!;
       const to = times[first]!;
@@ -231,12 +250,16 @@ async function serialRun(compress: boolean): Promise<string> {
       (sum, c) => sum + Math.min(c.start + c.duration, worst.to) - Math.max(c.start, worst.from),
       0,
     );
+  const capturingInWorst = captures
+    .filter((c) => c.start < worst.to && c.end > worst.from)
+    .reduce((sum, c) => sum + Math.min(c.end, worst.to) - Math.max(c.start, worst.from), 0);
   const majors = collections.filter((c) => c.major);
   const gcMs = collections.reduce((sum, c) => sum + c.duration, 0);
   return (
     `${compress ? "compressed" : "plain"} TSPL, 500 serial price tags: page ready in median ` +
     `${median.toFixed(1)} ms, 99th percentile ${p99.toFixed(1)} ms, worst ${worst.ms.toFixed(1)} ms ` +
-    `(${collectingInWorst.toFixed(1)} ms of it collecting); ${collections.length} collections, ` +
+    `(${capturingInWorst.toFixed(1)} ms of it capturing, the rest sampling, converting and sending; ` +
+    `${collectingInWorst.toFixed(1)} ms of it collecting); ${collections.length} collections, ` +
     `${majors.length} of them full, ${gcMs.toFixed(0)} ms collecting in all; memory grew by ` +
     `${(grown / 1e6).toFixed(0)} MB; ${firstBytes} bytes a page take ` +
     `${((firstBytes / 20_000) * 1000).toFixed(0)} ms at 20 kB/s; worst page / link time of the ` +

@@ -21,13 +21,23 @@ import {
   Tooltip,
   Typography,
 } from "@mui/material";
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { bundledFontFamilies, type PaintingServices } from "../../label/core";
 import { useLabel } from "../../label/ui";
 import type { PrintHistoryRecord } from "../../printing/core";
 import { usePrinting } from "../../printing/ui";
 import type { AppLocalizations } from "../../shell/core";
 import { useShell, useViewContext, type ViewNavigator } from "../../shell/ui";
 import { canRetry, commandSetNames, PrintHistoryPageState, productScanRoutes } from "../core";
+import type { HistoryThumbnails } from "./historyThumbnailPainter";
 import { ProductScanPageFrame } from "./ProductScanPageFrame";
 import { pageTexts as t } from "./productScanPageTexts";
 import { usePsIntl } from "./psIntl";
@@ -43,12 +53,56 @@ const OVERSCAN_ROWS = 2;
 /** Rows built while the page has no height yet (hidden, or not laid out). */
 const ROWS_WITHOUT_HEIGHT = 6;
 const RED = "#D32F2F";
+/** The cards of a phone's first screen: four rows of two. */
+const FIRST_SCREEN_CARDS = 8;
+
+/** The painter of the page's thumbnails, whose code is fetched when first asked for. */
+class LazyThumbnails {
+  #loading: Promise<HistoryThumbnails> | undefined;
+  constructor(private readonly painting: PaintingServices) {}
+
+  get(): Promise<HistoryThumbnails> {
+    this.#loading ??= import("./historyThumbnailPainter").then(
+      (m) => new m.HistoryThumbnails(this.painting),
+      (error: unknown) => {
+        // The next card tries again.
+        this.#loading = undefined;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+}
+
+const ThumbnailsContext = createContext<LazyThumbnails | undefined>(undefined);
+
+/** Runs `run` once the next frame has been drawn; gives the cancel. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== "function") {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 export function PrintHistoryPage({
   onScanProduct,
+  loadAfterFirstFrame = false,
 }: {
   /** The shell's scan; the history route has none. */
   onScanProduct?: () => void;
+  /**
+   * Whether the first load waits for the frame the page first shows in: the shell's tab is
+   * built with the shell, and reading a long history must not hold the shell's first frame.
+   */
+  loadAfterFirstFrame?: boolean;
 }): React.JSX.Element {
   const intl = usePsIntl();
   const shell = useShell();
@@ -74,6 +128,7 @@ export function PrintHistoryPage({
   );
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once
   useEffect(() => {
+    if (loadAfterFirstFrame) return afterNextFrame(() => void state.refresh());
     void state.refresh();
   }, []);
   // Back in view once a route above this one closes: the editor, a device page, a dialog.
@@ -84,9 +139,32 @@ export function PrintHistoryPage({
     return observer.subscribe({ didPopNext: () => void state.refresh() }, route);
   }, [route, observer, state]);
   const body = useRef<HTMLDivElement>(null);
+  const { painting } = useLabel();
+  const [thumbnails] = useState(() => new LazyThumbnails(painting));
+  // A page that shows at once (the history route) fetches the painter and the bundled fonts while
+  // its records are read; the shell's tab leaves that to its first card in view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the page is made
+  useEffect(() => {
+    if (loadAfterFirstFrame) return;
+    thumbnails.get().catch(() => {});
+    void painting.fonts.load(Object.values(bundledFontFamilies));
+  }, []);
+  // Once records are there on a page in view, the first screen's labels are read and their
+  // fonts and pictures loaded while the cards are laid out, not after each card shows.
+  const { load } = view;
+  useEffect(() => {
+    if (load.kind !== "loaded" || load.records.length === 0) return;
+    if ((body.current?.clientHeight ?? 0) <= 0) return;
+    const first = state.shown.slice(0, FIRST_SCREEN_CARDS);
+    thumbnails.get().then(
+      (painter) => {
+        for (const record of first) void painter.prepare(record);
+      },
+      () => {},
+    );
+  }, [load, state, thumbnails]);
 
   let content: React.ReactNode;
-  const { load } = view;
   if (load.kind === "loading") {
     content = (
       <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
@@ -177,24 +255,26 @@ export function PrintHistoryPage({
 
   return (
     <div data-testid="history-page" style={{ height: "100%" }}>
-      <ProductScanPageFrame
-        title={intl.pick(t.printHistory)}
-        bodyRef={body}
-        actions={
-          <Tooltip title={intl.pick(t.refresh)}>
-            <IconButton
-              data-testid="history-refresh"
-              aria-label={intl.pick(t.refresh)}
-              edge="end"
-              onClick={() => void state.refresh()}
-            >
-              <Refresh />
-            </IconButton>
-          </Tooltip>
-        }
-      >
-        {content}
-      </ProductScanPageFrame>
+      <ThumbnailsContext.Provider value={thumbnails}>
+        <ProductScanPageFrame
+          title={intl.pick(t.printHistory)}
+          bodyRef={body}
+          actions={
+            <Tooltip title={intl.pick(t.refresh)}>
+              <IconButton
+                data-testid="history-refresh"
+                aria-label={intl.pick(t.refresh)}
+                edge="end"
+                onClick={() => void state.refresh()}
+              >
+                <Refresh />
+              </IconButton>
+            </Tooltip>
+          }
+        >
+          {content}
+        </ProductScanPageFrame>
+      </ThumbnailsContext.Provider>
     </div>
   );
 }
@@ -369,21 +449,22 @@ function HistoryItem({
 
 /** The record's label on white, fitted to the card; painted once the card is in view. */
 function TemplateThumbnail({ record }: { record: PrintHistoryRecord }): React.JSX.Element {
-  const { painting } = useLabel();
+  const thumbnails = useContext(ThumbnailsContext);
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     const element = box.current;
-    if (!element || typeof IntersectionObserver !== "function") return;
+    if (!element || !thumbnails || typeof IntersectionObserver !== "function") return;
     let live = true;
     const seen = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       seen.disconnect();
-      void import("./historyThumbnailPainter")
-        .then(({ paintThumbnail }) =>
+      thumbnails
+        .get()
+        .then((painter: HistoryThumbnails) =>
           canvas.current
-            ? paintThumbnail(canvas.current, record, painting, {
+            ? painter.paint(canvas.current, record, {
                 width: element.clientWidth,
                 height: element.clientHeight,
               })
@@ -399,7 +480,7 @@ function TemplateThumbnail({ record }: { record: PrintHistoryRecord }): React.JS
       live = false;
       seen.disconnect();
     };
-  }, [record, painting]);
+  }, [record, thumbnails]);
   return (
     <Box
       ref={box}

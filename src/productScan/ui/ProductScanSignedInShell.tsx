@@ -66,7 +66,7 @@ export function ProductScanSignedInShell(props: SignedInShellProps): React.JSX.E
           onManageProducts={props.onManageProducts}
         />
       }
-      historyPage={<PrintHistoryPage onScanProduct={scan} />}
+      historyPage={<PrintHistoryPage onScanProduct={scan} loadAfterFirstFrame />}
       mePage={<ProductScanMePage onSignOut={props.onSignOut} />}
       initialDestination="home"
     />

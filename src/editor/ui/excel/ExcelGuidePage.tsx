@@ -331,7 +331,8 @@ function FirstFrame({ page }: { page: ExcelGuidePageState }): null {
   return null;
 }
 
-const ExcelGuidePageView = pageOf(ExcelGuidePageState);
+/** The page over services given to it (the app's come through `ExcelGuidePage`). */
+export const ExcelGuidePageView = pageOf(ExcelGuidePageState);
 
 /** The spreadsheet list over the app's services. */
 export function ExcelGuidePage({ flag }: { flag: boolean }): React.JSX.Element {

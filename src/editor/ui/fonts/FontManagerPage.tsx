@@ -204,7 +204,8 @@ export class FontManagerPageState extends BasePageState<FontManagerProps> {
   }
 }
 
-const FontManagerPageView = pageOf(FontManagerPageState);
+/** The page over services given to it (the app's come through `FontManagerPage`). */
+export const FontManagerPageView = pageOf(FontManagerPageState);
 
 /** The font manager over the app's services. */
 export function FontManagerPage({ flag }: { flag: boolean }): React.JSX.Element {

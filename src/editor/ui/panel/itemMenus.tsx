@@ -1,10 +1,10 @@
 // The item menus the menu area shows, by kind. Each menu is built with the editor's state and
 // the page state (its toasts, navigation, input, date and list dialogs, date patterns and code
-// kinds). The icon and picture menu comes with the editor's resources; until then those kinds
-// show an empty area.
+// kinds).
 
 import { WidgetType } from "../../../label/core";
 import type { LabelEditorState } from "../../core";
+import { MenuTemplateIcon } from "../icons/MenuTemplateIcon";
 import type { LabelCreatePageState } from "../LabelCreatePageState";
 import { MenuTemplateBarcode, MenuTemplateQrcode } from "../menus/MenuTemplateCode";
 import { MenuTemplateForm } from "../menus/MenuTemplateForm";
@@ -38,8 +38,9 @@ export function getMenuWithType(type: WidgetType, props: ItemMenuProps): React.R
       return <MenuTemplateForm {...props} />;
     case WidgetType.excel:
       return <div data-testid="item-menu" data-kind="none" style={{ height: "100%" }} />;
+    case WidgetType.icon:
     case WidgetType.image:
-      return <EmptyMenu kind={WidgetType.icon.name} />;
+      return <MenuTemplateIcon {...props} />;
     default:
       return <EmptyMenu kind={type.name} />;
   }

@@ -37,6 +37,9 @@ function RouteLayer({
           visibility: hidden ? "hidden" : "visible",
           background: popup ? "transparent" : "#f5f6fa",
           overflow: "hidden",
+          // Each route stacks on its own: a raised view inside a page (a floating button, a
+          // pinned bar) stays under the routes above it, their barriers included.
+          isolation: "isolate",
         }}
       >
         {popup && (
