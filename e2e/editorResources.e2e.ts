@@ -332,9 +332,10 @@ describe("the editor's fonts and spreadsheets by touch", () => {
     await expect
       .poll(async () => Number(await page.getByTestId("crop-handle").getAttribute("data-width")))
       .toBeLessThan(frameWidth);
-    // Right after a touch drag sent over the DevTools protocol, Chromium turns no tap into a
-    // click on this page; the button is pressed as a click.
-    await page.getByTestId("crop-sure").click();
+    // A finger lifts and taps a moment later: Chromium gives no click for a tap sent right after
+    // a touch drag, so the road pauses as a person does.
+    await page.waitForTimeout(1000);
+    await page.getByTestId("crop-sure").tap();
     await page.getByTestId("crop-area").waitFor({ state: "detached" });
     await page.getByTestId("menu-tab-1").tap();
     const brightness = page.getByTestId("icon-brightness-slider").locator("input");
