@@ -38,6 +38,8 @@ interface Script {
 
 interface Start {
   readonly firstFrameMs: number;
+  /** A signed-in start: when the frame after the shell's home page arrived began. */
+  readonly shellFrameMs?: number;
   /** Every script fetched until the sign-in page was idle. */
   readonly scripts: readonly Script[];
   /** The content encodings the scripts came in. */
@@ -71,7 +73,16 @@ async function acceptOnly(context: BrowserContext, page: import("playwright-core
   await send("Network.setAcceptedEncodings", { encodings: ["gzip"] });
 }
 
-async function coldStart(browser: Browser, url: string, encoding: Encoding): Promise<Start> {
+/**
+ * A cold start; `signedIn`: with a guest's role and English stored, as a returning user starts,
+ * so the root builds the signed-in shell with its three tabs at once.
+ */
+async function coldStart(
+  browser: Browser,
+  url: string,
+  encoding: Encoding,
+  signedIn = false,
+): Promise<Start> {
   // A fresh context each time: nothing cached, nothing stored.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -88,9 +99,26 @@ async function coldStart(browser: Browser, url: string, encoding: Encoding): Pro
       }
     });
     if (encoding === "gzip") await acceptOnly(context, page);
+    if (signedIn) {
+      await context.addInitScript(() => {
+        localStorage.setItem("tabrio.product_scan.auth.role", "guest");
+        localStorage.setItem("tabrio.product_scan.locale.mode", "en");
+        new MutationObserver((_changes, observer) => {
+          if (!document.querySelector('[data-testid="dashboard"]')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            (window as { shellFrame?: number }).shellFrame = performance.now();
+          });
+        }).observe(document, { childList: true, subtree: true });
+      });
+    }
     await page.goto(url);
     await page.waitForSelector(ROOT_FRAME);
-    await page.getByTestId("product-scan-login").waitFor();
+    if (signedIn) {
+      await page.waitForFunction(() => (window as { shellFrame?: number }).shellFrame);
+    } else {
+      await page.getByTestId("product-scan-login").waitFor();
+    }
     await page.waitForLoadState("networkidle");
     const timing = await page.evaluate(() => {
       const paint = performance.getEntriesByName("first-contentful-paint")[0];
@@ -101,7 +129,8 @@ async function coldStart(browser: Browser, url: string, encoding: Encoding): Pro
           bytes: e.encodedBodySize,
           end: e.responseEnd,
         }));
-      return { firstFrameMs: paint?.startTime ?? Number.NaN, scripts };
+      const shellFrameMs = (window as { shellFrame?: number }).shellFrame;
+      return { firstFrameMs: paint?.startTime ?? Number.NaN, shellFrameMs, scripts };
     });
     return { ...timing, encodings };
   } finally {
@@ -118,6 +147,7 @@ const median = (values: readonly number[]) =>
 describe("the start of the app, as it ships", () => {
   let browser: Browser | undefined;
   const starts: Record<Encoding, Start[]> = { br: [], gzip: [] };
+  const signedInStarts: Start[] = [];
 
   beforeAll(async () => {
     const url = baseUrl();
@@ -127,6 +157,7 @@ describe("the start of the app, as it ships", () => {
     for (let run = 0; run < RUNS; run++) {
       starts.gzip.push(await coldStart(browser, url, "gzip"));
       if (BENCH) starts.br.push(await coldStart(browser, url, "br"));
+      if (BENCH) signedInStarts.push(await coldStart(browser, url, "gzip", true));
     }
   });
   afterAll(async () => {
@@ -198,6 +229,32 @@ describe("the start of the app, as it ships", () => {
       for (const run of runs) {
         expect([...run.encodings].filter((e) => e !== encoding && e !== "")).toEqual([]);
       }
+      expect(frames.every((t) => t > 0)).toBe(true);
+    },
+  );
+  it.runIf(BENCH)(
+    "signed in, gzip: the shell's first frame with its three tabs and the JavaScript sent before it",
+    () => {
+      const frames = signedInStarts.map((s) => s.shellFrameMs!);
+      const before = signedInStarts.map((s) => s.scripts.filter((x) => x.end <= s.shellFrameMs!));
+      const sizes = before.map(total);
+      const most = before[sizes.indexOf(Math.max(...sizes))]!;
+      console.log(
+        [
+          `signed in (guest), gzip: the shell's first frame over ${signedInStarts.length} cold ` +
+            `starts: median ${median(frames).toFixed(0)} ms, max ${Math.max(...frames).toFixed(0)} ms ` +
+            `(goal ${FIRST_FRAME_GOAL_MS} ms); the root's first paint: median ` +
+            `${median(signedInStarts.map((s) => s.firstFrameMs)).toFixed(0)} ms`,
+          `signed in (guest), gzip: JavaScript in before the shell's first frame: median ` +
+            `${kB(median(sizes))}, most ${kB(total(most))} (${most.length} files) (budget ` +
+            `${kB(START_SCRIPT_BUDGET)}); until the shell was idle: ` +
+            `${kB(total(signedInStarts.at(-1)!.scripts))}`,
+          ...[...most]
+            .sort((a, b) => b.bytes - a.bytes)
+            .slice(0, 8)
+            .map((s) => `    ${kB(s.bytes).padStart(9)}  ${s.path}`),
+        ].join("\n"),
+      );
       expect(frames.every((t) => t > 0)).toBe(true);
     },
   );

@@ -509,7 +509,8 @@ function ditherRow(
  * pixel words (from `row`, at the image's own size) as if they were opaque, where `ditherRow`
  * reads it from `next`, which this one only writes. Returns the AND of the words it read: when
  * that shows a translucent pixel, the caller makes the next row again over white and dithers the
- * row again with `ditherRow`, which it can, as neither reads `out` or changes `cur`.
+ * row again with `ditherRow`, which it can, as neither reads `out` or changes `cur`. A copy of
+ * that loop rather than one loop with a test a dot: V8 does not lift a test out of a loop.
  */
 function ditherRowFused(
   cur: Int32Array,
