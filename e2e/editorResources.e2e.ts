@@ -5,6 +5,7 @@
 // there), chosen, and its columns become texts; the label prints one page per row on the virtual
 // TSPL printer linked from the preview, drawn as the preview showed it. The editor is opened through the debug handle
 // (no page of the app opens it yet); everything after that is done by touch.
+import { crc32, deflateSync } from "node:zlib";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writePng } from "../src/commandSets/testing/pngFixture";
@@ -400,7 +401,7 @@ describe("the editor's fonts and spreadsheets by touch", () => {
     expect(pageProblems(session)).toEqual([]);
   });
 
-  it("shows the icon menu, the words sheet and the cropper in English; a cropper left by its back arrow sends nothing", async () => {
+  it("shows the icon menu, the words sheet and the cropper in English; a cropper left by its back arrow sends nothing; what it cannot crop is refused", async () => {
     const { page } = session;
     await page.getByTestId("page-back").last().tap();
     await page.getByTestId("page-title").last().waitFor();
@@ -447,6 +448,27 @@ describe("the editor's fonts and spreadsheets by touch", () => {
     await page.getByTestId("page-back").last().tap();
     await page.getByTestId("crop-area").waitFor({ state: "detached" });
     expect(await page.getByTestId("cell-text-value").textContent()).toBe(cell);
+
+    // What is no picture, and a picture of more pixels than can be decoded to crop it, are
+    // said so before any cropper shows.
+    for (const [file, said] of [
+      [
+        { name: "words.png", mimeType: "image/png", buffer: Buffer.from("no picture") },
+        "The picture cannot be opened",
+      ],
+      [
+        { name: "huge.png", mimeType: "image/png", buffer: blankPng(9000, 9000) },
+        "The picture has too many pixels to crop",
+      ],
+    ] as const) {
+      await page.getByTestId("identify-words").tap();
+      await sheet.getByRole("button", { name: "album" }).tap({ trial: true });
+      const chooser = page.waitForEvent("filechooser");
+      await sheet.getByRole("button", { name: "album" }).tap();
+      await (await chooser).setFiles(file);
+      await page.getByText(said).waitFor();
+      expect(await page.getByTestId("crop-area").count()).toBe(0);
+    }
     expect((await recorded()).filter((r) => r.path === "/ocr/accurateBasic")).toEqual([]);
     expect(pageProblems(session)).toEqual([]);
   });
@@ -456,6 +478,32 @@ async function centre(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (!box) throw new Error("not on screen");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A white 1-bit grey PNG of any size: its rows of zeros pack into a few kilobytes. */
+function blankPng(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+    const out = Buffer.alloc(8 + data.length + 4);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), 8 + data.length);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([1, 0, 0, 0, 0], 8);
+  // Each row: filter byte 0 and ceil(width / 8) bytes of white.
+  const row = Buffer.alloc(1 + Math.ceil(width / 8), 0xff);
+  row[0] = 0;
+  const rows = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
 }
 
 /** A 120 x 80 picture of black and white stripes: something a 1-bit page shows. */

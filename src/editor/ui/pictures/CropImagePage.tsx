@@ -10,6 +10,8 @@ import { BasePageState, pageOf } from "../../../shell/ui";
 export const cropTexts = {
   title: textPair("裁剪", "crop"),
   sure: textPair("确定", "sure"),
+  notAPicture: textPair("无法打开该图片", "The picture cannot be opened"),
+  tooManyPixels: textPair("图片像素过多，无法裁剪", "The picture has too many pixels to crop"),
 };
 
 /** The longest side of a cropped picture, in pixels: more than a label or a recognition needs. */
@@ -19,6 +21,27 @@ const MIN_FRAME = 40;
 interface CropProps {
   /** The picture to crop, as an address the page can show (a blob: URL of our own). */
   readonly source: string;
+}
+
+/**
+ * The most pixels a picture to crop may have: a phone's photo has a few tens of millions, and a
+ * picture is decoded whole, four bytes a pixel, before it can be cut.
+ */
+export const MAX_CROP_SOURCE_PIXELS = 64 * 1024 * 1024;
+
+/**
+ * A picture's size in pixels, read before it is decoded (the load of an image that is not in
+ * the page reads its header; its pixels are made only when drawn); none for what is no picture.
+ */
+export function pictureSize(
+  source: string,
+): Promise<{ width: number; height: number } | undefined> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+    image.onerror = () => resolve(undefined);
+    image.src = source;
+  });
 }
 
 /** The cropped part of the picture as JPEG bytes at quality 90. */

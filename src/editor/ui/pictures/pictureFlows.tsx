@@ -69,7 +69,8 @@ function ArrivingCropper({ source }: { source: string }): React.JSX.Element {
 
 /**
  * Crops a picked picture and keeps the result as a JPEG file in `folder`; resolves with its path,
- * or none when the user left the cropper (or the picture is too large, which is said).
+ * or none when the user left the cropper (or the file is too large, is no picture or has too
+ * many pixels, which is said).
  */
 export async function cropIntoFile(
   page: AnyPage,
@@ -89,6 +90,17 @@ export async function cropIntoFile(
   }
   const source = URL.createObjectURL(new Blob([bytes.slice().buffer]));
   try {
+    // Looked at before the cropper shows it, which would decode it whole.
+    const { MAX_CROP_SOURCE_PIXELS, cropTexts, pictureSize } = await import("./CropImagePage");
+    const size = await pictureSize(source);
+    if (!size || size.width * size.height === 0) {
+      page.toast(tr(page.intl, cropTexts.notAPicture));
+      return undefined;
+    }
+    if (size.width * size.height > MAX_CROP_SOURCE_PIXELS) {
+      page.toast(tr(page.intl, cropTexts.tooManyPixels));
+      return undefined;
+    }
     const cropped = await page.toPageResult<Uint8Array>(<ArrivingCropper source={source} />);
     if (!(cropped instanceof Uint8Array)) return undefined;
     const path = joinPath(folder, `crop_${Math.trunc(now)}.jpg`);
