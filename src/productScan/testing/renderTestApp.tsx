@@ -77,5 +77,15 @@ export async function renderTestApp(options: TestAppOptions = {}) {
     },
     /** The snackbar's text, once one shows. */
     snackbar: () => waitFor(() => screen.getByTestId("snackbar-text").textContent),
+    /**
+     * The scan page's camera once the page reads it: the page listens from an effect after its
+     * first commit, which can come after the page is on screen, and a frame shown before is lost.
+     */
+    scanningCamera: () =>
+      waitFor(() => {
+        const camera = test.cameras.findLast((c) => c.started && !c.disposed);
+        expect(camera).toBeDefined();
+        return camera!;
+      }),
   };
 }

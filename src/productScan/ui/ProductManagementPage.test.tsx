@@ -193,8 +193,7 @@ describe("the product form", () => {
     await act(async () => fireEvent.click(screen.getByTestId("scan-close")));
     expect(field("code").value).toBe("");
     await tap("product-scan");
-    await settle();
-    const camera = app.cameras.at(-1)!;
+    const camera = await app.scanningCamera();
     await act(async () => camera.show(["ean13", "4006381333931"]));
     await act(async () => camera.show(["ean13", "4006381333931"]));
     await eventually(() => expect(field("code").value).toBe("4006381333931"));

@@ -1,5 +1,5 @@
 // Text recognition into a table cell against the backend stand-in on a loopback port.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LoopbackBackend, startLoopbackBackend } from "../../../../server/backend/loopback";
 import {
   FormText,
@@ -9,7 +9,7 @@ import {
 } from "../../../label/core";
 import { ApiService, Http, type TextPair } from "../../../shell/core";
 import { axiosHttpTransport } from "../../../shell/platform/axiosHttpTransport";
-import { MemoryFileStore } from "../../../shell/testing";
+import { MemoryFileStore, WAIT_DEADLINE_MS } from "../../../shell/testing";
 import { base64Encode } from "./base64";
 import { recOcrText } from "./recOcrText";
 
@@ -53,6 +53,15 @@ describe("recognising a picture's words into the selected cell", () => {
       );
     return { items, history, table, toasts, controller, run };
   };
+  /**
+   * Until the stand-in has the request; its scripted reply then waits a second, far longer than
+   * this look takes to see the request.
+   */
+  const requestArrived = () =>
+    vi.waitFor(() => expect(backend.standIn.requests).toHaveLength(1), {
+      timeout: WAIT_DEADLINE_MS,
+      interval: 5,
+    });
   const reply = (words: (string | undefined)[], code = 200) => ({
     path: "/ocr/accurateBasic",
     json: {
@@ -116,9 +125,12 @@ describe("recognising a picture's words into the selected cell", () => {
 
   it("drops a reply that comes after the editor closed", async () => {
     const { run, table, controller, toasts } = await setUp();
-    backend.standIn.script({ ...reply(["late"]), delayMs: 300 });
+    backend.standIn.script({ ...reply(["late"]), delayMs: 1000 });
     const outcome = run();
-    setTimeout(() => controller.abort(), 50);
+    // Closed while the stand-in holds the reply: the request has reached it (and taken its
+    // scripted reply) in this test, not in the next one.
+    await requestArrived();
+    controller.abort();
     expect(await outcome).toBe("closed");
     expect(table.getFormText(1, 1)?.text).toBe("old");
     expect(toasts).toEqual([]);
@@ -126,9 +138,10 @@ describe("recognising a picture's words into the selected cell", () => {
 
   it("changes nothing when the table lost its selected cell meanwhile", async () => {
     const { run, table, items } = await setUp();
-    backend.standIn.script({ ...reply(["late"]), delayMs: 100 });
+    backend.standIn.script({ ...reply(["late"]), delayMs: 1000 });
     const outcome = run();
-    setTimeout(() => items.unSelectAll(), 20);
+    await requestArrived();
+    items.unSelectAll();
     expect(await outcome).toBe("no-cell");
     expect(table.getFormText(1, 1)?.text).toBe("old");
   });
