@@ -193,7 +193,7 @@ describe("the product form", () => {
     expect(field("code").value).toBe("");
     await tap("product-scan");
     await settle();
-    const camera = app.cameras.at(-1)!;
+    const camera = await app.startedCamera();
     await act(async () => camera.show(["ean13", "4006381333931"]));
     await act(async () => camera.show(["ean13", "4006381333931"]));
     await eventually(() => expect(field("code").value).toBe("4006381333931"));

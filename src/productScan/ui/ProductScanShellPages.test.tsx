@@ -64,7 +64,7 @@ describe("the scan from the home page", () => {
     const app = await renderTestApp({ role, goods });
     await tap("scan-product", tab("home"));
     await settle();
-    const camera = app.cameras.at(-1)!;
+    const camera = await app.startedCamera();
     await act(async () => camera.show(["code39", code]));
     await act(async () => camera.show(["code39", code]));
     return app;
