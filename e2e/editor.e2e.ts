@@ -12,6 +12,7 @@ import { TemplateCanvasDocument } from "../src/label/core";
 import { nodePaintingPlatform } from "../src/label/platform/nodePainting";
 import { createTestPainting, priceTagLabel } from "../src/label/testing";
 import { mmToDots } from "../src/printing/core";
+import { steadyDigest } from "./canvasLayers";
 import { type AppSession, openDebugApp, pageProblems } from "./harness";
 import { type Point, Touch } from "./touch";
 
@@ -243,7 +244,7 @@ describe("the label editor by touch", () => {
     // canvas pixel, as the print capture paints its pages.
     await touch.pinch({ x: 180, y: 200 }, 60, 150);
     await expect.poll(() => page.getByTestId("zoom-indicator").textContent()).toBe("2.5");
-    await page.waitForTimeout(300);
+    await steadyDigest(page);
     const shown = await boardPixels(page);
     // The background shows on the board: its pale frame at the board's corner.
     const shownData = new Uint8Array(Buffer.from(shown.rgba, "base64"));

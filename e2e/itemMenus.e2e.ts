@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Barcode, BarcodeBar, BarcodeType } from "../src/barcode/core";
 import { buildXlsx } from "../src/editor/testing/xlsxFixture";
 import { mmToDots } from "../src/printing/core";
+import { layersDigest, steadyDigest } from "./canvasLayers";
 import { fillBlack, whiteFrame, writeY4m } from "./fakeVideo";
 import { type AppSession, openDebugApp, pageProblems, scratchDir } from "./harness";
 import {
@@ -58,39 +59,6 @@ async function centre(locator: Locator): Promise<Point> {
   const box = await locator.boundingBox();
   if (!box) throw new Error("not on screen");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A digest of both painted layers, to tell whether the canvas is back as it was. */
-function layersDigest(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    let hash = 0;
-    for (const id of ["base-layer", "selection-layer"]) {
-      const canvas = document.querySelector(`[data-testid="${id}"]`) as HTMLCanvasElement;
-      const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
-      if (!data) continue;
-      for (let i = 0; i < data.length; i += 4) hash = (hash * 31 + data[i]! + data[i + 3]!) | 0;
-    }
-    return String(hash);
-  });
-}
-
-/**
- * The layers' digest once they have stopped changing: a change in the editor reaches the canvas
- * a frame or more after the tap that made it, sooner or later depending on the build's speed.
- */
-async function steadyDigest(page: Page): Promise<string> {
-  const frames = () =>
-    page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-  let last = await layersDigest(page);
-  for (let tries = 0; tries < 50; tries++) {
-    await frames();
-    const now = await layersDigest(page);
-    if (now === last) return now;
-    last = now;
-  }
-  throw new Error("the canvas layers keep changing");
 }
 
 /** The board as the base layer shows it, as straight RGBA. */
@@ -326,7 +294,7 @@ describe("the item menus by touch", () => {
     const canvasCentre = await centre(page.getByTestId("editor-canvas"));
     await touch.pinch({ x: 180, y: canvasCentre.y - 150 }, 60, 150);
     await expect.poll(() => page.getByTestId("zoom-indicator").textContent()).toBe("2.5");
-    await page.waitForTimeout(300);
+    await steadyDigest(page);
     const board = await boardPixels(page);
     const shown = {
       width: board.width,

@@ -3,6 +3,7 @@
 // HTTP on loopback) holding 41 products.
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WAIT_DEADLINE_MS } from "../../shell/testing";
 import { Goods, ProductAddArguments } from "../core";
 import { type GoodsStandInHarness, startGoodsStandIn } from "../testing/goodsStandIn";
 import { renderTestApp, settle, topRoute } from "../testing/renderTestApp";
@@ -27,7 +28,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 /** Until `check` passes; replies come over real HTTP, which a busy test run slows down. */
-const eventually = <T,>(check: () => T) => waitFor(check, { timeout: 5000 });
+const eventually = <T,>(check: () => T) => waitFor(check, { timeout: WAIT_DEADLINE_MS });
 const tap = (testId: string, root: HTMLElement = topRoute()) =>
   act(async () => fireEvent.click(within(root).getByTestId(testId)));
 const text = (testId: string) => within(topRoute()).getByTestId(testId).textContent;

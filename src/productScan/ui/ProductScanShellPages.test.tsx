@@ -4,6 +4,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Printer } from "../../connection/core";
+import { WAIT_DEADLINE_MS } from "../../shell/testing";
 import { LOCALE_MODE_KEY, SESSION_ROLE_KEY } from "../core";
 import { type GoodsStandInHarness, startGoodsStandIn } from "../testing/goodsStandIn";
 import { renderTestApp, settle, topRoute } from "../testing/renderTestApp";
@@ -72,7 +73,9 @@ describe("the scan from the home page", () => {
 
   it("offers an administrator to add a code the catalogue lacks, in a form holding it", async () => {
     const app = await scanWith("admin", " 123 ");
-    const dialog = await waitFor(() => screen.getByTestId("add-product-dialog"), { timeout: 5000 });
+    const dialog = await waitFor(() => screen.getByTestId("add-product-dialog"), {
+      timeout: WAIT_DEADLINE_MS,
+    });
     expect(within(dialog).getByText("Product not found. Add it now?")).toBeTruthy();
     expect(within(dialog).getByText("Barcode: 123")).toBeTruthy();
     await tap("dialog-yes", dialog);
