@@ -99,7 +99,11 @@ describe("product management", () => {
     fireEvent.keyDown(search, { key: "Enter" });
     // Until the search's outcome shows: that no progress bar is on screen also holds before
     // the load has drawn one.
-    await eventually(() => expect(text("products-empty")).toBe("No matching products"));
+    await eventually(() =>
+      expect(within(topRoute()).queryByTestId("products-empty")?.textContent).toBe(
+        "No matching products",
+      ),
+    );
     expect(goods.sent()).toEqual([
       '/admin/moxGoods/page {"pageNum":1,"pageSize":20,"brand":"云南"}',
     ]);
