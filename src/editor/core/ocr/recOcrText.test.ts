@@ -1,5 +1,5 @@
 // Text recognition into a table cell against the backend stand-in on a loopback port.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type LoopbackBackend, startLoopbackBackend } from "../../../../server/backend/loopback";
 import {
   FormText,
@@ -53,6 +53,12 @@ describe("recognising a picture's words into the selected cell", () => {
       );
     return { items, history, table, toasts, controller, run };
   };
+  /** Until the backend has the recognition request; its scripted reply is still held back. */
+  const requestArrived = () =>
+    vi.waitFor(
+      () => expect(backend.standIn.requests.map((r) => r.path)).toContain("/ocr/accurateBasic"),
+      { timeout: 1500, interval: 5 },
+    );
   const reply = (words: (string | undefined)[], code = 200) => ({
     path: "/ocr/accurateBasic",
     json: {
@@ -116,9 +122,12 @@ describe("recognising a picture's words into the selected cell", () => {
 
   it("drops a reply that comes after the editor closed", async () => {
     const { run, table, controller, toasts } = await setUp();
-    backend.standIn.script({ ...reply(["late"]), delayMs: 300 });
+    backend.standIn.script({ ...reply(["late"]), delayMs: 2000 });
     const outcome = run();
-    setTimeout(() => controller.abort(), 50);
+    // Closed once the request is with the backend: one aborted before it got there would reach
+    // it during a later test and take that test's scripted reply.
+    await requestArrived();
+    controller.abort();
     expect(await outcome).toBe("closed");
     expect(table.getFormText(1, 1)?.text).toBe("old");
     expect(toasts).toEqual([]);
@@ -126,9 +135,10 @@ describe("recognising a picture's words into the selected cell", () => {
 
   it("changes nothing when the table lost its selected cell meanwhile", async () => {
     const { run, table, items } = await setUp();
-    backend.standIn.script({ ...reply(["late"]), delayMs: 100 });
+    backend.standIn.script({ ...reply(["late"]), delayMs: 2000 });
     const outcome = run();
-    setTimeout(() => items.unSelectAll(), 20);
+    await requestArrived();
+    items.unSelectAll();
     expect(await outcome).toBe("no-cell");
     expect(table.getFormText(1, 1)?.text).toBe("old");
   });
