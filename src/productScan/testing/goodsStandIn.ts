@@ -31,9 +31,15 @@ export interface GoodsStandInHarness {
   close(): Promise<void>;
 }
 
+/**
+ * One request on a connection of its own. Node's shared agent keeps connections open for the
+ * next request, and the stand-in, serving from this same process, closes those left idle for
+ * five seconds; in a loaded run, where a render holds the event loop for a second or more, a
+ * request sent on such a connection came back "read ECONNRESET" before the stand-in read it.
+ */
 function fetchText(url: URL): Promise<GoodsHttpReply> {
   return new Promise((resolve, reject) => {
-    get(url, (res) => {
+    get(url, { agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
       res.on("end", () =>

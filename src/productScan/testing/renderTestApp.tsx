@@ -25,6 +25,12 @@ export interface TestAppOptions {
   readonly version?: string;
 }
 
+/**
+ * How long a wait may take that includes code loaded on first use: in a full test run the module
+ * transforms of every test file queue behind one another, and a first import can take seconds.
+ */
+const FIRST_USE_MS = 10_000;
+
 /** Until every page on the stack has its code (pages load on first use). */
 export const settle = () =>
   waitFor(
@@ -32,7 +38,7 @@ export const settle = () =>
       expect(screen.queryByTestId("page-arriving")).toBeNull();
       expect(screen.queryByTestId("product-scan-startup")).toBeNull();
     },
-    { timeout: 10_000 },
+    { timeout: FIRST_USE_MS },
   );
 
 /** The view of the route on top. */
@@ -75,17 +81,26 @@ export async function renderTestApp(options: TestAppOptions = {}) {
       await act(async () => void navigator.pushNamed(name, args));
       await settle();
     },
-    /** The snackbar's text, once one shows. */
-    snackbar: () => waitFor(() => screen.getByTestId("snackbar-text").textContent),
     /**
-     * The scan page's camera once the page reads it: the page listens from an effect after its
-     * first commit, which can come after the page is on screen, and a frame shown before is lost.
+     * The snackbar's text, once one shows. The snackbar's code loads with the first message, and
+     * React reveals a suspended view no sooner than 300 ms after its fallback, so the first one
+     * shows that much later than the message, on top of the reply that brought it.
      */
-    scanningCamera: () =>
-      waitFor(() => {
-        const camera = test.cameras.findLast((c) => c.started && !c.disposed);
-        expect(camera).toBeDefined();
-        return camera!;
-      }),
+    snackbar: () =>
+      waitFor(() => screen.getByTestId("snackbar-text").textContent, { timeout: FIRST_USE_MS }),
+    /**
+     * The camera of the scan page on top, once the page has started it. The page is built as soon
+     * as its code is there, but it listens to the camera and starts it only after that frame has
+     * been drawn: a capture shown before then reaches no one.
+     */
+    startedCamera: () =>
+      waitFor(
+        () => {
+          const camera = test.cameras.at(-1);
+          expect(camera?.started).toBe(true);
+          return camera!;
+        },
+        { timeout: FIRST_USE_MS },
+      ),
   };
 }

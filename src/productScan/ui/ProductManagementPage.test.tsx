@@ -97,15 +97,22 @@ describe("product management", () => {
     expect(within(topRoute()).queryByTestId("products-clear")).not.toBeNull();
     expect(goods.sent()).toEqual([]);
     fireEvent.keyDown(search, { key: "Enter" });
-    await loaded();
+    // Until the search's outcome shows: that no progress bar is on screen also holds before
+    // the load has drawn one.
+    await eventually(() =>
+      expect(within(topRoute()).queryByTestId("products-empty")?.textContent).toBe(
+        "No matching products",
+      ),
+    );
     expect(goods.sent()).toEqual([
       '/admin/moxGoods/page {"pageNum":1,"pageSize":20,"brand":"云南"}',
     ]);
-    expect(text("products-empty")).toBe("No matching products");
     await tap("products-clear");
-    await loaded();
     expect(within(topRoute()).queryByTestId("products-clear")).toBeNull();
-    expect(goods.sent().at(-1)).toBe('/admin/moxGoods/page {"pageNum":1,"pageSize":20}');
+    await eventually(() =>
+      expect(goods.sent().at(-1)).toBe('/admin/moxGoods/page {"pageNum":1,"pageSize":20}'),
+    );
+    await loaded();
   });
 
   it("shows a load error with a way to try again, and goods without an id cannot be deleted", async () => {
@@ -193,7 +200,8 @@ describe("the product form", () => {
     await act(async () => fireEvent.click(screen.getByTestId("scan-close")));
     expect(field("code").value).toBe("");
     await tap("product-scan");
-    const camera = await app.scanningCamera();
+    await settle();
+    const camera = await app.startedCamera();
     await act(async () => camera.show(["ean13", "4006381333931"]));
     await act(async () => camera.show(["ean13", "4006381333931"]));
     await eventually(() => expect(field("code").value).toBe("4006381333931"));

@@ -64,7 +64,8 @@ describe("the scan from the home page", () => {
   async function scanWith(role: string, code: string) {
     const app = await renderTestApp({ role, goods });
     await tap("scan-product", tab("home"));
-    const camera = await app.scanningCamera();
+    await settle();
+    const camera = await app.startedCamera();
     await act(async () => camera.show(["code39", code]));
     await act(async () => camera.show(["code39", code]));
     return app;

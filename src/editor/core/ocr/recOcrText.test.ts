@@ -9,7 +9,7 @@ import {
 } from "../../../label/core";
 import { ApiService, Http, type TextPair } from "../../../shell/core";
 import { axiosHttpTransport } from "../../../shell/platform/axiosHttpTransport";
-import { MemoryFileStore, WAIT_DEADLINE_MS } from "../../../shell/testing";
+import { MemoryFileStore } from "../../../shell/testing";
 import { base64Encode } from "./base64";
 import { recOcrText } from "./recOcrText";
 
@@ -53,15 +53,12 @@ describe("recognising a picture's words into the selected cell", () => {
       );
     return { items, history, table, toasts, controller, run };
   };
-  /**
-   * Until the stand-in has the request; its scripted reply then waits a second, far longer than
-   * this look takes to see the request.
-   */
+  /** Until the backend has the recognition request; its scripted reply is still held back. */
   const requestArrived = () =>
-    vi.waitFor(() => expect(backend.standIn.requests).toHaveLength(1), {
-      timeout: WAIT_DEADLINE_MS,
-      interval: 5,
-    });
+    vi.waitFor(
+      () => expect(backend.standIn.requests.map((r) => r.path)).toContain("/ocr/accurateBasic"),
+      { timeout: 1500, interval: 5 },
+    );
   const reply = (words: (string | undefined)[], code = 200) => ({
     path: "/ocr/accurateBasic",
     json: {
@@ -125,10 +122,10 @@ describe("recognising a picture's words into the selected cell", () => {
 
   it("drops a reply that comes after the editor closed", async () => {
     const { run, table, controller, toasts } = await setUp();
-    backend.standIn.script({ ...reply(["late"]), delayMs: 1000 });
+    backend.standIn.script({ ...reply(["late"]), delayMs: 2000 });
     const outcome = run();
-    // Closed while the stand-in holds the reply: the request has reached it (and taken its
-    // scripted reply) in this test, not in the next one.
+    // Closed once the request is with the backend: one aborted before it got there would reach
+    // it during a later test and take that test's scripted reply.
     await requestArrived();
     controller.abort();
     expect(await outcome).toBe("closed");
@@ -138,7 +135,7 @@ describe("recognising a picture's words into the selected cell", () => {
 
   it("changes nothing when the table lost its selected cell meanwhile", async () => {
     const { run, table, items } = await setUp();
-    backend.standIn.script({ ...reply(["late"]), delayMs: 1000 });
+    backend.standIn.script({ ...reply(["late"]), delayMs: 2000 });
     const outcome = run();
     await requestArrived();
     items.unSelectAll();
