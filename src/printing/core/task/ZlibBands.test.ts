@@ -105,4 +105,20 @@ describe("ZlibBands", () => {
       expect(Buffer.from(got).equals(Buffer.from(zlibSync(data)))).toBe(true);
     }
   });
+
+  it("gives fflate's bytes for bands of random widths, heights and ink, one after another", () => {
+    const zlib = new ZlibBands();
+    const next = random(99);
+    for (let k = 0; k < 200; k++) {
+      const rowBytes = 1 + Math.floor(next() * 324);
+      const rows = 1 + Math.floor(next() * 400);
+      const data =
+        next() < 0.2
+          ? noise(rowBytes * rows, 1 + Math.floor(next() * 256), k + 1)
+          : rasterBand(rowBytes, rows, k + 1);
+      const got = zlib.compress(data);
+      if (!Buffer.from(got).equals(Buffer.from(zlibSync(data))))
+        expect.fail(`band ${k}: ${rowBytes} x ${rows} differs from fflate's`);
+    }
+  });
 });
