@@ -57,6 +57,44 @@ async function boxes(page: Page): Promise<number[][]> {
 }
 
 /**
+ * The tab bar's cells ("component" and the toolbar's) whose caption leaves the cell, is cut, or
+ * runs into the next caption, as "word: how". English words are longer than the Chinese ones.
+ */
+function spilledCaptions(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cells = [
+      ...document.querySelectorAll('[data-testid="component-button"], [data-testid^="tool-"]'),
+    ];
+    const found: string[] = [];
+    let previousRight = Number.NEGATIVE_INFINITY;
+    for (const cell of cells) {
+      const caption = cell.querySelector("span");
+      if (!caption) continue;
+      const [c, t] = [cell.getBoundingClientRect(), caption.getBoundingClientRect()];
+      const word = caption.textContent;
+      if (t.left < c.left - 0.05 || t.right > c.right + 0.05)
+        found.push(`${word}: out of its cell`);
+      if (caption.scrollWidth > caption.clientWidth) found.push(`${word}: cut`);
+      if (t.left < previousRight) found.push(`${word}: over the caption before`);
+      previousRight = t.right;
+    }
+    return found;
+  });
+}
+
+/** Where the sliders of the menu on screen start, by row. */
+function sliderStarts(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll('[data-testid$="-slider"]')].map((slider) => [
+        slider.getAttribute("data-testid"),
+        Math.round(slider.getBoundingClientRect().left * 10) / 10,
+      ]),
+    ),
+  );
+}
+
+/**
  * A pale picture with a pale frame: what a background usually is, a guide on the screen. The
  * print leaves background pictures out, and on a 1-bit page a pale one would be white anyway.
  */
@@ -158,6 +196,20 @@ describe("the label editor by touch", () => {
     await page.getByTestId("add-text").tap();
     await expect.poll(() => itemBoxes.count()).toBe(6);
     await expect.poll(() => page.getByTestId("resize-handle").count()).toBe(1);
+
+    // In English every caption of the tab bar stays in its cell, whole; the text menu's sliders
+    // start at one x whatever their labels say, on either tab of its text sub-menu.
+    expect(await spilledCaptions(page)).toEqual([]);
+    await page.getByTestId("menu-tab-1").tap();
+    await page.getByTestId("text-textSize-slider").waitFor();
+    const sizeStart = (await sliderStarts(page))["text-textSize-slider"];
+    await page.getByTestId("text-style-tab-1").tap();
+    await page.getByTestId("text-lineSpacing-slider").waitFor();
+    expect(await sliderStarts(page)).toEqual({
+      "text-letterSpacing-slider": sizeStart,
+      "text-lineSpacing-slider": sizeStart,
+    });
+    await page.getByTestId("text-style-tab-0").tap();
 
     // Select the new text, the price and the code together, and drag them by (10, 5).
     await page.getByTestId("tool-switchMode").tap();

@@ -103,7 +103,14 @@ export function MenuFrame(props: {
 }
 
 /** The small label in front of a row. */
-export function SectionLabel({ text }: { text: string }): React.JSX.Element {
+export function SectionLabel({
+  text,
+  width,
+}: {
+  text: string;
+  /** A fixed column for the label (CSS pixels); a longer label wraps within it. */
+  width?: number;
+}): React.JSX.Element {
   return (
     <span
       style={{
@@ -111,9 +118,10 @@ export function SectionLabel({ text }: { text: string }): React.JSX.Element {
         fontWeight: 500,
         color: GREY,
         margin: "0 10px",
-        textAlign: "center",
-        whiteSpace: "nowrap",
         flex: "none",
+        ...(width === undefined
+          ? { textAlign: "center", whiteSpace: "nowrap" }
+          : { width, textAlign: "start", lineHeight: 1.15, overflowWrap: "anywhere" }),
       }}
     >
       {text}
@@ -306,6 +314,13 @@ export function IconButton(props: {
   );
 }
 
+/**
+ * The label column of every minus-slider-plus row, so that the sliders of one menu start at one x
+ * whatever their labels say: wide enough for the Chinese labels and most English ones on one line;
+ * a longer English label ("line thickness") wraps onto a second.
+ */
+export const STEP_LABEL_WIDTH = 80;
+
 export interface SliderCallbacks {
   /** The finger went down on the slider: the drag's copy is taken. */
   readonly onStart: () => void;
@@ -337,7 +352,7 @@ export function StepRow(
       data-testid={props.testId}
       style={{ display: "flex", alignItems: "center", height: 40, paddingRight: 8 }}
     >
-      <SectionLabel text={props.label} />
+      <SectionLabel text={props.label} width={STEP_LABEL_WIDTH} />
       <IconButton testId={`${props.testId}-minus`} icon="ic_min" onTap={props.onMinus} />
       <div
         style={{ flex: 1, minWidth: 0, padding: "0 12px", display: "flex" }}

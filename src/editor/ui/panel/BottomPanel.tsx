@@ -8,7 +8,7 @@ import { editorTexts, menuAreaChoice } from "../../core";
 import type { LabelCreatePageState } from "../LabelCreatePageState";
 import { AddItemGrid } from "./AddItemGrid";
 import { buildPositionMenu, getMenuWithType } from "./itemMenus";
-import { Toolbar } from "./Toolbar";
+import { TAB_CELL_PADDING, TAB_CELL_WIDTH, Toolbar } from "./Toolbar";
 
 export const TAB_BAR_HEIGHT = 65;
 export const MENU_AREA_HEIGHT = 180;
@@ -95,7 +95,7 @@ export function BottomPanel({ page }: { page: LabelCreatePageState }): React.JSX
           borderBottom: "0.5px solid #E1E1E1",
         }}
       >
-        <div data-testid="component-button" style={{ flex: "none", width: 64 }}>
+        <div data-testid="component-button" style={{ flex: "none", width: TAB_CELL_WIDTH }}>
           <IconTextView
             icon="ic_widget_normal"
             text={tr(intl, editorTexts.component)}
@@ -103,6 +103,8 @@ export function BottomPanel({ page }: { page: LabelCreatePageState }): React.JSX
             iconWidth={24}
             iconHeight={24}
             gap={4}
+            padding={TAB_CELL_PADDING}
+            fit
             onTap={() => page.showComponents()}
           />
         </div>

@@ -1,8 +1,15 @@
 // The toolbar row of the tab bar: nine buttons over the selected items, scrolling sideways.
+// Every cell of the tab bar is one width, the "component" button's too; a caption wider than its
+// cell (the English words) is set smaller within it.
 import { useStore } from "zustand";
 import { type TextPair, tr } from "../../../shell/core";
 import { IconTextView, localizationsOf, useLocale } from "../../../shell/ui";
 import { commonMenuList, type LabelEditorState, runToolbarAction } from "../../core";
+
+/** The width of one cell of the tab bar, in CSS pixels. */
+export const TAB_CELL_WIDTH = 64;
+/** The room a cell keeps either side of its caption. */
+export const TAB_CELL_PADDING = "0 4px";
 
 export function Toolbar({
   state,
@@ -30,7 +37,7 @@ export function Toolbar({
           key={b.action}
           data-testid={`tool-${b.action}`}
           data-enabled={b.enabled}
-          style={{ flex: "none", width: 56 }}
+          style={{ flex: "none", width: TAB_CELL_WIDTH }}
         >
           <IconTextView
             icon={b.icon}
@@ -40,7 +47,8 @@ export function Toolbar({
             iconWidth={24}
             iconHeight={24}
             gap={4}
-            padding="0 4px"
+            padding={TAB_CELL_PADDING}
+            fit
             onTap={() => runToolbarAction(b.action, state, { toast })}
           />
         </div>
