@@ -4,14 +4,19 @@ import type { PickedFile } from "../core";
 
 /**
  * Opens the browser's picker for one picture. Resolves with the picked file, or undefined when
- * the user closed the picker without one.
+ * the user closed the picker without one. With `camera`, a phone's browser opens its rear camera
+ * instead of the album.
  */
-export function pickImageFile(doc: Document = document): Promise<PickedFile | undefined> {
+export function pickImageFile(
+  doc: Document = document,
+  { camera = false }: { camera?: boolean } = {},
+): Promise<PickedFile | undefined> {
   return new Promise((resolve) => {
     const input = doc.createElement("input");
     input.type = "file";
     input.accept = "image/*";
-    input.dataset.testid = "image-picker";
+    if (camera) input.setAttribute("capture", "environment");
+    input.dataset.testid = camera ? "camera-picker" : "image-picker";
     input.style.display = "none";
     let settled = false;
     const finish = (file: File | undefined) => {

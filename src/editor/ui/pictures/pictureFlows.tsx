@@ -14,37 +14,14 @@ import {
   type RecOcrDeps,
   recOcrText,
 } from "../../core";
+import { pickImageFile } from "../pickImageFile";
 
 // biome-ignore lint/suspicious/noExplicitAny: any page may crop
 type AnyPage = BasePageState<any>;
 
 /** A photo from the rear camera; none when the camera was closed without one. */
 export function takePhoto(doc: Document = document): Promise<PickedFile | undefined> {
-  return new Promise((resolve) => {
-    const input = doc.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    input.setAttribute("capture", "environment");
-    input.dataset.testid = "camera-picker";
-    input.style.display = "none";
-    let settled = false;
-    const finish = (file: File | undefined) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(
-        file && {
-          name: file.name,
-          size: file.size,
-          bytes: async () => new Uint8Array(await file.arrayBuffer()),
-        },
-      );
-    };
-    input.addEventListener("change", () => finish(input.files?.[0]));
-    input.addEventListener("cancel", () => finish(undefined));
-    doc.body.append(input);
-    input.click();
-  });
+  return pickImageFile(doc, { camera: true });
 }
 
 type CropView = (props: { source: string }) => React.JSX.Element;
