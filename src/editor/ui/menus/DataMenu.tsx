@@ -4,7 +4,7 @@ import { type DataTemplateItem, TemplateBarcode } from "../../../label/core";
 import { LoadAssetImage, useNotifier } from "../../../shell/ui";
 import { DataSource, type DataSourceMenu, dateContent, menuTexts } from "../../core";
 import type { ItemMenuProps } from "../panel/itemMenus";
-import { SectionLabel, StripTabs, useTr, ValueBox } from "./MenuParts";
+import { ContentTile, SectionLabel, StripTabs, useTr, ValueBox } from "./MenuParts";
 
 const row: React.CSSProperties = { display: "flex", gap: 8, padding: "4px 10px" };
 
@@ -64,31 +64,12 @@ function ContentPanel({ item, menu }: PanelProps): React.JSX.Element {
         onTap={() => menu.editContent(item)}
       />
       {scan && (
-        <button
-          type="button"
-          data-testid="scan-box"
-          onClick={() => void menu.scanInto(item)}
-          style={{
-            width: 60,
-            height: 80,
-            flex: "none",
-            border: "none",
-            borderRadius: 6,
-            background: "#F5F6FA",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 6,
-            font: "inherit",
-            fontSize: 12,
-            color: "#8181A5",
-            cursor: "pointer",
-          }}
-        >
-          <LoadAssetImage image="ic_scan" width={20} height={20} />
-          {t(menuTexts.scan)}
-        </button>
+        <ContentTile
+          testId="scan-box"
+          width={60}
+          caption={t(menuTexts.scan)}
+          onTap={() => void menu.scanInto(item)}
+        />
       )}
     </div>
   );

@@ -236,6 +236,42 @@ export function ValueBox(props: {
   );
 }
 
+/** The square tile beside a content box that fills it another way (the camera scan, a photo's words). */
+export function ContentTile(props: {
+  testId: string;
+  width: number;
+  caption: string;
+  onTap: () => void;
+}): React.JSX.Element {
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      onClick={props.onTap}
+      style={{
+        width: props.width,
+        height: 80,
+        flex: "none",
+        border: "none",
+        borderRadius: 6,
+        background: "#F5F6FA",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 6,
+        font: "inherit",
+        fontSize: 12,
+        color: GREY,
+        cursor: "pointer",
+      }}
+    >
+      <LoadAssetImage image="ic_scan" width={20} height={20} />
+      {props.caption}
+    </button>
+  );
+}
+
 /** A button showing its picture's "_normal" form when on and its "_disable" form when off. */
 export function PictureButton(props: {
   testId: string;

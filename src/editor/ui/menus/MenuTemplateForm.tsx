@@ -3,7 +3,7 @@
 // columns, text style, alignment and spacing) and the layout pad. It rebuilds with the item
 // list, the open tab and the two cell switches.
 import { TemplateForm } from "../../../label/core";
-import { LabeledCheckbox, LoadAssetImage, useNotifier } from "../../../shell/ui";
+import { LabeledCheckbox, useNotifier } from "../../../shell/ui";
 import {
   alignButtons,
   cellToggles,
@@ -15,6 +15,7 @@ import {
 import type { ItemMenuProps } from "../panel/itemMenus";
 import {
   BLUE,
+  ContentTile,
   lastSelected,
   MenuFrame,
   PictureButton,
@@ -66,31 +67,12 @@ function DataTab({ page, table }: TableProps): React.JSX.Element {
         style={{ flex: 1, alignItems: "flex-start", paddingTop: 10 }}
         onTap={() => menu.editText(table)}
       />
-      <button
-        type="button"
-        data-testid="identify-words"
-        onClick={() => menu.recognizeWords(table)}
-        style={{
-          width: 80,
-          height: 80,
-          flex: "none",
-          border: "none",
-          borderRadius: 6,
-          background: "#F5F6FA",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 6,
-          font: "inherit",
-          fontSize: 12,
-          color: "#8181A5",
-          cursor: "pointer",
-        }}
-      >
-        <LoadAssetImage image="ic_scan" width={20} height={20} />
-        {t(menuTexts.identifyWords)}
-      </button>
+      <ContentTile
+        testId="identify-words"
+        width={80}
+        caption={t(menuTexts.identifyWords)}
+        onTap={() => menu.recognizeWords(table)}
+      />
     </div>
   );
 }
